@@ -1,0 +1,148 @@
+/** Parameters of one pull-to-refresh view, as pages hand them to the window service. */
+export interface BounceParams {
+  textColor: string;
+  imagePath: string;
+  levelText: string;
+  pullToReloadText: string;
+  releaseToReloadText: string;
+  loadingText: string;
+  bgColor?: string;
+}
+
+/** 0 = top view, 1 = bottom view. */
+export type BounceSide = 0 | 1;
+
+export interface BounceState {
+  params?: BounceParams;
+  shown: boolean;
+  color?: string;
+  notify: boolean;
+  /** 0 idle, 1 past the threshold, 2 loading. */
+  phase: 0 | 1 | 2;
+}
+
+const THRESHOLD = 60;
+
+/**
+ * The pull-to-refresh views of one page. The page scrolls inside `scroller`; a pull beyond the
+ * threshold at the top (or bottom) and a release reports the side to the listener, and the view
+ * shows its loading text until the page resets it.
+ */
+export class BounceViews {
+  readonly sides: [BounceState, BounceState] = [
+    { shown: false, notify: false, phase: 0 },
+    { shown: false, notify: false, phase: 0 },
+  ];
+  private views: [HTMLElement | null, HTMLElement | null] = [null, null];
+  private listener: ((side: BounceSide) => void) | null = null;
+  private detach: (() => void) | null = null;
+
+  constructor(private readonly scroller: HTMLElement) {}
+
+  setParams(side: BounceSide, params: BounceParams): void {
+    this.sides[side].params = params;
+    this.render(side);
+  }
+
+  show(side: BounceSide, color: string): void {
+    Object.assign(this.sides[side], { shown: true, color });
+    this.attach();
+    this.render(side);
+  }
+
+  setNotify(side: BounceSide, on: boolean): void {
+    this.sides[side].notify = on;
+    this.attach();
+  }
+
+  reset(side: BounceSide): void {
+    this.sides[side].phase = 0;
+    this.render(side);
+  }
+
+  onPull(listener: ((side: BounceSide) => void) | null): void {
+    this.listener = listener;
+  }
+
+  /** Runs a completed pull, as a member's drag past the threshold and release would. */
+  pull(side: BounceSide): void {
+    const state = this.sides[side];
+    if (state.phase === 2) return;
+    state.phase = 2;
+    this.render(side);
+    if (state.notify) this.listener?.(side);
+  }
+
+  dispose(): void {
+    this.detach?.();
+    this.detach = null;
+    for (const view of this.views) view?.remove();
+  }
+
+  private render(side: BounceSide): void {
+    const state = this.sides[side];
+    if (!state.shown || !state.params) return;
+    let view = this.views[side];
+    if (!view) {
+      view = document.createElement('div');
+      view.className = `eng-bounce eng-bounce-${side === 0 ? 'top' : 'bottom'}`;
+      if (side === 0) this.scroller.prepend(view);
+      else this.scroller.append(view);
+      this.views[side] = view;
+    }
+    const p = state.params;
+    const text = state.phase === 2 ? p.loadingText : state.phase === 1 ? p.releaseToReloadText : p.pullToReloadText;
+    view.style.color = p.textColor;
+    view.style.background = state.color ?? p.bgColor ?? '';
+    view.replaceChildren();
+    const img = document.createElement('img');
+    img.src = p.imagePath.replace(/^res:\/\//, 'res/');
+    img.alt = '';
+    const label = document.createElement('span');
+    label.textContent = text;
+    view.append(img, label);
+    if (p.levelText) {
+      const level = document.createElement('small');
+      level.textContent = p.levelText;
+      view.append(level);
+    }
+    view.dataset.phase = String(state.phase);
+  }
+
+  private attach(): void {
+    if (this.detach) return;
+    let startY: number | null = null;
+    let side: BounceSide = 0;
+    const el = this.scroller;
+    const start = (e: TouchEvent) => {
+      const atTop = el.scrollTop <= 0;
+      const atBottom = el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+      if (!atTop && !atBottom) return;
+      startY = e.touches[0].clientY;
+      side = atTop ? 0 : 1;
+    };
+    const move = (e: TouchEvent) => {
+      if (startY === null) return;
+      const dy = e.touches[0].clientY - startY;
+      const past = side === 0 ? dy > THRESHOLD : -dy > THRESHOLD;
+      const state = this.sides[side];
+      if (state.phase !== 2 && state.phase !== (past ? 1 : 0)) {
+        state.phase = past ? 1 : 0;
+        this.render(side);
+      }
+    };
+    const end = () => {
+      if (startY === null) return;
+      startY = null;
+      if (this.sides[side].phase === 1) this.pull(side);
+    };
+    el.addEventListener('touchstart', start, { passive: true });
+    el.addEventListener('touchmove', move, { passive: true });
+    el.addEventListener('touchend', end);
+    this.detach = () => {
+      el.removeEventListener('touchstart', start);
+      el.removeEventListener('touchmove', move);
+      el.removeEventListener('touchend', end);
+    };
+  }
+}

@@ -1,0 +1,89 @@
+/** What a native confirm or action sheet reports: a button index, a dismissal without a button, or an error. */
+export type DialogAnswer = { index: number } | { dismissed: true } | { error: string };
+
+export interface ToastRequest {
+  /** 0 plain, 1 with a progress spinner. */
+  type: 0 | 1;
+  /** One of the platform's nine positions, 5 is the middle. */
+  position: number;
+  message: string;
+  /** Milliseconds; 0 or less keeps the toast until it is closed. */
+  duration: number;
+}
+
+/** The platform's own dialogs, drawn above every window. */
+export interface NativeDialogs {
+  alert(title: string, message: string, button: string, answered?: () => void): void;
+  confirm(title: string, message: string, buttons: string[], answered?: (answer: DialogAnswer) => void): void;
+  actionSheet(title: string, cancel: string, buttons: string[], answered?: (answer: DialogAnswer) => void): void;
+  /** A new toast replaces the one shown. */
+  toast(request: ToastRequest): void;
+  closeToast(): void;
+}
+
+/** Browser rendering of the native dialogs, in a layer above the windows. */
+export function browserDialogs(layer: HTMLElement): NativeDialogs {
+  let toastEl: HTMLElement | null = null;
+  let toastTimer: ReturnType<typeof setTimeout> | undefined;
+
+  function box(title: string, message: string, buttons: string[], answer: (index: number | null) => void): void {
+    const mask = document.createElement('div');
+    mask.className = 'eng-dialog-mask';
+    const panel = document.createElement('div');
+    panel.className = 'eng-dialog';
+    panel.setAttribute('role', 'dialog');
+    if (title) {
+      const t = document.createElement('div');
+      t.className = 'eng-dialog-title';
+      t.textContent = title;
+      panel.append(t);
+    }
+    const m = document.createElement('div');
+    m.className = 'eng-dialog-message';
+    m.textContent = message;
+    panel.append(m);
+    const row = document.createElement('div');
+    row.className = 'eng-dialog-buttons';
+    buttons.forEach((label, index) => {
+      const b = document.createElement('button');
+      b.type = 'button';
+      b.textContent = label;
+      b.addEventListener('click', () => {
+        mask.remove();
+        answer(index);
+      });
+      row.append(b);
+    });
+    panel.append(row);
+    mask.append(panel);
+    layer.append(mask);
+  }
+
+  return {
+    alert(title, message, button, answered) {
+      box(title, message, [button], () => answered?.());
+    },
+    confirm(title, message, buttons, answered) {
+      box(title, message, buttons, (index) => answered?.(index === null ? { dismissed: true } : { index }));
+    },
+    actionSheet(title, cancel, buttons, answered) {
+      box(title, '', [...buttons, cancel], (index) =>
+        answered?.(index === null || index === buttons.length ? { dismissed: true } : { index }),
+      );
+    },
+    toast({ type, position, message, duration }) {
+      this.closeToast();
+      toastEl = document.createElement('div');
+      toastEl.className = `eng-toast eng-toast-pos${position}${type === 1 ? ' eng-toast-spinner' : ''}`;
+      toastEl.setAttribute('role', 'status');
+      toastEl.textContent = message;
+      layer.append(toastEl);
+      if (duration > 0) toastTimer = setTimeout(() => this.closeToast(), duration);
+    },
+    closeToast() {
+      clearTimeout(toastTimer);
+      toastEl?.remove();
+      toastEl = null;
+    },
+  };
+}

@@ -1,0 +1,210 @@
+import { describe, expect, it } from 'vitest';
+import { boot } from '../../tests/harness';
+import { probePage } from '../../tests/harness/probe';
+import type { PageDefinition } from './engine';
+
+describe('script calls', () => {
+  it('run after the sender’s task, in order, and a missing target or function does nothing', async () => {
+    const got: string[] = [];
+    const target = probePage((p) => p.expose({ note: (text: string) => got.push(text) }));
+    const root = probePage();
+    const h = await boot({ onlyTestPages: true, start: 'root', pages: { root, 'main/a/target': target } });
+    root.last().host.windows.open('target', 'main/a/target.html');
+    await h.settle();
+
+    const sender = root.last();
+    sender.call({ win: 'target' }, 'note', 'one');
+    sender.call({ win: 'nowhere' }, 'note', 'lost');
+    sender.call({ win: 'target' }, 'missing');
+    sender.call({ win: 'target' }, 'note', 'two');
+    expect(got).toEqual([]);
+    await h.settle();
+    expect(got).toEqual(['one', 'two']);
+    expect(h.logs.filter((l) => l.level === 'debug').map((l) => l.message)).toEqual([
+      'call note: no nowhere/',
+      'call missing: not defined in main/a/target',
+    ]);
+  });
+
+  it('pass arguments as JSON, so pages never share objects', async () => {
+    const got: unknown[] = [];
+    const target = probePage((p) => p.expose({ take: (value: unknown) => got.push(value) }));
+    const root = probePage();
+    const h = await boot({ onlyTestPages: true, start: 'root', pages: { root, target } });
+    root.last().host.windows.open('target', 'target.html');
+    await h.settle();
+    const sent = { list: [1, 2] };
+    root.last().call({ win: 'target' }, 'take', sent);
+    await h.settle();
+    expect(got).toEqual([{ list: [1, 2] }]);
+    expect(got[0]).not.toBe(sent);
+  });
+
+  it('are delivered when the sender closes itself right after sending', async () => {
+    const got: string[] = [];
+    const root = probePage((p) => p.expose({ note: (t: string) => got.push(t) }));
+    const sender = probePage((p) =>
+      p.expose({
+        finish: () => {
+          p.host.windows.close();
+          p.call({ win: 'root' }, 'note', 'after close');
+          got.push('still running');
+        },
+      }),
+    );
+    const h = await boot({ onlyTestPages: true, start: 'root', pages: { root, sender } });
+    root.last().host.windows.open('sender', 'sender.html');
+    await h.settle();
+    await h.call({ win: 'sender' }, 'finish');
+    expect(got).toEqual(['still running', 'after close']);
+    expect(h.windowNames()).toEqual(['root']);
+  });
+
+  it('wait for a page that is still loading', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((r) => {
+      release = r;
+    });
+    const got: string[] = [];
+    const inner = probePage((p) => p.expose({ hello: () => got.push('hello') }));
+    const slow: PageDefinition = {
+      async mount(host) {
+        await gate;
+        await inner.mount(host);
+      },
+    };
+    const root = probePage();
+    const h = await boot({ onlyTestPages: true, start: 'root', pages: { root, slow } });
+    root.last().host.windows.open('slow', 'slow.html');
+    root.last().call({ win: 'slow' }, 'hello');
+    await h.settle();
+    expect(h.window('slow')?.state).toBe('loading');
+    expect(got).toEqual([]);
+    release();
+    await h.settle();
+    expect(got).toEqual(['hello']);
+  });
+});
+
+describe('windows', () => {
+  it('bring an open window forward without reloading, unless a reload is asked for', async () => {
+    const a = probePage();
+    const root = probePage();
+    const h = await boot({ onlyTestPages: true, start: 'root', pages: { root, a, b: probePage() } });
+    const host = root.last().host;
+    host.windows.open('a', 'a.html', { anim: 2, duration: 250 });
+    host.windows.open('b', 'b.html');
+    await h.settle();
+    expect(h.windowNames()).toEqual(['root', 'a', 'b']);
+    host.windows.open('a', 'a.html', { anim: 0 });
+    await h.settle();
+    expect(h.windowNames()).toEqual(['root', 'b', 'a']);
+    expect(a.pages).toHaveLength(1);
+    expect(h.window('a')).toMatchObject({ anim: 0, flags: 0, duration: 300 });
+    host.windows.open('a', 'a.html', { reload: true });
+    await h.settle();
+    expect(a.pages).toHaveLength(2);
+  });
+
+  it('close after the current task; root never closes; a missing name or page does nothing', async () => {
+    const root = probePage();
+    const h = await boot({ onlyTestPages: true, start: 'root', pages: { root, a: probePage() } });
+    const host = root.last().host;
+    host.windows.open('a', 'a.html');
+    host.windows.open('ghost', 'not_built.html');
+    await h.settle();
+    host.windows.close('a');
+    host.windows.close('nothing');
+    host.windows.close('root');
+    expect(h.windowNames()).toEqual(['root', 'a']);
+    await h.settle();
+    expect(h.windowNames()).toEqual(['root']);
+  });
+
+  it('resolve addresses from the calling page’s folder', async () => {
+    const root = probePage();
+    const login = probePage();
+    const h = await boot({
+      onlyTestPages: true,
+      start: 'root',
+      pages: { root, 'main/base/login': login, 'main/address/address': probePage() },
+    });
+    root.last().host.windows.open('login', 'main/base/login.html');
+    await h.settle();
+    login.last().host.windows.open('address', '../address/address.html');
+    await h.settle();
+    expect(h.windows().map((w) => [w.name, w.path])).toEqual([
+      ['root', 'root'],
+      ['login', 'main/base/login'],
+      ['address', 'main/address/address'],
+    ]);
+  });
+
+  it('end a closed page’s timers and deliver none of its native answers', async () => {
+    let ticks = 0;
+    const a = probePage((p) => {
+      p.setInterval(() => ticks++, 100);
+      p.host.natives.wechat.isInstalled(() => ticks++);
+    });
+    const root = probePage();
+    const h = await boot({
+      onlyTestPages: true,
+      start: 'root',
+      pages: { root, a },
+      natives: (n) => n.respond('wechat.isInstalled', () => undefined),
+    });
+    root.last().host.windows.open('a', 'a.html');
+    await h.settle();
+    a.last().host.windows.close();
+    await h.settle();
+    h.natives.answer('wechat.isInstalled', true);
+    await new Promise((r) => setTimeout(r, 250));
+    await h.settle();
+    expect(ticks).toBe(0);
+  });
+
+  it('hand the back key to a page that took it, else close the top window', async () => {
+    let backs = 0;
+    const root = probePage();
+    const taker = probePage((p) => p.host.onBack(() => backs++));
+    const h = await boot({ onlyTestPages: true, start: 'root', pages: { root, taker, plain: probePage() } });
+    root.last().host.windows.open('taker', 'taker.html');
+    await h.settle();
+    await h.back();
+    expect(backs).toBe(1);
+    root.last().host.windows.open('plain', 'plain.html');
+    await h.settle();
+    await h.back();
+    expect(h.windowNames()).toEqual(['root', 'taker']);
+  });
+});
+
+describe('popovers', () => {
+  it('open in the caller’s window, come forward on a second open, and load outside pages only over http(s)', async () => {
+    const root = probePage();
+    const content = probePage();
+    const h = await boot({ onlyTestPages: true, start: 'root', pages: { root, content, other: probePage() } });
+    const host = root.last().host;
+    host.windows.openPopover('content', 'content.html', { x: 0, y: 44, w: 0, h: 0 });
+    host.windows.openPopover(
+      'main/article/article_pdarticleList',
+      'other.html',
+      { x: 0, y: 0, w: 375, h: 700 },
+      { flags: 4 },
+    );
+    host.windows.openPopover('1735189200000', 'javascript:alert(1)', { x: 0, y: 0, w: 0, h: 0 }, { flags: 512 });
+    host.windows.openPopover('1735189200001', 'https://example.org/a', { x: 0, y: 0, w: 0, h: 0 }, { flags: 512 });
+    await h.settle();
+    expect(h.window('root')?.popovers.map((p) => p.name)).toEqual([
+      'content',
+      'main/article/article_pdarticleList',
+      '1735189200001',
+    ]);
+    const iframe = h.frame('root', '1735189200001').querySelector('iframe')!;
+    expect(iframe.getAttribute('sandbox')).not.toContain('allow-same-origin');
+    host.windows.openPopover('content', 'content.html', { x: 0, y: 50, w: 0, h: 0 });
+    await h.settle();
+    expect(h.window('root')?.popovers.at(-1)).toMatchObject({ name: 'content', rect: { y: 50 } });
+    expect(content.pages).toHaveLength(1);
+  });
+});

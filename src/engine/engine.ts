@@ -1,0 +1,686 @@
+import { type BounceParams, type BounceSide, BounceViews } from './bounce';
+import type { DeviceService, Environment } from './device';
+import type { NativeDialogs } from './dialogs';
+import type { HttpExchange, HttpRequest, HttpResult, HttpTransport } from './http';
+import { type NativePlugins, scopeNatives } from './natives';
+import { isWebAddress, pageNameOf, resolvePagePath } from './paths';
+import type { Store } from './store';
+import { TaskQueue } from './tasks';
+
+/** A page module's default export: mounts the page into the frame the engine gives it. */
+export interface PageDefinition {
+  mount(host: FrameHost): void | Promise<void>;
+}
+
+export type PageLoader = () => Promise<{ default: PageDefinition }>;
+/** Page path ("main/base/login") to its lazy loader. */
+export type PageTable = Record<string, PageLoader>;
+
+export type ExposedFunction = (...args: any[]) => unknown;
+
+/** Where a script call goes: a window, or a popover of a window. */
+export interface CallTarget {
+  win: string;
+  frame?: string;
+}
+
+export interface Rect {
+  x: number;
+  y: number;
+  /** 0 fills the window's width from x. */
+  w: number;
+  /** 0 fills the window's height from y. */
+  h: number;
+}
+
+export interface WindowOptions {
+  /** The window service's animation id, passed through (0 = none). */
+  anim?: number;
+  /** Window type flags, passed through. */
+  flags?: number;
+  /** Animation duration in milliseconds. */
+  duration?: number;
+  /** Reload the page when the window is open already. */
+  reload?: boolean;
+}
+
+export interface PopoverOptions {
+  flags?: number;
+  reload?: boolean;
+}
+
+/** Popover flag for a popover of the root's tab bar. */
+export const POPOVER_TAB = 4;
+/** Popover flag for an outside web page: no engine access, http(s) only. */
+export const POPOVER_WEB = 512;
+
+export type LogLevel = 'debug' | 'info' | 'warn' | 'error';
+export type Logger = (level: LogLevel, message: string, ...details: unknown[]) => void;
+
+type FrameState = 'loading' | 'ready' | 'closed';
+
+class Frame {
+  state: FrameState = 'loading';
+  readonly exports = new Map<string, ExposedFunction>();
+  pending: Array<() => void> = [];
+  cleanups: Array<() => void> = [];
+  backHandler: (() => void) | null = null;
+  /** Counts the page loads of this frame, so a stale load or host can tell it is stale. */
+  generation = 0;
+  readonly resizeListeners = new Set<() => void>();
+  readonly layer: HTMLElement;
+  readonly mountPoint: HTMLElement;
+  readonly bounce: BounceViews;
+  z = 0;
+
+  constructor(
+    readonly kind: 'window' | 'popover',
+    readonly name: string,
+    public path: string,
+    readonly windowFrame: WindowFrame | null,
+    /** An outside web address shown instead of a page (popover flag 512). */
+    readonly webUrl: string | null = null,
+  ) {
+    this.layer = document.createElement('div');
+    this.layer.className = kind === 'window' ? 'eng-frame eng-window-page' : 'eng-frame eng-popover';
+    this.layer.dataset.frame = name;
+    this.mountPoint = document.createElement('div');
+    this.mountPoint.className = 'eng-page';
+    this.layer.append(this.mountPoint);
+    this.bounce = new BounceViews(this.layer);
+  }
+
+  get win(): WindowFrame {
+    return this.windowFrame ?? (this as unknown as WindowFrame);
+  }
+}
+
+class WindowFrame extends Frame {
+  readonly popovers = new Map<string, PopoverFrame>();
+  readonly element: HTMLElement;
+  constructor(
+    name: string,
+    path: string,
+    public options: Required<Omit<WindowOptions, 'reload'>>,
+  ) {
+    super('window', name, path, null);
+    this.element = document.createElement('div');
+    this.element.className = 'eng-window';
+    this.element.dataset.window = name;
+    this.element.append(this.layer);
+  }
+}
+
+class PopoverFrame extends Frame {
+  constructor(
+    name: string,
+    path: string,
+    win: WindowFrame,
+    public rect: Rect,
+    public flags: number,
+    webUrl: string | null,
+  ) {
+    super('popover', name, path, win, webUrl);
+  }
+}
+
+export interface PopoverInfo {
+  name: string;
+  path: string;
+  url: string | null;
+  rect: Rect;
+  flags: number;
+  state: FrameState;
+}
+
+export interface WindowInfo {
+  name: string;
+  path: string;
+  anim: number;
+  flags: number;
+  duration: number;
+  state: FrameState;
+  popovers: PopoverInfo[];
+}
+
+export interface EngineOptions {
+  pages: PageTable;
+  container: HTMLElement;
+  store: Store;
+  http: HttpTransport;
+  dialogs: NativeDialogs;
+  device: DeviceService;
+  env: Environment;
+  natives: NativePlugins;
+  log?: Logger;
+}
+
+/**
+ * The browser stand-in for the phone's multi-window engine: named windows stacked in one
+ * document, popovers inside them, script calls between pages, and the services pages reach
+ * through their frame host.
+ */
+export class Engine {
+  readonly tasks: TaskQueue;
+  readonly store: Store;
+  readonly env: Environment;
+  private readonly windows = new Map<string, WindowFrame>();
+  private readonly errorListeners = new Set<(error: unknown) => void>();
+  private zCounter = 0;
+  timerCounter = 0;
+  private loadingCount = 0;
+  private inFlight = 0;
+  private readonly log: Logger;
+
+  constructor(private readonly options: EngineOptions) {
+    this.store = options.store;
+    this.env = options.env;
+    this.log = options.log ?? defaultLogger;
+    this.tasks = new TaskQueue((error) => this.reportError(error));
+  }
+
+  /** Opens the start page as the window `root`, which never closes. */
+  start(startPage = 'index'): void {
+    this.openWindow(null, 'root', `/${startPage}`, { anim: 0 });
+  }
+
+  /** Pages still loading, and exchanges still in flight: what a test waits for. */
+  get busy(): { loading: number; inFlight: number; tasks: number } {
+    return { loading: this.loadingCount, inFlight: this.inFlight, tasks: this.tasks.pending };
+  }
+
+  onError(listener: (error: unknown) => void): () => void {
+    this.errorListeners.add(listener);
+    return () => this.errorListeners.delete(listener);
+  }
+
+  reportError(error: unknown): void {
+    if (this.errorListeners.size === 0) this.log('error', 'page error', error);
+    for (const listener of this.errorListeners) listener(error);
+  }
+
+  /** Runs page code, reporting what it throws instead of letting it escape into the engine. */
+  guarded(fn: () => void): void {
+    try {
+      fn();
+    } catch (error) {
+      this.reportError(error);
+    }
+  }
+
+  hasPage(path: string): boolean {
+    return Object.hasOwn(this.options.pages, path);
+  }
+
+  // ---- windows ------------------------------------------------------------------------------
+
+  openWindow(from: Frame | null, name: string, address: string, options: WindowOptions = {}): void {
+    const path = resolvePagePath(from?.path ?? '', address);
+    if (!name || path === null || !this.hasPage(path)) {
+      this.log('debug', `window ${name}: no page for ${address}`);
+      return;
+    }
+    const existing = this.windows.get(name);
+    const resolved = { anim: options.anim ?? 10, flags: options.flags ?? 0, duration: options.duration ?? 300 };
+    if (existing) {
+      existing.options = resolved;
+      this.raise(existing);
+      if (options.reload || existing.path !== path) this.reload(existing, path);
+      return;
+    }
+    const frame = new WindowFrame(name, path, resolved);
+    this.windows.set(name, frame);
+    frame.element.dataset.anim = String(resolved.anim);
+    frame.element.style.setProperty('--eng-duration', `${resolved.duration}ms`);
+    this.raise(frame);
+    this.options.container.append(frame.element);
+    this.load(frame);
+  }
+
+  /** Closes a window after the current task; a missing name does nothing, and root never closes. */
+  closeWindow(name: string): void {
+    this.tasks.post(() => {
+      const frame = this.windows.get(name);
+      if (!frame || name === 'root') return;
+      for (const popover of frame.popovers.values()) this.unload(popover);
+      frame.popovers.clear();
+      this.unload(frame);
+      frame.element.remove();
+      this.windows.delete(name);
+    });
+  }
+
+  private raise(frame: WindowFrame): void {
+    frame.z = ++this.zCounter;
+    frame.element.style.zIndex = String(frame.z);
+  }
+
+  // ---- popovers -----------------------------------------------------------------------------
+
+  openPopover(from: Frame, name: string, address: string, rect: Rect, options: PopoverOptions = {}): void {
+    const win = from.win;
+    if (win.state === 'closed' || !name) return;
+    const flags = options.flags ?? 0;
+    const web = (flags & POPOVER_WEB) !== 0;
+    let path: string | null;
+    if (web) {
+      if (!isWebAddress(address)) {
+        this.log('debug', `popover ${name}: refused address ${address}`);
+        return;
+      }
+      path = address;
+    } else {
+      path = resolvePagePath(from.path, address);
+      if (path === null || !this.hasPage(path)) {
+        this.log('debug', `popover ${name}: no page for ${address}`);
+        return;
+      }
+    }
+    const existing = win.popovers.get(name);
+    if (existing) {
+      this.placePopover(existing, rect);
+      this.raisePopover(existing);
+      if (options.reload || existing.path !== path) {
+        if (web) this.showWeb(existing, path);
+        else this.reload(existing, path);
+      }
+      return;
+    }
+    const frame = new PopoverFrame(name, path, win, rect, flags, web ? path : null);
+    win.popovers.set(name, frame);
+    this.placePopover(frame, rect);
+    this.raisePopover(frame);
+    win.element.append(frame.layer);
+    if (web) this.showWeb(frame, path);
+    else this.load(frame);
+  }
+
+  setPopoverRect(from: Frame, name: string, rect: Rect): void {
+    const frame = from.win.popovers.get(name);
+    if (frame) this.placePopover(frame, rect);
+  }
+
+  bringPopoverToFront(from: Frame, name: string): void {
+    const frame = from.win.popovers.get(name);
+    if (frame) this.raisePopover(frame);
+  }
+
+  closePopover(from: Frame, name: string): void {
+    const win = from.win;
+    this.tasks.post(() => {
+      const frame = win.popovers.get(name);
+      if (!frame) return;
+      this.unload(frame);
+      frame.layer.remove();
+      win.popovers.delete(name);
+    });
+  }
+
+  private placePopover(frame: PopoverFrame, rect: Rect): void {
+    frame.rect = { ...rect };
+    const s = frame.layer.style;
+    s.left = `${rect.x}px`;
+    s.top = `${rect.y}px`;
+    s.width = rect.w > 0 ? `${rect.w}px` : `calc(100% - ${rect.x}px)`;
+    s.height = rect.h > 0 ? `${rect.h}px` : `calc(100% - ${rect.y}px)`;
+  }
+
+  private raisePopover(frame: PopoverFrame): void {
+    frame.z = ++this.zCounter;
+    frame.layer.style.zIndex = String(frame.z);
+  }
+
+  private showWeb(frame: PopoverFrame, url: string): void {
+    frame.path = url;
+    const iframe = document.createElement('iframe');
+    // No same-origin: the outside page cannot reach the engine, the store or other pages.
+    iframe.setAttribute('sandbox', 'allow-scripts allow-forms allow-popups');
+    iframe.setAttribute('referrerpolicy', 'no-referrer');
+    iframe.src = url;
+    iframe.className = 'eng-web';
+    frame.mountPoint.replaceChildren(iframe);
+    frame.state = 'ready';
+  }
+
+  // ---- page life ----------------------------------------------------------------------------
+
+  private load(frame: Frame): void {
+    const loader = this.options.pages[frame.path];
+    frame.state = 'loading';
+    const generation = ++frame.generation;
+    // A reload or close while this load is under way makes it stale: it then mounts nothing.
+    const current = () => frame.generation === generation && frame.state !== 'closed';
+    this.loadingCount++;
+    const host = this.createHost(frame, current);
+    loader()
+      .then(async (module) => {
+        if (!current()) return;
+        await module.default.mount(host);
+        if (!current()) return;
+        frame.state = 'ready';
+        const pending = frame.pending;
+        frame.pending = [];
+        for (const run of pending) run();
+      })
+      .catch((error) => this.reportError(error))
+      .finally(() => this.loadingCount--);
+  }
+
+  private unload(frame: Frame): void {
+    if (frame.state === 'closed') return;
+    frame.state = 'closed';
+    frame.generation++;
+    frame.pending = [];
+    const cleanups = frame.cleanups.reverse();
+    frame.cleanups = [];
+    for (const cleanup of cleanups) {
+      try {
+        cleanup();
+      } catch (error) {
+        this.reportError(error);
+      }
+    }
+    frame.exports.clear();
+    frame.resizeListeners.clear();
+    frame.backHandler = null;
+    frame.bounce.dispose();
+    frame.mountPoint.replaceChildren();
+  }
+
+  private reload(frame: Frame, path: string): void {
+    this.unload(frame);
+    frame.path = path;
+    this.load(frame);
+  }
+
+  // ---- script calls -------------------------------------------------------------------------
+
+  /**
+   * Runs an exposed function of another page, fire and forget: after the sender's current task,
+   * in the order sent, waiting for a page still loading, and doing nothing for a missing target.
+   * Arguments travel as JSON, as the phone's script strings did.
+   */
+  call(target: CallTarget, fn: string, args: unknown[] = []): void {
+    const payload = JSON.stringify(args);
+    this.tasks.post(() => {
+      const frame = this.findFrame(target);
+      if (!frame || frame.state === 'closed') {
+        this.log('debug', `call ${fn}: no ${target.win}/${target.frame ?? ''}`);
+        return;
+      }
+      const run = () => {
+        const impl = frame.exports.get(fn);
+        if (!impl) {
+          this.log('debug', `call ${fn}: not defined in ${frame.path}`);
+          return;
+        }
+        try {
+          impl(...(JSON.parse(payload) as unknown[]));
+        } catch (error) {
+          this.reportError(error);
+        }
+      };
+      if (frame.state === 'loading') frame.pending.push(run);
+      else run();
+    });
+  }
+
+  private findFrame(target: CallTarget): Frame | undefined {
+    const win = this.windows.get(target.win);
+    if (!win) return undefined;
+    if (!target.frame || target.frame === target.win) return win;
+    return win.popovers.get(target.frame);
+  }
+
+  // ---- environment --------------------------------------------------------------------------
+
+  /** The back key goes to the top window: its page's handler when it took the key, else it closes. */
+  back(): void {
+    const top = [...this.windows.values()].sort((a, b) => b.z - a.z)[0];
+    if (!top) return;
+    const frames: Frame[] = [top, ...[...top.popovers.values()].sort((a, b) => b.z - a.z)];
+    const taker = frames.find((frame) => frame.backHandler);
+    if (taker?.backHandler) {
+      const handler = taker.backHandler;
+      this.tasks.post(handler);
+    } else this.closeWindow(top.name);
+  }
+
+  /** A resize or rotation: every page of every window hears it. */
+  resize(width: number, height: number): void {
+    this.env.screenWidth = width;
+    this.env.screenHeight = height;
+    this.env.orientation = width > height ? 'landscape' : 'portrait';
+    for (const win of this.windows.values()) {
+      for (const frame of [win, ...win.popovers.values()]) {
+        for (const listener of frame.resizeListeners) this.tasks.post(listener);
+      }
+    }
+  }
+
+  describe(): WindowInfo[] {
+    return [...this.windows.values()]
+      .sort((a, b) => a.z - b.z)
+      .map((win) => ({
+        name: win.name,
+        path: win.path,
+        ...win.options,
+        state: win.state,
+        popovers: [...win.popovers.values()]
+          .sort((a, b) => a.z - b.z)
+          .map((p) => ({ name: p.name, path: p.path, url: p.webUrl, rect: p.rect, flags: p.flags, state: p.state })),
+      }));
+  }
+
+  /** The page element of a window or popover, for tests and the development frame. */
+  frameElement(target: CallTarget): HTMLElement | undefined {
+    return this.findFrame(target)?.mountPoint;
+  }
+
+  /** The pull-to-refresh views of a page, for tests and the development frame. */
+  bounceOf(target: CallTarget): BounceViews | undefined {
+    return this.findFrame(target)?.bounce;
+  }
+
+  // ---- the host a page sees -----------------------------------------------------------------
+
+  private createHost(frame: Frame, alive: () => boolean): FrameHost {
+    const engine = this;
+    const timers = new Map<number, ReturnType<typeof setTimeout>>();
+    const intervals = new Map<number, ReturnType<typeof setInterval>>();
+    const exchanges = new Set<HttpExchange>();
+    frame.cleanups.push(() => {
+      for (const real of timers.values()) clearTimeout(real);
+      for (const real of intervals.values()) clearInterval(real);
+      for (const exchange of exchanges) exchange.abort();
+      timers.clear();
+      intervals.clear();
+      exchanges.clear();
+    });
+    const deliver = (run: () => void) => engine.tasks.post(() => alive() && run());
+    const guard =
+      <A extends unknown[]>(fn?: (...args: A) => void) =>
+      (...args: A) => {
+        if (fn) deliver(() => fn(...args));
+      };
+    const dialogs = this.options.dialogs;
+
+    return {
+      kind: frame.kind,
+      name: frame.name,
+      windowName: frame.win.name,
+      path: frame.path,
+      el: frame.mountPoint,
+      store: this.store,
+      env: this.env,
+      device: this.options.device,
+      natives: scopeNatives(this.options.natives, deliver, alive),
+      dialogs: {
+        alert: (title, message, button, answered) => dialogs.alert(title, message, button, guard(answered)),
+        confirm: (title, message, buttons, answered) => dialogs.confirm(title, message, buttons, guard(answered)),
+        actionSheet: (title, cancel, buttons, answered) => dialogs.actionSheet(title, cancel, buttons, guard(answered)),
+        toast: (request) => dialogs.toast(request),
+        closeToast: () => dialogs.closeToast(),
+      },
+      log: (level, message, ...details) => engine.log(level, message, ...details),
+      isAlive: alive,
+
+      http: {
+        post(request, completed) {
+          const exchange = engine.options.http.post(request);
+          exchanges.add(exchange);
+          engine.inFlight++;
+          exchange.done.then(
+            (result) => {
+              engine.inFlight--;
+              if (!exchanges.delete(exchange)) return;
+              deliver(() => completed(result));
+            },
+            () => {
+              engine.inFlight--;
+              if (!exchanges.delete(exchange)) return;
+              deliver(() => completed({ ok: false, error: 'network' }));
+            },
+          );
+        },
+      },
+
+      windows: {
+        open: (name, address, options) => engine.openWindow(frame, name, address, options),
+        close: (name) => engine.closeWindow(name ?? frame.win.name),
+        openPopover: (name, address, rect, options) => engine.openPopover(frame, name, address, rect, options),
+        closePopover: (name) => engine.closePopover(frame, name ?? frame.name),
+        setPopoverRect: (name, rect) => engine.setPopoverRect(frame, name, rect),
+        bringPopoverToFront: (name) => engine.bringPopoverToFront(frame, name),
+        isOpen: (name) => engine.windows.has(name),
+        hasPage: (address) => {
+          const path = resolvePagePath(frame.path, address);
+          return path !== null && engine.hasPage(path);
+        },
+      },
+
+      call: (target, fn, ...args) => engine.call(target, fn, args),
+      expose: (name, fn) => void frame.exports.set(name, fn),
+      onBack: (handler) => {
+        frame.backHandler = handler;
+      },
+      onResize: (listener) => {
+        frame.resizeListeners.add(listener);
+        return () => frame.resizeListeners.delete(listener);
+      },
+      bounce: {
+        setParams: (side, params) => frame.bounce.setParams(side, params),
+        show: (side, color) => frame.bounce.show(side, color),
+        setNotify: (side, on) => frame.bounce.setNotify(side, on),
+        reset: (side) => frame.bounce.reset(side),
+        onPull: (listener) => frame.bounce.onPull(listener && ((side) => deliver(() => listener(side)))),
+      },
+
+      setTimeout(fn, ms) {
+        const id = ++engine.timerCounter;
+        timers.set(
+          id,
+          setTimeout(() => {
+            timers.delete(id);
+            if (alive()) engine.guarded(fn);
+          }, ms),
+        );
+        return id;
+      },
+      clearTimeout(id) {
+        // Only this page's own timers: an id read from the store may belong to another page.
+        const real = id === undefined ? undefined : timers.get(Number(id));
+        if (real === undefined) return;
+        clearTimeout(real);
+        timers.delete(Number(id));
+      },
+      setInterval(fn, ms) {
+        const id = ++engine.timerCounter;
+        intervals.set(
+          id,
+          setInterval(() => {
+            if (alive()) engine.guarded(fn);
+          }, ms),
+        );
+        return id;
+      },
+      clearInterval(id) {
+        const real = id === undefined ? undefined : intervals.get(Number(id));
+        if (real === undefined) return;
+        clearInterval(real);
+        intervals.delete(Number(id));
+      },
+      listen(target, type, listener, options) {
+        target.addEventListener(type, listener, options);
+        frame.cleanups.push(() => target.removeEventListener(type, listener, options));
+      },
+      onClose(cleanup) {
+        frame.cleanups.push(cleanup);
+      },
+      pageName: pageNameOf(frame.path),
+    };
+  }
+}
+
+/** A page timer's id: a number, so pages can keep it in the store as text. */
+export type TimerId = number;
+
+/** What a page gets of the engine: its own frame's services, all ending when the page closes. */
+export interface FrameHost {
+  readonly kind: 'window' | 'popover';
+  /** The frame's name: the window name, or the popover name. */
+  readonly name: string;
+  /** The name of the window this page is in (its own name for a window page). */
+  readonly windowName: string;
+  /** The page path in the tree ("main/base/login"). */
+  readonly path: string;
+  readonly pageName: string;
+  readonly el: HTMLElement;
+  readonly store: Store;
+  readonly env: Environment;
+  readonly device: DeviceService;
+  readonly natives: NativePlugins;
+  readonly dialogs: NativeDialogs;
+  readonly log: Logger;
+  isAlive(): boolean;
+  readonly http: {
+    /** Posts a form; the completion never runs after the page has closed. */
+    post(request: HttpRequest, completed: (result: HttpResult) => void): void;
+  };
+  readonly windows: {
+    /** Opens (or brings forward) a window; the address is relative to this page. */
+    open(name: string, address: string, options?: WindowOptions): void;
+    /** Closes a window after the current task; no name closes this page's window. */
+    close(name?: string): void;
+    /** Opens (or brings forward) a popover in this page's window. */
+    openPopover(name: string, address: string, rect: Rect, options?: PopoverOptions): void;
+    closePopover(name?: string): void;
+    setPopoverRect(name: string, rect: Rect): void;
+    bringPopoverToFront(name: string): void;
+    isOpen(name: string): boolean;
+    hasPage(address: string): boolean;
+  };
+  call(target: CallTarget, fn: string, ...args: unknown[]): void;
+  expose(name: string, fn: ExposedFunction): void;
+  /** The page takes the back key while a handler is set; null gives it back to the engine. */
+  onBack(handler: (() => void) | null): void;
+  onResize(listener: () => void): () => void;
+  readonly bounce: {
+    setParams(side: BounceSide, params: BounceParams): void;
+    show(side: BounceSide, color: string): void;
+    setNotify(side: BounceSide, on: boolean): void;
+    reset(side: BounceSide): void;
+    onPull(listener: ((side: BounceSide) => void) | null): void;
+  };
+  setTimeout(fn: () => void, ms: number): TimerId;
+  clearTimeout(id: TimerId | string | null | undefined): void;
+  setInterval(fn: () => void, ms: number): TimerId;
+  clearInterval(id: TimerId | string | null | undefined): void;
+  listen(target: EventTarget, type: string, listener: EventListener, options?: AddEventListenerOptions): void;
+  onClose(cleanup: () => void): void;
+}
+
+const defaultLogger: Logger = (level, message, ...details) => {
+  if (level === 'debug') console.debug(message, ...details);
+  else console[level](message, ...details);
+};

@@ -1,0 +1,72 @@
+import type { CacheCleaner, Clipboard, ImagePicker, NativeVideoPlayer } from './device-tools';
+import { browserCache, browserClipboard, browserImagePicker, browserVideoPlayer } from './device-tools';
+import type { AppLauncher } from './launcher';
+import { browserLauncher } from './launcher';
+import type { PushClient } from './push';
+import { browserPush } from './push';
+import type { QQClient, WeChatClient, WeiboClient } from './social';
+import { browserQQ, browserWeChat, browserWeibo } from './social';
+
+export type { PickedImage } from './device-tools';
+export type { LinkShare, QQClient, WeChatClient, WeiboClient } from './social';
+export type { AppLauncher, CacheCleaner, Clipboard, ImagePicker, NativeVideoPlayer, PushClient };
+
+/** Every native plugin the pages may use. */
+export interface NativePlugins {
+  push: PushClient;
+  launcher: AppLauncher;
+  wechat: WeChatClient;
+  qq: QQClient;
+  weibo: WeiboClient;
+  clipboard: Clipboard;
+  cache: CacheCleaner;
+  videoPlayer: NativeVideoPlayer;
+  imagePicker: ImagePicker;
+}
+
+export function browserNatives(storage: Storage): NativePlugins {
+  return {
+    push: browserPush(storage),
+    launcher: browserLauncher,
+    wechat: browserWeChat,
+    qq: browserQQ,
+    weibo: browserWeibo,
+    clipboard: browserClipboard,
+    cache: browserCache,
+    videoPlayer: browserVideoPlayer,
+    imagePicker: browserImagePicker,
+  };
+}
+
+/**
+ * Wraps the plugins for one page: every answer is delivered on the engine's queue, never
+ * synchronously, and never after the page has closed.
+ */
+export function scopeNatives(
+  natives: NativePlugins,
+  deliver: (run: () => void) => void,
+  alive: () => boolean,
+): NativePlugins {
+  const scoped = {} as Record<string, unknown>;
+  for (const [pluginName, plugin] of Object.entries(natives)) {
+    const wrapped: Record<string, unknown> = {};
+    for (const key of Object.keys(plugin) as string[]) {
+      const member = (plugin as Record<string, unknown>)[key];
+      if (typeof member !== 'function') {
+        Object.defineProperty(wrapped, key, { get: () => (plugin as Record<string, unknown>)[key] });
+        continue;
+      }
+      wrapped[key] = (...args: unknown[]) =>
+        (member as (...a: unknown[]) => unknown).apply(
+          plugin,
+          args.map((arg) =>
+            typeof arg === 'function'
+              ? (...answer: unknown[]) => deliver(() => alive() && (arg as (...a: unknown[]) => void)(...answer))
+              : arg,
+          ),
+        );
+    }
+    scoped[pluginName] = wrapped;
+  }
+  return scoped as unknown as NativePlugins;
+}

@@ -1,0 +1,32 @@
+import { browserDevice, browserEnvironment } from './engine/device';
+import { browserDialogs } from './engine/dialogs';
+import { Engine } from './engine/engine';
+import { fetchTransport } from './engine/http';
+import { browserNatives } from './engine/natives';
+import { localStorageBackend, Store } from './engine/store';
+import { pageTable } from './page-table';
+import './styles/engine.css';
+
+const engine = new Engine({
+  pages: pageTable(),
+  container: document.getElementById('engine')!,
+  store: new Store(localStorageBackend(window.localStorage)),
+  http: fetchTransport,
+  dialogs: browserDialogs(document.getElementById('engine-dialogs')!),
+  device: browserDevice(navigator.userAgent),
+  env: browserEnvironment(),
+  natives: browserNatives(window.localStorage),
+});
+
+window.addEventListener('resize', () => engine.resize(window.innerWidth, window.innerHeight));
+// The phone's back key: Escape, or the browser's back button of the development frame.
+window.addEventListener('keydown', (event) => {
+  if (event.key === 'Escape') engine.back();
+});
+history.pushState(null, '', location.href);
+window.addEventListener('popstate', () => {
+  history.pushState(null, '', location.href);
+  engine.back();
+});
+
+engine.start('index');

@@ -1,0 +1,128 @@
+import { type ComponentChild, h, render } from 'preact';
+import type { CallTarget, ExposedFunction, FrameHost, PageDefinition, TimerId } from '../engine/engine';
+import type { Store } from '../engine/store';
+import { AJAX, AJAX1, type AjaxOwner } from './ajax';
+import { type Depth, depthOf, rootPrefix } from './depth';
+import { appname, defaultScoreName, sharePackName, shareWXappid } from './settings';
+
+/** A list video player as the navigation helpers stop it. */
+export interface RegisteredPlayer {
+  pause(): void;
+}
+
+/** Everything a page may use. Nothing here is shared with another page but the store. */
+export interface PageContext {
+  readonly host: FrameHost;
+  readonly store: Store;
+  /** The page path in the tree ("main/base/login"). */
+  readonly path: string;
+  /** The page name: the last segment of the path ("login"). */
+  readonly name: string;
+  readonly depth: Depth;
+  readonly ajax: AJAX;
+  readonly ajax1: AJAX1;
+  /** The page's list video players, from position 1. */
+  readonly videoPlayer: Array<RegisteredPlayer | undefined>;
+  /** The article video players, from position 0. */
+  readonly article: Array<RegisteredPlayer | undefined>;
+  /** The article-list video players, from position 0. */
+  readonly arrVideoArticle: Array<RegisteredPlayer | undefined>;
+  /** Makes functions reachable by script calls; a page's own function wins over the runtime's. */
+  expose(functions: Record<string, ExposedFunction>): void;
+  /** Runs once the page's view is drawn. */
+  onLoad(fn: () => void): void;
+  onClose(fn: () => void): void;
+  call(target: CallTarget, fn: string, ...args: unknown[]): void;
+  setTimeout(fn: () => void, ms: number): TimerId;
+  clearTimeout(id: TimerId | string | null | undefined): void;
+  setInterval(fn: () => void, ms: number): TimerId;
+  clearInterval(id: TimerId | string | null | undefined): void;
+  /** Runs a function that this page exposes, its own or the runtime's. */
+  own(fn: string, ...args: unknown[]): unknown;
+}
+
+export type PageView = () => ComponentChild;
+export type PageSetup = (page: PageContext) => PageView | undefined;
+
+/** Runtime services that every page carries, installed on each new page before its own code runs. */
+type Extension = (page: PageContext) => void;
+const extensions: Extension[] = [];
+const afterLoad: Extension[] = [];
+
+/** Lets a runtime module give every page its functions (`closeHTML`, `loginCheck` ...). */
+export function extendEveryPage(install: Extension): void {
+  extensions.push(install);
+}
+
+/** Lets a runtime module act on every page once it has loaded (the window registry's load record). */
+export function afterEveryPageLoad(run: Extension): void {
+  afterLoad.push(run);
+}
+
+/** Addresses a page of the tree from this page's folder: `main/base/login.html` from anywhere. */
+export function fromRoot(page: PageContext, address: string): string {
+  return rootPrefix(page.depth) + address;
+}
+
+/** Shown by the request client when the server finds the session expired. */
+function sessionExpired(page: PageContext): void {
+  page.host.dialogs.alert('提示', '您已长时间未登录，请重新登录！', '好的', () => {
+    page.host.windows.open('login', fromRoot(page, 'main/base/login.html'), { anim: 12 });
+  });
+}
+
+export function definePage(setup: PageSetup): PageDefinition {
+  return {
+    mount(host) {
+      const store = host.store;
+      // Values every page load writes, before the page's own code.
+      store.set('appname', appname);
+      store.set('sharePackName', sharePackName);
+      store.set('shareWXappid', shareWXappid);
+
+      const exports = new Map<string, ExposedFunction>();
+      const loadHooks: Array<() => void> = [];
+      const owner = {} as AjaxOwner;
+      const page: PageContext = {
+        host,
+        store,
+        path: host.path,
+        name: host.pageName,
+        depth: depthOf(host.path),
+        ajax: new AJAX(owner),
+        ajax1: new AJAX1(owner),
+        videoPlayer: [],
+        article: [],
+        arrVideoArticle: [],
+        expose(functions) {
+          for (const [name, fn] of Object.entries(functions)) {
+            exports.set(name, fn);
+            host.expose(name, fn);
+          }
+        },
+        onLoad: (fn) => void loadHooks.push(fn),
+        onClose: (fn) => host.onClose(fn),
+        call: (target, fn, ...args) => host.call(target, fn, ...args),
+        setTimeout: (fn, ms) => host.setTimeout(fn, ms),
+        clearTimeout: (id) => host.clearTimeout(id),
+        setInterval: (fn, ms) => host.setInterval(fn, ms),
+        clearInterval: (id) => host.clearInterval(id),
+        own: (fn, ...args) => exports.get(fn)?.(...args),
+      };
+      Object.assign(owner, { host, sessionExpired: () => sessionExpired(page) });
+
+      const score = store.get('score_name');
+      if (score === null || score === '') store.set('score_name', defaultScoreName);
+
+      for (const install of extensions) install(page);
+      const view = setup(page);
+      if (view) {
+        const View = () => view();
+        render(h(View, null), host.el);
+        host.onClose(() => render(null, host.el));
+      }
+      for (const run of afterLoad) run(page);
+      for (const hook of loadHooks) hook();
+    },
+  };
+}

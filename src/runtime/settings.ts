@@ -1,0 +1,39 @@
+/**
+ * Build settings. Hosts are whole addresses, scheme included, taken from the build's environment;
+ * the defaults point at the fixture backend on this machine. Production builds set https and wss.
+ */
+const env = import.meta.env;
+
+function setting(name: string, fallback: string): string {
+  const value = (env as Record<string, string | undefined>)[name];
+  return value && value.trim() !== '' ? value.trim().replace(/\/+$/, '') : fallback;
+}
+
+/** The app's version string: sent with every request and used by the welcome guide's version rule. */
+export const version = '0.0.0643';
+
+/** The app's display name. */
+export const appname = 'Quillora';
+
+const backendHost = setting('VITE_BACKEND_HOST', 'http://127.0.0.1:8643');
+const payHost = setting('VITE_PAY_HOST', backendHost);
+const liveHost = setting('VITE_LIVE_HOST', 'ws://127.0.0.1:2000');
+
+/** The backend entrance. */
+export const serverurl = `${backendHost}/index.php/mobile/index.php?act=entrancePost`;
+/** The pay platform's gateway (two slashes after the host, as the platform expects). */
+export const serverurl1 = `${payHost}//vkPay/gateway`;
+/** The live message service of the live rooms. */
+export const LIVEURL2 = liveHost;
+/** The interaction service of the shake game. */
+export const interactionUrl = setting('VITE_INTERACTION_HOST', backendHost);
+
+/** The sibling distribution app: its Android package name and its iOS URL scheme. */
+export const sharePackName = setting('VITE_SIBLING_PACKAGE', 'com.quillora.morvix');
+export const shareWXappid = `${setting('VITE_SIBLING_WX_APPID', 'wx3f6a1c9e2b7d4058')}:`;
+
+/** The points currency name until the server names its own. */
+export const defaultScoreName = '欢乐豆';
+
+/** Milliseconds a backend or gateway post waits before it fails. */
+export const defaultTimeout = 8000;

@@ -1,0 +1,18 @@
+/** Store keys that many pages share. Some constants are named apart from their key, as pages know them. */
+export const session_user = 'session_user';
+export const session_hasAddr = 'session_hasAddr';
+export const session_memberid = 'session_memberid';
+export const ordersIndex = 'ordersIndex';
+export const session_login_name = 'session_login_name';
+export const request_page_store = 'request_page_store';
+export const pay_order_id = 'payment_order_id';
+export const pay_order_createtime = 'payment_order_createtime';
+export const pay_order_money = 'pay_order_money';
+export const aftersales_order_id = 'aftersales_order_id';
+export const session_nickname = 'session_nickname';
+export const session_ll = 'session_ll';
+export const user_hash = 'user_hash';
+export const ele_order_cstshipKeyIdx = 'page_ele_order_ship_idx';
+export const ele_order_cstpayKeyIdx = 'page_ele_order_pay_idx';
+export const ele_order_cstcouponKeyIdx = 'page_ele_order_coupon_idx';
+export const ele_order_cstRedPackKeyIdx = 'page_ele_order_redPack_idx';

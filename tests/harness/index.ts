@@ -1,0 +1,187 @@
+import type { Environment } from '../../src/engine/device';
+import {
+  type CallTarget,
+  Engine,
+  type LogLevel,
+  type PageDefinition,
+  type PageTable,
+  type WindowInfo,
+} from '../../src/engine/engine';
+import { memoryBackend, Store } from '../../src/engine/store';
+import { pageTable } from '../../src/page-table';
+import { ScriptedBackend } from './backend';
+import { DeviceDouble, DialogDouble, NativeDouble } from './natives';
+import { trackErrors } from './setup';
+
+export type { RecordedRequest } from './backend';
+export { reply } from './backend';
+
+// Captured before any test fakes the clock: settling must wait on real time for module loads.
+const realSetTimeout = globalThis.setTimeout.bind(globalThis);
+const tick = () => new Promise<void>((resolve) => realSetTimeout(resolve, 0));
+
+export interface BootOptions {
+  /** The page opened as `root` (default the real root page `index`). */
+  start?: string;
+  /** Store contents before the app starts. */
+  store?: Record<string, string>;
+  env?: Partial<Environment>;
+  /** Test pages put into the page tree beside (or in place of) the real ones. */
+  pages?: Record<string, PageDefinition>;
+  /** Leave real pages out of the tree, so only test pages exist. */
+  onlyTestPages?: boolean;
+  /** Scripts the backend before the app starts. */
+  backend?: (backend: ScriptedBackend) => void;
+  natives?: (natives: NativeDouble) => void;
+  device?: (device: DeviceDouble) => void;
+}
+
+export interface Harness {
+  engine: Engine;
+  backend: ScriptedBackend;
+  natives: NativeDouble;
+  dialogs: DialogDouble;
+  device: DeviceDouble;
+  store: Store;
+  logs: Array<{ level: LogLevel; message: string }>;
+  /** Runs everything the last step caused: queued calls, replies, page loads, renders. */
+  settle(): Promise<void>;
+  windows(): WindowInfo[];
+  /** Names of the open windows, bottom to top. */
+  windowNames(): string[];
+  window(name: string): WindowInfo | undefined;
+  popover(win: string, name: string): WindowInfo['popovers'][number] | undefined;
+  /** The page element of a window or popover. */
+  frame(win: string, popover?: string): HTMLElement;
+  /** Visible text of a page. */
+  text(win: string, popover?: string): string;
+  /** Taps the element whose own text is `label`, searching the top window first (or the named frame). */
+  tap(label: string, where?: CallTarget): Promise<void>;
+  call(target: CallTarget, fn: string, ...args: unknown[]): Promise<void>;
+  back(): Promise<void>;
+}
+
+export async function boot(options: BootOptions = {}): Promise<Harness> {
+  const container = document.createElement('div');
+  container.id = 'engine';
+  document.body.replaceChildren(container);
+  const backend = new ScriptedBackend();
+  const natives = new NativeDouble();
+  const dialogs = new DialogDouble();
+  const device = new DeviceDouble();
+  options.backend?.(backend);
+  options.natives?.(natives);
+  options.device?.(device);
+  const store = new Store(memoryBackend(options.store));
+  const pages: PageTable = options.onlyTestPages ? {} : { ...pageTable() };
+  for (const [path, definition] of Object.entries(options.pages ?? {})) {
+    pages[path] = () => Promise.resolve({ default: definition });
+  }
+  const logs: Harness['logs'] = [];
+  const env: Environment = {
+    screenWidth: 375,
+    screenHeight: 812,
+    userAgent: 'Mozilla/5.0 (Linux; Android 10; TestPhone) AppleWebKit/537.36 Mobile Safari/537.36',
+    ios7Style: '0',
+    fullScreen: '0',
+    orientation: 'portrait',
+    ...options.env,
+  };
+  const engine = new Engine({
+    pages,
+    container,
+    store,
+    http: backend,
+    dialogs,
+    device,
+    env,
+    natives: natives.plugins,
+    log: (level, message) => void logs.push({ level, message }),
+  });
+  const errors = trackErrors();
+  engine.onError((error) => errors.push(error));
+
+  async function settle(): Promise<void> {
+    let quiet = 0;
+    for (let round = 0; round < 500 && quiet < 3; round++) {
+      engine.tasks.drain();
+      await tick();
+      const busy = engine.busy;
+      if (busy.loading === 0 && busy.tasks === 0 && backend.pending === 0) quiet++;
+      else quiet = 0;
+    }
+    if (errors.length > 0) throw errors[0];
+  }
+
+  function frame(win: string, popover?: string): HTMLElement {
+    const el = engine.frameElement({ win, frame: popover });
+    if (!el) throw new Error(`no frame ${win}${popover ? `/${popover}` : ''}`);
+    return el;
+  }
+
+  function searchOrder(where?: CallTarget): HTMLElement[] {
+    if (where) return [frame(where.win, where.frame)];
+    const order: HTMLElement[] = [];
+    for (const win of [...engine.describe()].reverse()) {
+      for (const pop of [...win.popovers].reverse()) {
+        const el = engine.frameElement({ win: win.name, frame: pop.name });
+        if (el) order.push(el);
+      }
+      const el = engine.frameElement({ win: win.name });
+      if (el) order.push(el);
+    }
+    return order;
+  }
+
+  const harness: Harness = {
+    engine,
+    backend,
+    natives,
+    dialogs,
+    device,
+    store,
+    logs,
+    settle,
+    windows: () => engine.describe(),
+    windowNames: () => engine.describe().map((w) => w.name),
+    window: (name) => engine.describe().find((w) => w.name === name),
+    popover: (win, name) =>
+      engine
+        .describe()
+        .find((w) => w.name === win)
+        ?.popovers.find((p) => p.name === name),
+    frame,
+    text: (win, popover) => frame(win, popover).textContent ?? '',
+    async tap(label, where) {
+      for (const root of searchOrder(where)) {
+        const target = findByText(root, label);
+        if (target) {
+          target.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+          await settle();
+          return;
+        }
+      }
+      throw new Error(`nothing to tap with the text "${label}"`);
+    },
+    async call(target, fn, ...args) {
+      engine.call(target, fn, args);
+      await settle();
+    },
+    async back() {
+      engine.back();
+      await settle();
+    },
+  };
+  engine.start(options.start ?? 'index');
+  await settle();
+  return harness;
+}
+
+/** The innermost element whose whole text (trimmed) is the label; buttons and links first. */
+function findByText(root: HTMLElement, label: string): HTMLElement | undefined {
+  const all = [...root.querySelectorAll<HTMLElement>('*')].filter(
+    (el) => (el.textContent ?? '').trim() === label || (el instanceof HTMLInputElement && el.value === label),
+  );
+  const innermost = all.filter((el) => !all.some((other) => other !== el && el.contains(other)));
+  return innermost.find((el) => el.closest('button, a, [role=button]')) ?? innermost[0];
+}

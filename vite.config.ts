@@ -1,0 +1,11 @@
+import { defineConfig } from 'vite';
+
+export default defineConfig({
+  base: './',
+  build: { target: 'es2022', outDir: 'dist', assetsInlineLimit: 0 },
+  test: {
+    environment: 'jsdom',
+    include: ['src/**/*.test.{ts,tsx}', 'tests/harness/**/*.test.{ts,tsx}', 'fixture/**/*.test.ts'],
+    setupFiles: ['tests/harness/setup.ts'],
+  },
+});
