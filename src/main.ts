@@ -6,6 +6,7 @@ import { browserNatives } from './engine/natives';
 import { localStorageBackend, Store } from './engine/store';
 import { pageTable } from './page-table';
 import './styles/engine.css';
+import './styles/runtime.css';
 
 const engine = new Engine({
   pages: pageTable(),

@@ -3,6 +3,8 @@ import type { CallTarget, ExposedFunction, FrameHost, PageDefinition, TimerId } 
 import type { Store } from '../engine/store';
 import { AJAX, AJAX1, type AjaxOwner } from './ajax';
 import { type Depth, depthOf, rootPrefix } from './depth';
+import { createPageDialogs, type PageDialogs } from './dialogs';
+import { createPageNav, type PageNav, recordPageLoad } from './nav';
 import { appname, defaultScoreName, sharePackName, shareWXappid } from './settings';
 
 /** A list video player as the navigation helpers stop it. */
@@ -21,6 +23,10 @@ export interface PageContext {
   readonly depth: Depth;
   readonly ajax: AJAX;
   readonly ajax1: AJAX1;
+  /** Alerts, confirms, toasts, the loading overlay and the tip box, drawn in this page. */
+  readonly ui: PageDialogs;
+  /** Window navigation, the open-window registry and the login gate. */
+  readonly nav: PageNav;
   /** The page's list video players, from position 1. */
   readonly videoPlayer: Array<RegisteredPlayer | undefined>;
   /** The article video players, from position 0. */
@@ -71,6 +77,18 @@ function sessionExpired(page: PageContext): void {
   });
 }
 
+/** The shared operations other windows reach by script calls; a page's own of the same name wins. */
+function exposeRuntime(page: PageContext): void {
+  const { nav } = page;
+  page.expose({
+    closeHTML: () => nav.closeHTML(),
+    clearHTMl: () => nav.clearHTMl(),
+    saveHTML: (name: string) => nav.saveHTML(name),
+    refreshPage: () => nav.refreshPage(),
+    loginCheck: (depth?: string) => nav.loginCheck(depth),
+  });
+}
+
 export function definePage(setup: PageSetup): PageDefinition {
   return {
     mount(host) {
@@ -79,6 +97,13 @@ export function definePage(setup: PageSetup): PageDefinition {
       store.set('appname', appname);
       store.set('sharePackName', sharePackName);
       store.set('shareWXappid', shareWXappid);
+
+      // The page's own view, and beside it the layer its dialogs are drawn in.
+      const viewRoot = document.createElement('div');
+      viewRoot.className = 'page-view';
+      const overlayRoot = document.createElement('div');
+      overlayRoot.className = 'page-overlays';
+      host.el.append(viewRoot, overlayRoot);
 
       const exports = new Map<string, ExposedFunction>();
       const loadHooks: Array<() => void> = [];
@@ -91,6 +116,8 @@ export function definePage(setup: PageSetup): PageDefinition {
         depth: depthOf(host.path),
         ajax: new AJAX(owner),
         ajax1: new AJAX1(owner),
+        ui: undefined as unknown as PageDialogs,
+        nav: undefined as unknown as PageNav,
         videoPlayer: [],
         article: [],
         arrVideoArticle: [],
@@ -110,6 +137,8 @@ export function definePage(setup: PageSetup): PageDefinition {
         own: (fn, ...args) => exports.get(fn)?.(...args),
       };
       Object.assign(owner, { host, sessionExpired: () => sessionExpired(page) });
+      Object.assign(page, { ui: createPageDialogs(page, overlayRoot), nav: createPageNav(page) });
+      exposeRuntime(page);
 
       const score = store.get('score_name');
       if (score === null || score === '') store.set('score_name', defaultScoreName);
@@ -118,9 +147,10 @@ export function definePage(setup: PageSetup): PageDefinition {
       const view = setup(page);
       if (view) {
         const View = () => view();
-        render(h(View, null), host.el);
-        host.onClose(() => render(null, host.el));
+        render(h(View, null), viewRoot);
+        host.onClose(() => render(null, viewRoot));
       }
+      recordPageLoad(page);
       for (const run of afterLoad) run(page);
       for (const hook of loadHooks) hook();
     },

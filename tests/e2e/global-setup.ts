@@ -15,7 +15,7 @@ const PORT = Number(process.env.E2E_PORT ?? 8743);
 /** Builds the app against a fixture backend of its own and serves both at one address. */
 export default async function setup(project: TestProject) {
   const root = join(import.meta.dirname, '..', '..');
-  const distDir = join(root, 'test-results', 'e2e-dist');
+  const distDir = join(root, 'test-results', `e2e-dist-${PORT}`);
   const built = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', distDir, '--emptyOutDir'], {
     cwd: root,
     stdio: 'inherit',

@@ -57,6 +57,10 @@ export interface Harness {
   text(win: string, popover?: string): string;
   /** Taps the element whose own text is `label`, searching the top window first (or the named frame). */
   tap(label: string, where?: CallTarget): Promise<void>;
+  /** Types into the field matched by the CSS selector (top window first, or in the named frame). */
+  fill(selector: string, value: string, where?: CallTarget): Promise<void>;
+  /** The first element matching the CSS selector, top window first (or in the named frame). */
+  query<E extends Element = HTMLElement>(selector: string, where?: CallTarget): E | null;
   call(target: CallTarget, fn: string, ...args: unknown[]): Promise<void>;
   back(): Promise<void>;
 }
@@ -162,6 +166,21 @@ export async function boot(options: BootOptions = {}): Promise<Harness> {
         }
       }
       throw new Error(`nothing to tap with the text "${label}"`);
+    },
+    query<E extends Element = HTMLElement>(selector: string, where?: CallTarget): E | null {
+      for (const root of searchOrder(where)) {
+        const found = root.querySelector<E>(selector);
+        if (found) return found;
+      }
+      return null;
+    },
+    async fill(selector, value, where) {
+      const field = harness.query<HTMLInputElement | HTMLTextAreaElement | HTMLSelectElement>(selector, where);
+      if (!field) throw new Error(`no field ${selector}`);
+      field.value = value;
+      field.dispatchEvent(new Event('input', { bubbles: true }));
+      field.dispatchEvent(new Event('change', { bubbles: true }));
+      await settle();
     },
     async call(target, fn, ...args) {
       engine.call(target, fn, args);
