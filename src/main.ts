@@ -31,3 +31,10 @@ window.addEventListener('popstate', () => {
 });
 
 engine.start('index');
+
+// The development frame's deep link: "#/main/address/address" opens that page of the tree as its
+// window over the root, as if a screen had opened it. Only pages of the tree can open.
+const deepLink = decodeURIComponent(location.hash.replace(/^#\/?/, ''));
+if (/^[\w/]+$/.test(deepLink) && deepLink.includes('/')) {
+  engine.openWindow(null, deepLink.split('/').pop()!, `/${deepLink}`);
+}
