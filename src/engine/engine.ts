@@ -526,22 +526,18 @@ export class Engine {
       isAlive: alive,
 
       http: {
-        post(request, completed) {
+        post(request, completed, options) {
           const exchange = engine.options.http.post(request);
-          exchanges.add(exchange);
+          // An exchange that outlives the page is not aborted at close; `deliver` still drops its completion.
+          const outlive = options?.outlivePage === true;
+          if (!outlive) exchanges.add(exchange);
           engine.inFlight++;
-          exchange.done.then(
-            (result) => {
-              engine.inFlight--;
-              if (!exchanges.delete(exchange)) return;
-              deliver(() => completed(result));
-            },
-            () => {
-              engine.inFlight--;
-              if (!exchanges.delete(exchange)) return;
-              deliver(() => completed({ ok: false, error: 'network' }));
-            },
-          );
+          const finish = (result: HttpResult) => {
+            engine.inFlight--;
+            if (!outlive && !exchanges.delete(exchange)) return;
+            deliver(() => completed(result));
+          };
+          exchange.done.then(finish, () => finish({ ok: false, error: 'network' }));
         },
       },
 
@@ -644,8 +640,12 @@ export interface FrameHost {
   readonly log: Logger;
   isAlive(): boolean;
   readonly http: {
-    /** Posts a form; the completion never runs after the page has closed. */
-    post(request: HttpRequest, completed: (result: HttpResult) => void): void;
+    /**
+     * Posts a form; the completion never runs after the page has closed. With `outlivePage` the
+     * exchange itself is not aborted when the page closes, for a post that must reach the server
+     * although the page that sent it is closing (a report sent as a window goes away).
+     */
+    post(request: HttpRequest, completed: (result: HttpResult) => void, options?: { outlivePage?: boolean }): void;
   };
   readonly windows: {
     /** Opens (or brings forward) a window; the address is relative to this page. */

@@ -1,0 +1,113 @@
+import { signal } from '@preact/signals';
+import { Trim } from '../../../runtime/helpers';
+import { definePage } from '../../../runtime/page';
+import { session_ll } from '../../../runtime/store-keys';
+import { submitLogin } from './login_submit';
+import './account_form.css';
+
+/** The password login form of the login window. */
+export default definePage((page) => {
+  const account = signal('');
+  const password = signal('');
+  // Kept in the page only, to put back into the fields when the reply's message is shown.
+  let submitted = { account: '', password: '' };
+  let again = false;
+  let busy = false;
+
+  function formCheck(): void {
+    if (busy) return;
+    if (Trim(account.value) === '') {
+      page.ui.openToast('请输入登录名', 2000);
+      return;
+    }
+    if (Trim(password.value) === '') {
+      page.ui.openToast('请输入密码', 2000);
+      return;
+    }
+    submitted = { account: account.value, password: password.value };
+    busy = true;
+    submitLogin(page, {
+      again,
+      usrNm: Trim(account.value),
+      pwd: password.value,
+      sms: false,
+      timeoutText: '登录超时',
+      finished: () => {
+        busy = false;
+      },
+      emptyFields: () => {
+        account.value = '';
+        password.value = '';
+      },
+      restoreFields: () => {
+        account.value = submitted.account;
+        password.value = submitted.password;
+      },
+    });
+  }
+
+  /** For the account-choice window: the next login is sent as a repeat, with the chosen name. */
+  function clearInput(): void {
+    again = true;
+    account.value = page.store.get(session_ll) ?? '';
+    page.store.remove(session_ll);
+    password.value = '';
+  }
+
+  page.expose({ clearInput });
+
+  return () => (
+    <div class="acct">
+      <form
+        class="acct-form"
+        onSubmit={(e) => {
+          e.preventDefault();
+          formCheck();
+        }}
+      >
+        <label class="acct-row">
+          <span class="acct-label">账号：</span>
+          <input
+            class="acct-input"
+            name="usrNm"
+            type="text"
+            autocomplete="username"
+            enterkeyhint="go"
+            placeholder="手机/邮箱/用户名"
+            value={account.value}
+            onInput={(e) => {
+              account.value = e.currentTarget.value;
+            }}
+          />
+        </label>
+        <label class="acct-row">
+          <span class="acct-label">密码：</span>
+          <input
+            class="acct-input"
+            name="pwd"
+            type="password"
+            autocomplete="current-password"
+            enterkeyhint="go"
+            placeholder="密码"
+            value={password.value}
+            onInput={(e) => {
+              password.value = e.currentTarget.value;
+            }}
+          />
+        </label>
+        <button type="submit" class="acct-submit">
+          登录
+        </button>
+      </form>
+      <div class="acct-links">
+        <a class="acct-link" role="button" onClick={() => page.nav.openWinWithUrl('group', 'findpwd.html')}>
+          忘记密码
+        </a>
+        <a class="acct-link" role="button" onClick={() => page.nav.openWinWithUrl('group', 'register.html')}>
+          注册新用户
+        </a>
+      </div>
+      <div class="acct-other" />
+    </div>
+  );
+});

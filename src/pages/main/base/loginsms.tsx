@@ -1,0 +1,9 @@
+import { definePage } from '../../../runtime/page';
+import { headerWindow } from '../../../runtime/screen';
+
+/** The login window on the SMS-code page: whichever page it shows, the window is `login`. */
+export default definePage((page) => {
+  page.nav.saveHTML('login');
+  page.expose({ closeWin: () => page.host.windows.close() });
+  return headerWindow(page, { title: '登录', content: 'loginsms_content.html' });
+});

@@ -1,0 +1,96 @@
+import { signal } from '@preact/signals';
+import { isNull } from '../../../runtime/helpers';
+import { definePage } from '../../../runtime/page';
+import { replyOk } from '../../../runtime/session';
+import { session_user } from '../../../runtime/store-keys';
+import { passwordProblem } from './account_form';
+import './account_form.css';
+
+/** The password change form. It touches no store key: the login stays as it was. */
+export default definePage((page) => {
+  const current = signal('');
+  const password = signal('');
+  const confirmation = signal('');
+  let busy = false;
+
+  const closeWin = () => page.call({ win: page.host.windowName }, 'closeWin');
+  const timedOut = () => {
+    busy = false;
+    page.host.dialogs.alert('', '登录超时', '确定');
+  };
+
+  function post(flag: '0' | '1', fields: Record<string, unknown>): void {
+    busy = true;
+    page.ajax.post(
+      { ctlname: 'user_password', method: 'editpassword', ...fields, flag },
+      (reply) => {
+        busy = false;
+        if (!reply) return;
+        if (flag === '0') firstReply(reply, fields);
+        else if (replyOk(reply)) {
+          page.ui.openToast(reply.msg ?? '', 2000);
+          // The window is on its way out: no second change meanwhile.
+          busy = true;
+          page.setTimeout(closeWin, 2001);
+        } else page.ui.openToast(reply.msg ?? '', 2000);
+      },
+      timedOut,
+    );
+  }
+
+  function firstReply(reply: Record<string, any>, fields: Record<string, unknown>): void {
+    if (replyOk(reply)) {
+      busy = true;
+      closeWin();
+    } else if (isNull(reply.pwdflag)) {
+      page.host.dialogs.confirm('确认', String(reply.msg ?? ''), ['确认', '取消'], (answer) => {
+        if ('index' in answer && answer.index === 0) post('1', fields);
+      });
+    } else page.ui.openToast(reply.msg ?? '', 2000);
+  }
+
+  function submit(): void {
+    if (busy) return;
+    const problem = passwordProblem(password.value, confirmation.value);
+    if (problem) {
+      page.ui.openToast(problem, 3000);
+      return;
+    }
+    post('0', { usrNm: page.store.get(session_user), oldpass: current.value, upass: password.value });
+  }
+
+  const field = (name: string, placeholder: string, value: typeof current, autocomplete: string) => (
+    <label class="acct-row">
+      <input
+        class="acct-input"
+        name={name}
+        type="password"
+        autocomplete={autocomplete}
+        placeholder={placeholder}
+        value={value.value}
+        onInput={(e) => {
+          value.value = e.currentTarget.value;
+        }}
+      />
+    </label>
+  );
+
+  return () => (
+    <div class="acct">
+      <form
+        class="acct-form"
+        onSubmit={(e) => {
+          e.preventDefault();
+          submit();
+        }}
+      >
+        {field('oldpass', '当前密码', current, 'current-password')}
+        {field('upass', '新密码', password, 'new-password')}
+        {field('upass2', '确认密码', confirmation, 'new-password')}
+        <button type="submit" class="acct-submit">
+          提交
+        </button>
+      </form>
+    </div>
+  );
+});
