@@ -1,0 +1,53 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { chromiumMissing, launch, phonePage } from './chromium';
+
+describe.skipIf(chromiumMissing)('the address book in Chromium', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launch();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('adds an address with the region picker and sees it in the list', async () => {
+    const page = await phonePage(browser);
+    // A returning member who has seen the welcome guide and the start-up advert, so nothing of
+    // the start-up covers the book; the session of the fixture's member; the settings screen's manage mode.
+    await page.addInitScript(() => {
+      localStorage.setItem('kv:welcome_flg', '1');
+      localStorage.setItem('kv:IndexAdDataIsDis', 'IndexAdDataIsDis');
+      localStorage.setItem('kv:session_memberid', '1');
+      localStorage.setItem('kv:session_user', '13800138000');
+      localStorage.setItem('kv:page_index_flg', '1');
+    });
+    await page.goto(`${inject('baseUrl')}#/main/address/address`);
+
+    const list = page.locator('.eng-window[data-window="address"]');
+    await expect.poll(() => list.locator('.ab-row').count()).toBe(1);
+    expect(await list.locator('.screen-title').textContent()).toBe('管理收货地址');
+
+    await list.getByText('添加新地址').click();
+    const form = page.locator('.eng-window[data-window="newaddress"] .eng-popover[data-frame="content"]');
+    await form.locator('#name').fill('李四');
+    await form.locator('#phone').fill('13900139000');
+    await form.locator('#selectPro').selectOption('440000');
+    await form.locator('#selectCity').selectOption('440100');
+    await form.locator('#selectArea').selectOption('440106');
+    await form.locator('#hideArea').waitFor({ state: 'visible' });
+    await form.locator('#selectArea2').selectOption('440106002');
+    expect(await form.locator('#selectArea2Txt').textContent()).toBe('石牌街道');
+    await form.locator('#detailAddr').fill('体育西路2号');
+    await page.screenshot({ path: 'test-results/address-form.png' });
+    await form.getByText('确定', { exact: true }).click();
+
+    await page.locator('.eng-window[data-window="newaddress"]').waitFor({ state: 'detached' });
+    const added = list.locator('.ab-row', { hasText: '李四' });
+    await added.waitFor();
+    expect(await added.locator('.ab-area').textContent()).toBe('广东省广州市天河区石牌街道 体育西路2号');
+    expect(await list.locator('.ab-row').count()).toBe(2);
+    expect(await page.evaluate(() => localStorage.getItem('kv:session_hasAddr'))).toBe('1');
+    await page.screenshot({ path: 'test-results/address-list.png' });
+  });
+});
