@@ -16,6 +16,8 @@ export interface Environment {
   /** "1" when the app runs full screen. */
   fullScreen: string;
   orientation: 'portrait' | 'landscape';
+  /** The screen's height available to apps, when the platform tells it. */
+  screenAvailHeight?: number;
 }
 
 /**
@@ -43,5 +45,6 @@ export function browserEnvironment(): Environment {
     ios7Style: '0',
     fullScreen: '0',
     orientation: window.innerWidth > window.innerHeight ? 'landscape' : 'portrait',
+    screenAvailHeight: window.screen?.availHeight,
   };
 }

@@ -1,10 +1,25 @@
 import { definePage } from '../runtime/page';
+import { createRootTabs } from '../runtime/root_tabs';
+import { createStartup } from '../runtime/startup';
+import './index.css';
 
 /** The root window. It lives for the whole run; the tab bar and the tab popovers live in it. */
 export default definePage((page) => {
+  const startup = createStartup(page, { footerImg: () => tabs.footerImg() });
+  const tabs = createRootTabs(page, { onFail: startup.dumpFail });
+
+  page.expose({
+    initPage: startup.initPage,
+    getData: startup.getData,
+    openFrames: (name: string, kind?: string, footerId?: string) => tabs.openFrames(name, kind, footerId),
+    updateCart: tabs.updateCart,
+  });
+  page.onLoad(startup.ready);
+
+  const Footer = tabs.View;
   return () => (
-    <div class="root-shell" data-page={page.name}>
-      <div class="root-brand">{page.store.get('appname')}</div>
+    <div class="root-shell">
+      <Footer />
     </div>
   );
 });

@@ -21,6 +21,8 @@ const defaultResponders: Record<string, Responder> = {
   'weibo.isInstalled': () => [false],
   'launcher.startApp': () => [false, '未安装该应用'],
   'cache.clean': () => [true],
+  // The phone's clipboard takes the text.
+  'clipboard.copy': () => [true],
 };
 
 function memoryStorage(): Storage {
@@ -58,7 +60,7 @@ export class NativeDouble {
       }
       plugins[pluginName] = double;
     }
-    Object.defineProperty(plugins.push, 'available', { get: () => this.pushAvailable });
+    Object.defineProperty(plugins.push, 'available', { get: () => this.pushAvailable, enumerable: true });
     this.plugins = plugins as unknown as NativePlugins;
   }
 
