@@ -42,6 +42,8 @@ export interface WindowOptions {
   duration?: number;
   /** Reload the page when the window is open already. */
   reload?: boolean;
+  /** The window shows the windows beneath it where its page draws nothing (an advert over the root). */
+  transparent?: boolean;
 }
 
 export interface PopoverOptions {
@@ -53,6 +55,8 @@ export interface PopoverOptions {
 export const POPOVER_TAB = 4;
 /** Popover flag for an outside web page: no engine access, http(s) only. */
 export const POPOVER_WEB = 512;
+
+export type Orientation = 'portrait' | 'landscape';
 
 export type LogLevel = 'debug' | 'info' | 'warn' | 'error';
 export type Logger = (level: LogLevel, message: string, ...details: unknown[]) => void;
@@ -101,7 +105,7 @@ class WindowFrame extends Frame {
   constructor(
     name: string,
     path: string,
-    public options: Required<Omit<WindowOptions, 'reload'>>,
+    public options: Required<Omit<WindowOptions, 'reload' | 'transparent'>>,
   ) {
     super('window', name, path, null);
     this.element = document.createElement('div');
@@ -168,6 +172,8 @@ export class Engine {
   private readonly errorListeners = new Set<(error: unknown) => void>();
   private zCounter = 0;
   timerCounter = 0;
+  /** The orientation pages asked for last (full-screen video turns the app to landscape), for tests. */
+  requestedOrientation: Orientation | null = null;
   private loadingCount = 0;
   private inFlight = 0;
   private readonly log: Logger;
@@ -231,6 +237,7 @@ export class Engine {
     const frame = new WindowFrame(name, path, resolved);
     this.windows.set(name, frame);
     frame.element.dataset.anim = String(resolved.anim);
+    if (options.transparent) frame.element.dataset.transparent = '';
     frame.element.style.setProperty('--eng-duration', `${resolved.duration}ms`);
     this.raise(frame);
     this.options.container.append(frame.element);
@@ -458,6 +465,19 @@ export class Engine {
     }
   }
 
+  /**
+   * The phone turns the whole app; a browser can lock the screen only in full screen, so the
+   * request is recorded and tried, and a refusal changes nothing.
+   */
+  setOrientation(orientation: Orientation): void {
+    if (this.requestedOrientation === orientation) return;
+    this.requestedOrientation = orientation;
+    const screenOrientation = (globalThis.screen?.orientation ?? undefined) as
+      | (ScreenOrientation & { lock?: (o: string) => Promise<void> })
+      | undefined;
+    screenOrientation?.lock?.(orientation)?.catch(() => undefined);
+  }
+
   describe(): WindowInfo[] {
     return [...this.windows.values()]
       .sort((a, b) => a.z - b.z)
@@ -511,6 +531,7 @@ export class Engine {
       windowName: frame.win.name,
       path: frame.path,
       el: frame.mountPoint,
+      scroller: frame.layer,
       store: this.store,
       env: this.env,
       device: this.options.device,
@@ -548,6 +569,7 @@ export class Engine {
         closePopover: (name) => engine.closePopover(frame, name ?? frame.name),
         setPopoverRect: (name, rect) => engine.setPopoverRect(frame, name, rect),
         bringPopoverToFront: (name) => engine.bringPopoverToFront(frame, name),
+        setOrientation: (orientation) => engine.setOrientation(orientation),
         isOpen: (name) => engine.windows.has(name),
         hasPage: (address) => {
           const path = resolvePagePath(frame.path, address);
@@ -569,6 +591,7 @@ export class Engine {
         show: (side, color) => frame.bounce.show(side, color),
         setNotify: (side, on) => frame.bounce.setNotify(side, on),
         reset: (side) => frame.bounce.reset(side),
+        setEnabled: (on) => frame.bounce.setEnabled(on),
         onPull: (listener) => frame.bounce.onPull(listener && ((side) => deliver(() => listener(side)))),
       },
 
@@ -632,6 +655,8 @@ export interface FrameHost {
   readonly path: string;
   readonly pageName: string;
   readonly el: HTMLElement;
+  /** The element the page scrolls in (its scroll offsets are the page's). */
+  readonly scroller: HTMLElement;
   readonly store: Store;
   readonly env: Environment;
   readonly device: DeviceService;
@@ -656,6 +681,8 @@ export interface FrameHost {
     openPopover(name: string, address: string, rect: Rect, options?: PopoverOptions): void;
     closePopover(name?: string): void;
     setPopoverRect(name: string, rect: Rect): void;
+    /** Turns the app to portrait or landscape (full-screen video). */
+    setOrientation(orientation: Orientation): void;
     bringPopoverToFront(name: string): void;
     isOpen(name: string): boolean;
     hasPage(address: string): boolean;
@@ -670,6 +697,8 @@ export interface FrameHost {
     show(side: BounceSide, color: string): void;
     setNotify(side: BounceSide, on: boolean): void;
     reset(side: BounceSide): void;
+    /** Switches the page's rubber-band pull (and so its pull-to-refresh) off and on again. */
+    setEnabled(on: boolean): void;
     onPull(listener: ((side: BounceSide) => void) | null): void;
   };
   setTimeout(fn: () => void, ms: number): TimerId;

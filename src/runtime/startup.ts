@@ -134,7 +134,7 @@ export function createStartup(page: PageContext, hooks: StartupHooks): Startup {
         store.set('isShowIcon', show ? 'noShowIcon' : 'showIcon');
         store.set('IndexAdDataIsDis', 'IndexAdDataIsDis');
       }
-      if (show) host.windows.open('ad_popup', 'system/ad_popup.html', { anim: ANIM_NONE });
+      if (show) host.windows.open('ad_popup', 'system/ad_popup.html', { anim: ANIM_NONE, transparent: true });
     });
   }
 

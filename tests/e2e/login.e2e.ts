@@ -28,7 +28,10 @@ describe.skipIf(chromiumMissing)('member login against the fixture backend', () 
   it('logs the member in by password, and a member-only request then passes', async () => {
     const page = await phonePage(browser);
     // A phone that has seen the welcome guide, so nothing of the start-up covers the screens.
-    await page.addInitScript(() => localStorage.setItem('kv:welcome_flg', '1'));
+    await page.addInitScript(() => {
+      localStorage.setItem('kv:welcome_flg', '1');
+      localStorage.setItem('kv:IndexAdDataIsDis', 'IndexAdDataIsDis');
+    });
     await page.goto(`${inject('baseUrl')}#/main/base/password_revise`);
 
     // Before the login the server turns the password change away and the app asks for a login.
