@@ -1,0 +1,26 @@
+import { definePage } from '../../../runtime/page';
+import { MESSAGE_ENTRIES, type MessageKind } from './message_list';
+import './message.css';
+
+/** The three kinds of message, each opening its list. */
+export default definePage((page) => {
+  function Jump(id: MessageKind) {
+    page.store.set('jump_id', id);
+    page.nav.openWinWithUrl('group', 'share');
+  }
+
+  return () => (
+    <div class="msg-page">
+      {MESSAGE_ENTRIES.map((entry) => (
+        <button type="button" class="msg-entry" key={entry.id} id={entry.id} onClick={() => Jump(entry.id)}>
+          <i class={`msg-icon msg-icon-${entry.id}`} />
+          <span class="msg-entry-body">
+            <b class="msg-entry-title">{entry.title}</b>
+            <span class="msg-entry-note">{entry.note}</span>
+          </span>
+          <i class="msg-arrow" />
+        </button>
+      ))}
+    </div>
+  );
+});

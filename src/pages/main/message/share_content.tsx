@@ -1,0 +1,137 @@
+import { signal } from '@preact/signals';
+import type { ReplyEnvelope } from '../../../runtime/ajax';
+import { definePage } from '../../../runtime/page';
+import { sanitizeHtml } from '../../../runtime/sanitize';
+import { session_memberid } from '../../../runtime/store-keys';
+import {
+  kindOf,
+  LIST_METHOD,
+  LOAD_FAILED,
+  type NewsRecord,
+  NO_MESSAGES,
+  type PrivateMessage,
+  type RedPacketNote,
+  recordsOf,
+  saveMessageId,
+} from './message_list';
+import './message.css';
+
+type Shown =
+  { kind: 'news'; records: NewsRecord[] } | { kind: 'private'; notes: RedPacketNote[]; messages: PrivateMessage[] };
+
+const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+
+/** Server markup, made safe: these texts may carry formatting. */
+const Markup = ({ class: cls, value }: { class: string; value: unknown }) => (
+  <div class={cls} dangerouslySetInnerHTML={{ __html: sanitizeHtml(text(value)) }} />
+);
+const InlineMarkup = ({ value }: { value: unknown }) => (
+  <span dangerouslySetInnerHTML={{ __html: sanitizeHtml(text(value)) }} />
+);
+
+/** The list of one kind of message, loaded whole once when the page opens. */
+export default definePage((page) => {
+  const { store } = page;
+  const jumpId = store.get('jump_id');
+  const kind = kindOf(jumpId);
+  const shown = signal<Shown>({ kind: 'news', records: [] });
+  const foot = signal('');
+
+  function closeSpinner() {
+    page.host.dialogs.closeToast();
+  }
+
+  function getDate() {
+    page.host.dialogs.toast({ type: 1, position: 5, message: '正在加载...', duration: 0 });
+    shown.value = { kind: 'news', records: [] };
+    foot.value = '';
+    page.ajax.post<ReplyEnvelope>(
+      { ctlname: 'news_notice', method: LIST_METHOD[kind], member_id: store.get(session_memberid) ?? '' },
+      (reply) => {
+        closeSpinner();
+        if (!reply || (reply.status !== true && reply.status !== 'true')) {
+          foot.value = NO_MESSAGES;
+          return;
+        }
+        if (kind === 'privateletter') {
+          const notes = recordsOf<RedPacketNote>(reply.list);
+          const messages = recordsOf<PrivateMessage>(reply.listEnv);
+          shown.value = { kind: 'private', notes, messages };
+          if (notes.length === 0 && messages.length === 0) foot.value = NO_MESSAGES;
+          else store.set('privateMsgCount', '0');
+          return;
+        }
+        const records = recordsOf<NewsRecord>(reply.list);
+        if (records.length === 0) {
+          foot.value = NO_MESSAGES;
+          return;
+        }
+        saveMessageId(store, records);
+        shown.value = { kind: 'news', records };
+      },
+      () => {
+        closeSpinner();
+        foot.value = LOAD_FAILED;
+      },
+    );
+  }
+
+  function tap(record: NewsRecord) {
+    if (kind === 'notice') {
+      store.set('news_page', '2');
+      if (text(record.p1) === '2') return;
+      store.set('mall_notice_message_id', text(record.id));
+      page.nav.openWinWithUrl('mall_notice_message', 'mall_notice_message');
+      return;
+    }
+    store.set('news_page', '1');
+    store.set('product_id', text(record.product_id));
+    if (text(record.p1) !== '2' && record.type === 'goods') page.nav.openWinWithUrl('mall_goods', 'goods_detail');
+  }
+
+  page.onLoad(getDate);
+
+  return () => {
+    const view = shown.value;
+    return (
+      <div class="msg-page">
+        <ul class="msg-list">
+          {view.kind === 'news'
+            ? view.records.map((record, i) => (
+                <li class="msg-item msg-item-tap" key={i} onClick={() => tap(record)}>
+                  <Markup class="msg-time" value={record.time} />
+                  <Markup class="msg-title" value={record.title} />
+                  <Markup class="msg-content" value={record.content} />
+                </li>
+              ))
+            : [
+                ...view.notes.map((note, i) => (
+                  <li class="msg-item msg-item-packet" key={`n${i}`}>
+                    <Markup class="msg-title" value={note.title} />
+                    <div class="msg-content">红包名称：{text(note.cpns_name)}</div>
+                    <div class="msg-content">
+                      到期日期：
+                      <InlineMarkup value={note.time} />
+                    </div>
+                  </li>
+                )),
+                ...view.messages.map((message, i) => (
+                  <li class="msg-item" key={`m${i}`}>
+                    <Markup class="msg-time" value={message.time} />
+                    <Markup class="msg-title" value={message.title} />
+                    <Markup class="msg-content" value={message.comment} />
+                  </li>
+                )),
+              ]}
+        </ul>
+        {foot.value === LOAD_FAILED ? (
+          <button type="button" class="msg-foot msg-foot-retry" onClick={getDate}>
+            {foot.value}
+          </button>
+        ) : (
+          <p class="msg-foot">{foot.value}</p>
+        )}
+      </div>
+    );
+  };
+});

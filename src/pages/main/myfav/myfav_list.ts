@@ -1,0 +1,324 @@
+import { signal } from '@preact/signals';
+import type { Rect } from '../../../engine/engine';
+import type { ReplyEnvelope } from '../../../runtime/ajax';
+import type { PageContext } from '../../../runtime/page';
+import { headerHeight } from '../../../runtime/screen';
+import { session_memberid } from '../../../runtime/store-keys';
+
+/**
+ * The favourites and follows screens are twins: the list entries, the edit mode with its
+ * selection, the delete and the window's edit button and delete bar are the same for both.
+ */
+
+/** One list entry: what a row shows and what a delete sends back, display texts included. */
+export interface FavEntry {
+  title: unknown;
+  icon: unknown;
+  id: unknown;
+  describe?: string;
+  actid?: unknown;
+  articleid?: unknown;
+  act_show?: unknown;
+  article_show?: unknown;
+  a_type: 'act' | 'article' | 'org';
+}
+
+type ReplyEntry = Record<string, unknown>;
+
+/** "¥" and the fee with two decimals; a fee that is not a number is shown as it came. */
+export function feeText(money: unknown): string {
+  const value = typeof money === 'number' ? money : Number.parseFloat(String(money ?? ''));
+  return `¥${Number.isFinite(value) ? value.toFixed(2) : String(money ?? '')}`;
+}
+
+function toEntry(kind: unknown, item: ReplyEntry): FavEntry | null {
+  if (kind === 'act') {
+    return {
+      title: item.act_title,
+      icon: item.imgurl,
+      id: item.act_id,
+      describe: feeText(item.money),
+      actid: item.act_id,
+      act_show: item.show,
+      a_type: 'act',
+    };
+  }
+  if (kind === 'article') {
+    return {
+      title: item.article_title,
+      icon: item.imgurl,
+      id: item.article_id,
+      describe:
+        item.article_creatime === undefined || item.article_creatime === null ? '' : String(item.article_creatime),
+      articleid: item.article_id,
+      article_show: item.article_show,
+      a_type: 'article',
+    };
+  }
+  if (kind === 'org') {
+    return {
+      title: item.org_name,
+      icon: item.imgurl,
+      id: item.org_id,
+      articleid: item.org_id,
+      article_show: item.article_show,
+      a_type: 'org',
+    };
+  }
+  return null;
+}
+
+export type FavKind = FavEntry['a_type'];
+
+/** The list entries of a reply, by the reply's `type`; a kind the screen does not know adds none. */
+export function toEntries(kind: unknown, favarry: unknown, known: readonly FavKind[]): FavEntry[] {
+  if (!Array.isArray(favarry) || !known.includes(kind as FavKind)) return [];
+  const entries: FavEntry[] = [];
+  for (const item of favarry) {
+    if (item === null || typeof item !== 'object') continue;
+    const entry = toEntry(kind, item as ReplyEntry);
+    if (entry) entries.push(entry);
+  }
+  return entries;
+}
+
+/** Ticks an entry or unticks it; the selection keeps the order of the ticks. */
+export function toggle(selection: FavEntry[], entry: FavEntry): FavEntry[] {
+  return selection.includes(entry) ? selection.filter((e) => e !== entry) : [...selection, entry];
+}
+
+const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+
+/** Opens an entry's detail, or says it is not open. */
+export function openEntry(page: PageContext, entry: FavEntry): void {
+  const { store } = page;
+  if (entry.a_type === 'act') {
+    if (entry.act_show !== 'true') {
+      page.ui.openToast('该活动未开放！', 2000);
+      return;
+    }
+    store.set('act_id', text(entry.actid));
+    page.nav.openWinWithUrl('activity', 'act_detail');
+  } else if (entry.a_type === 'article') {
+    if (entry.article_show !== 'true') {
+      page.ui.openToast('该文章未开放！', 2000);
+      return;
+    }
+    store.set('actarticle_id', text(entry.articleid));
+    page.nav.openWinWithUrl('article', 'article_actarticle');
+  } else {
+    store.set('article_id', text(entry.articleid));
+    page.nav.openWinWithUrl('article', 'article_articleList');
+  }
+}
+
+const isOk = (reply: ReplyEnvelope | undefined) => reply?.status === true || reply?.status === 'true';
+
+export interface FavListConfig {
+  controller: 'activity_myfav' | 'activity_myfocus';
+  listMethod: 'getactFav' | 'getfocus';
+  /** The kinds of entry the screen lists. */
+  kinds: readonly FavKind[];
+  /** The `type` of a list request, read at each load. */
+  listType(): unknown;
+  /** The `type` of a delete. */
+  deleteType(): unknown;
+  /** Show the spinner toast while a list loads. */
+  spinner: boolean;
+  emptySelectionMs: number;
+}
+
+/** The content popover's list, edit mode, selection and delete. */
+export function favList(page: PageContext, config: FavListConfig) {
+  const windowTarget = { win: page.host.windowName };
+  const entries = signal<FavEntry[]>([]);
+  const selection = signal<FavEntry[]>([]);
+  const editing = signal(false);
+  /** What the area under the list shows: nothing, the empty view, the end line or the failure. */
+  const state = signal<'none' | 'empty' | 'end' | 'failed'>('none');
+  let busy = false;
+  // A load asked for while one runs (a tab change, a delete): its reply is stale, the new one follows.
+  let again = false;
+
+  function callWindow(fn: string) {
+    page.call(windowTarget, fn);
+  }
+
+  function messageToast(text: string) {
+    page.ui.openToast(text, 2000);
+  }
+
+  function load() {
+    if (busy) {
+      again = true;
+      return;
+    }
+    busy = true;
+    entries.value = [];
+    state.value = 'none';
+    if (config.spinner) page.host.dialogs.toast({ type: 1, position: 5, message: '正在加载...', duration: 0 });
+    const finish = (): boolean => {
+      busy = false;
+      if (config.spinner) page.host.dialogs.closeToast();
+      if (!again) return true;
+      again = false;
+      load();
+      return false;
+    };
+    page.ajax.post<ReplyEnvelope>(
+      {
+        ctlname: config.controller,
+        method: config.listMethod,
+        member_id: page.store.get(session_memberid),
+        type: config.listType(),
+        page: 0,
+      },
+      (reply) => {
+        if (!finish() || !reply) return;
+        if (!isOk(reply)) {
+          messageToast(text(reply.msg));
+          return;
+        }
+        if (text(reply.no_fav) === '1') {
+          entries.value = [];
+          state.value = 'empty';
+          callWindow('setnoFav');
+          return;
+        }
+        callWindow('addEditBtn');
+        const list = toEntries(reply.type, reply.favarry, config.kinds);
+        if (!Array.isArray(reply.favarry) || reply.favarry.length === 0) {
+          state.value = 'end';
+          return;
+        }
+        entries.value = list;
+      },
+      () => {
+        if (!finish()) return;
+        state.value = 'failed';
+        messageToast('网络超时');
+      },
+    );
+  }
+
+  function editFav() {
+    editing.value = true;
+    selection.value = [];
+  }
+
+  function finshEdit() {
+    editing.value = false;
+    selection.value = [];
+  }
+
+  function delFav() {
+    if (selection.value.length === 0) {
+      page.ui.openToast('请选择要删除的内容', config.emptySelectionMs);
+      return;
+    }
+    page.ajax.post<ReplyEnvelope>(
+      {
+        ctlname: config.controller,
+        method: 'delactFav',
+        arrActs: selection.value,
+        member_id: page.store.get(session_memberid),
+        type: config.deleteType(),
+      },
+      (reply) => {
+        if (!reply) return;
+        if (!isOk(reply)) {
+          messageToast(text(reply.msg));
+          return;
+        }
+        selection.value = [];
+        entries.value = [];
+        messageToast(text(reply.msg));
+        load();
+        editing.value = false;
+        callWindow('changeEditBtn');
+      },
+      () => messageToast('网络超时'),
+    );
+  }
+
+  /** A tab change: edit mode ends, the shown list goes and the new tab loads. */
+  function restart() {
+    editing.value = false;
+    selection.value = [];
+    entries.value = [];
+    state.value = 'none';
+    callWindow('changeEditBtn');
+    load();
+  }
+
+  function tapRow(entry: FavEntry) {
+    if (editing.value) selection.value = toggle(selection.value, entry);
+    else openEntry(page, entry);
+  }
+
+  page.expose({ editFav, finshEdit, delFav });
+
+  return { entries, selection, editing, state, load, restart, tapRow };
+}
+
+/** The delete bar under the list, in edit mode. */
+export const FOOTER_HEIGHT = 50;
+
+/** The window's edit button and delete bar, and its content popover below the header. */
+export function favWindow(page: PageContext, content: string) {
+  const editing = signal(false);
+  const editShown = signal(false);
+  const deleteShown = signal(false);
+  const target = { win: page.host.windowName, frame: 'content' };
+
+  // The popover stops above the delete bar while it shows, so the bar stays tappable.
+  const rect = (): Rect => {
+    const top = headerHeight(page);
+    const h = deleteShown.value ? Math.max(0, page.host.env.screenHeight - top - FOOTER_HEIGHT) : 0;
+    return { x: 0, y: top, w: 0, h };
+  };
+  const place = () => page.host.windows.setPopoverRect('content', rect());
+  const showDelete = (on: boolean) => {
+    deleteShown.value = on;
+    place();
+  };
+
+  function tapEdit() {
+    if (!editing.value) {
+      editing.value = true;
+      showDelete(true);
+      page.call(target, 'editFav');
+    } else {
+      editing.value = false;
+      showDelete(false);
+      page.call(target, 'finshEdit');
+    }
+  }
+
+  page.expose({
+    addEditBtn: () => {
+      editShown.value = true;
+    },
+    setnoFav: () => {
+      editShown.value = false;
+    },
+    nodelete: () => showDelete(false),
+    changeEditBtn: () => {
+      editing.value = false;
+      showDelete(false);
+    },
+  });
+  page.host.onResize(place);
+  page.onLoad(() => {
+    deleteShown.value = false;
+    page.host.windows.openPopover('content', content, rect());
+  });
+
+  return {
+    editing,
+    editShown,
+    deleteShown,
+    tapEdit,
+    tapDelete: () => page.call(target, 'delFav'),
+  };
+}

@@ -1,0 +1,79 @@
+import { signal } from '@preact/signals';
+import type { ReplyEnvelope } from '../../../runtime/ajax';
+import { definePage } from '../../../runtime/page';
+import { version } from '../../../runtime/settings';
+import { session_user } from '../../../runtime/store-keys';
+import { ABOUT_ARTICLE_ID, afterLogout, cleanCache, clearLogin } from './setup_actions';
+import './setup.css';
+
+/** The settings rows: personal information, addresses, cache, about, and logout. */
+export default definePage((page) => {
+  const { store } = page;
+  const perfectStatus = signal('');
+
+  function getnickname() {
+    page.ajax.post<ReplyEnvelope>(
+      { ctlname: 'user_personalinfo', method: 'getPercent', login_name: store.get(session_user) },
+      (reply) => {
+        const status = reply?.perfectStatus;
+        if (status !== undefined && status !== null) perfectStatus.value = String(status);
+      },
+    );
+  }
+
+  function openPersonalInfo() {
+    page.nav.openWinWithUrl('group', 'personalInfo');
+  }
+
+  function openAddresses() {
+    store.set('page_index_flg', '1');
+    page.nav.openWinWithUrl('address', 'address');
+  }
+
+  function askCleanCache() {
+    page.host.dialogs.confirm('提示', '确定要清理缓存吗?', ['确认', '取消'], (answer) => {
+      if ('index' in answer && answer.index === 0) cleanCache(page);
+    });
+  }
+
+  function openAbout() {
+    store.set('type', 'about');
+    store.set('articlerule_id', ABOUT_ARTICLE_ID);
+    page.nav.openWinWithUrl('common', 'article');
+  }
+
+  function askLogout() {
+    page.host.dialogs.actionSheet('确定要退出登录吗？', '取消', ['退出'], (answer) => {
+      if (!('index' in answer) || answer.index !== 0) return;
+      clearLogin(store);
+      afterLogout(page);
+    });
+  }
+
+  page.expose({ getnickname });
+  page.onLoad(getnickname);
+
+  const row = (label: string, onTap: () => void, value = '') => (
+    <button type="button" class="st-row" onClick={onTap}>
+      <span class="st-label">{label}</span>
+      <span class="st-value">{value}</span>
+      <i class="st-arrow" />
+    </button>
+  );
+
+  return () => (
+    <div class="st-page">
+      <div class="st-group">
+        {row('个人信息', openPersonalInfo, perfectStatus.value)}
+        {row('收货地址管理', openAddresses)}
+      </div>
+      <div class="st-group">
+        {row('清除缓存', askCleanCache)}
+        {row('关于我们', openAbout, `V${version}`)}
+      </div>
+      <button type="button" class="st-logout" onClick={askLogout}>
+        退出登录
+      </button>
+    </div>
+  );
+});
