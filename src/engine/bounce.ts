@@ -35,6 +35,7 @@ export class BounceViews {
   ];
   private views: [HTMLElement | null, HTMLElement | null] = [null, null];
   private listener: ((side: BounceSide) => void) | null = null;
+  private enabled = true;
   private detach: (() => void) | null = null;
 
   constructor(private readonly scroller: HTMLElement) {}
@@ -58,6 +59,11 @@ export class BounceViews {
   reset(side: BounceSide): void {
     this.sides[side].phase = 0;
     this.render(side);
+  }
+
+  /** While off, a drag at the page's edges pulls nothing (a carousel under the finger turns it off). */
+  setEnabled(on: boolean): void {
+    this.enabled = on;
   }
 
   onPull(listener: ((side: BounceSide) => void) | null): void {
@@ -115,6 +121,7 @@ export class BounceViews {
     let side: BounceSide = 0;
     const el = this.scroller;
     const start = (e: TouchEvent) => {
+      if (!this.enabled) return;
       const atTop = el.scrollTop <= 0;
       const atBottom = el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
       if (!atTop && !atBottom) return;
