@@ -1,9 +1,12 @@
 // Benchmarks in Chromium. Not a test: prints its figures and exits.
 //   npm run bench            all figures
 //   npm run bench windows    open and close 100 screen windows
+//   npm run bench start      cold start to the first tab
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { readFileSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { createFixtureServer } from '../fixture/server.mjs';
 
@@ -85,6 +88,58 @@ async function windowsBench(browser) {
   console.log(`  heap within 10%: ${Math.abs(growth) <= 10 ? 'yes' : 'NO'}`);
 }
 
+/**
+ * A returning member's start: from loading the app to the tab bar shown and the home tab popover
+ * opened, with a phone's CPU (4× slow-down) and 150 ms added to every fixture reply.
+ */
+async function coldStartBench(browser) {
+  const port = 8891;
+  const outDir = join(root, 'test-results', 'bench-app');
+  build(['--outDir', outDir, '--emptyOutDir'], { VITE_BACKEND_HOST: `http://127.0.0.1:${port}` });
+  const server = createFixtureServer({ port, distDir: outDir, quiet: true, delayMs: 150 });
+  const url = await server.listen();
+  const runs = [];
+  for (let run = 0; run < 11; run++) {
+    const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true });
+    await context.addInitScript(() => {
+      localStorage.setItem('kv:welcome_flg', '1');
+      localStorage.setItem('kv:welcome_ver_flg', '0.0.0643');
+      const marks = {};
+      window.__startMarks = marks;
+      new MutationObserver(() => {
+        if (!marks.tabBar && document.querySelectorAll('.tab-strip-item').length >= 5) marks.tabBar = performance.now();
+        if (!marks.home && document.querySelector('[data-frame="index_home"]')) marks.home = performance.now();
+      }).observe(document, { childList: true, subtree: true });
+    });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.goto(url);
+    await page.waitForFunction(() => window.__startMarks.tabBar, null, { timeout: 30_000 });
+    await page.waitForTimeout(300);
+    const result = await page.evaluate(() => {
+      const marks = window.__startMarks;
+      const until = Math.max(marks.tabBar, marks.home ?? 0);
+      const scripts = performance
+        .getEntriesByType('resource')
+        .filter((e) => e.name.endsWith('.js') && e.responseEnd <= until)
+        .map((e) => new URL(e.name).pathname);
+      return { ...marks, scripts };
+    });
+    runs.push(result);
+    await context.close();
+  }
+  await server.close();
+  const jsBytes = (paths) =>
+    paths.reduce((sum, path) => sum + gzipSync(readFileSync(join(outDir, decodeURIComponent(path)))).length, 0);
+  const first = runs[runs.length - 1];
+  console.log('cold start: returning member, 4× CPU slow-down, 150 ms per fixture reply, 11 runs');
+  console.log(`  median to tab bar shown       ${median(runs.map((r) => r.tabBar)).toFixed(0)} ms`);
+  if (runs.every((r) => r.home)) console.log(`  median to home tab opened     ${median(runs.map((r) => r.home)).toFixed(0)} ms`);
+  else console.log('  home tab popover              not opened (its page is not in the tree)');
+  console.log(`  JavaScript before first tab   ${(jsBytes(first.scripts) / 1024).toFixed(1)} KiB gzip in ${first.scripts.length} files`);
+}
+
 const browser = await chromium.launch({
   executablePath: findChromium(),
   headless: true,
@@ -98,6 +153,7 @@ const browser = await chromium.launch({
 });
 try {
   if (!only || only === 'windows') await windowsBench(browser);
+  if (!only || only === 'start') await coldStartBench(browser);
 } finally {
   await browser.close();
 }
