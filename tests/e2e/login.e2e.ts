@@ -57,9 +57,9 @@ describe.skipIf(chromiumMissing)('member login against the fixture backend', () 
 
     const store = await storeOf(page);
     expect(store).toMatchObject({
-      session_memberid: '1001',
-      session_user: 'quill_member',
-      session_login_name: 'quill_member',
+      session_memberid: '1',
+      session_user: '13800138000',
+      session_login_name: '13800138000',
       session_nickname: '羽书会员',
       session_hasAddr: '1',
     });
