@@ -3,9 +3,9 @@
 //   npm run bench windows    open and close 100 screen windows
 //   npm run bench start      cold start to the first tab
 import { spawnSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { createFixtureServer } from '../fixture/server.mjs';
@@ -135,9 +135,12 @@ async function coldStartBench(browser) {
   const first = runs[runs.length - 1];
   console.log('cold start: returning member, 4× CPU slow-down, 150 ms per fixture reply, 11 runs');
   console.log(`  median to tab bar shown       ${median(runs.map((r) => r.tabBar)).toFixed(0)} ms`);
-  if (runs.every((r) => r.home)) console.log(`  median to home tab opened     ${median(runs.map((r) => r.home)).toFixed(0)} ms`);
+  if (runs.every((r) => r.home))
+    console.log(`  median to home tab opened     ${median(runs.map((r) => r.home)).toFixed(0)} ms`);
   else console.log('  home tab popover              not opened (its page is not in the tree)');
-  console.log(`  JavaScript before first tab   ${(jsBytes(first.scripts) / 1024).toFixed(1)} KiB gzip in ${first.scripts.length} files`);
+  console.log(
+    `  JavaScript before first tab   ${(jsBytes(first.scripts) / 1024).toFixed(1)} KiB gzip in ${first.scripts.length} files`,
+  );
 }
 
 const browser = await chromium.launch({
