@@ -1,6 +1,7 @@
 /** Small device services: the clipboard, cache cleaning, the native video player, image picking. */
 export interface Clipboard {
-  copy(text: string): void;
+  /** Puts the text on the clipboard; the answer, when asked for, tells whether it is there. */
+  copy(text: string, answer?: (copied: boolean) => void): void;
 }
 
 export interface CacheCleaner {
@@ -18,6 +19,15 @@ export interface NativeVideoPlayer {
     y?: number;
     w?: number;
     h?: number;
+    /** Starts playing at once. */
+    autoStart?: boolean;
+    forceFullScreen?: boolean;
+    showCloseButton?: boolean;
+    showScaleButton?: boolean;
+    /** The player moves with the page under it as the page scrolls. */
+    scrollWithWeb?: boolean;
+    /** Leaves full screen by itself when the video ends. */
+    isAutoEndFullScreen?: boolean;
   }): void;
   close(): void;
 }
@@ -33,8 +43,16 @@ export interface ImagePicker {
 }
 
 export const browserClipboard: Clipboard = {
-  copy(text) {
-    void navigator.clipboard?.writeText(text).catch(() => undefined);
+  copy(text, answer) {
+    const clipboard = typeof navigator === 'undefined' ? undefined : navigator.clipboard;
+    if (!clipboard) {
+      answer?.(false);
+      return;
+    }
+    clipboard.writeText(text).then(
+      () => answer?.(true),
+      () => answer?.(false),
+    );
   },
 };
 

@@ -8,7 +8,7 @@ import type { QQClient, WeChatClient, WeiboClient } from './social';
 import { browserQQ, browserWeChat, browserWeibo } from './social';
 
 export type { PickedImage } from './device-tools';
-export type { LinkShare, QQClient, WeChatClient, WeiboClient } from './social';
+export type { LinkShare, QQClient, QQWebShare, WeChatClient, WeiboClient, WeiboImageShare } from './social';
 export type { AppLauncher, CacheCleaner, Clipboard, ImagePicker, NativeVideoPlayer, PushClient };
 
 /** Every native plugin the pages may use. */

@@ -1,52 +1,98 @@
 /**
  * The social clients (WeChat, QQ, Weibo). Answers mirror the phone's: a result code of 0 means
- * success, -2 a cancel, anything else a failure.
+ * success, -2 a cancel, anything else a failure. A client may answer one request more than once
+ * (the WeChat client does so on iOS), so callers guard their steps.
  */
+
+/** A link shared to WeChat. */
 export interface LinkShare {
   title: string;
   description: string;
+  /** Address of the picture that goes with the link. */
   thumbImg: string;
   wedpageUrl: string;
-  /** 0 to a friend, 1 to moments (WeChat) or Qzone (QQ). */
+  /** 0 to a friend, 1 to moments. */
   scene: number;
 }
 
+/** A web link with picture and text shared to QQ. */
+export interface QQWebShare {
+  title: string;
+  summary: string;
+  targetUrl: string;
+  imageUrl: string;
+  appName: string;
+  /** "0" to a friend, "1" to Qzone. */
+  cflag: string;
+}
+
+/** A picture with text shared to Weibo. */
+export interface WeiboImageShare {
+  text: string;
+  imageUrl: string;
+}
+
 export interface WeChatClient {
-  register(appId: string): void;
+  /** Registers the app with its WeChat app id; answers 0 when the client accepted it. */
+  registerApp(appId: string, answer: (code: number) => void): void;
   isInstalled(answer: (installed: boolean) => void): void;
-  /** Answers the result code and, on success, the authorisation code. */
-  login(answer: (code: number, authCode: string) => void): void;
+  /** Whether the installed client offers the share interface. */
+  isSupportApi(answer: (supported: boolean) => void): void;
+  /** Asks the member to authorise the app: 0 with the authorisation code, -2 cancelled, -4 refused. */
+  authorize(scope: string, state: string, answer: (code: number, authCode: string) => void): void;
+  /**
+   * Exchanges an authorisation code for an access token. Answers JSON text holding `openid` and
+   * `access_token`, or `errcode` and `errmsg` when the exchange failed.
+   */
+  getAccessToken(appSecret: string, authCode: string, grantType: string, answer: (json: string) => void): void;
+  /** The member's union id: JSON text holding `openid` and `unionid`, or `errcode` and `errmsg`. */
+  getUnionId(accessToken: string, openId: string, answer: (json: string) => void): void;
+  /** Shares a link; answers 0 when shared. */
   shareLink(share: LinkShare, answer: (code: number) => void): void;
 }
 
 export interface QQClient {
   isInstalled(answer: (installed: boolean) => void): void;
-  shareLink(share: LinkShare, answer: (code: number) => void): void;
+  /** Shares a web link with picture and text; answers 0 when shared, any other code is an error. */
+  shareWebImgText(appId: string, share: QQWebShare, answer: (code: number) => void): void;
 }
 
 export interface WeiboClient {
   isInstalled(answer: (installed: boolean) => void): void;
-  login(appKey: string, answer: (code: number) => void): void;
-  shareImage(share: { text: string; imageUrl: string }, answer: (code: number) => void): void;
-  logout(): void;
+  /** Logs in with the app key and the redirect address registered for it; answers 0 on success. */
+  login(appKey: string, redirectUrl: string, answer: (code: number) => void): void;
+  /** The logged-in user's information: 0 with its JSON text, or an error code. */
+  getUserInfo(answer: (code: number, json: string) => void): void;
+  /** Shares a picture with text; answers 0 when shared. */
+  shareImage(share: WeiboImageShare, answer: (code: number) => void): void;
+  /** Answers 0 when logged out. */
+  logout(answer: (code: number) => void): void;
 }
 
-/** In a browser none of the social apps is installed. */
+/** The code a browser answers: the app is not there to do anything. */
+export const NOT_INSTALLED = -1;
+const notInstalledJson = () => JSON.stringify({ errcode: NOT_INSTALLED, errmsg: 'not installed' });
+
+/** In a browser none of the social apps is installed: every request fails, none succeeds silently. */
 export const browserWeChat: WeChatClient = {
-  register() {},
+  registerApp: (_appId, answer) => answer(NOT_INSTALLED),
   isInstalled: (answer) => answer(false),
-  login: (answer) => answer(-1, ''),
-  shareLink: (_share, answer) => answer(-1),
+  isSupportApi: (answer) => answer(false),
+  authorize: (_scope, _state, answer) => answer(NOT_INSTALLED, ''),
+  getAccessToken: (_secret, _code, _grant, answer) => answer(notInstalledJson()),
+  getUnionId: (_token, _openId, answer) => answer(notInstalledJson()),
+  shareLink: (_share, answer) => answer(NOT_INSTALLED),
 };
 
 export const browserQQ: QQClient = {
   isInstalled: (answer) => answer(false),
-  shareLink: (_share, answer) => answer(-1),
+  shareWebImgText: (_appId, _share, answer) => answer(NOT_INSTALLED),
 };
 
 export const browserWeibo: WeiboClient = {
   isInstalled: (answer) => answer(false),
-  login: (_key, answer) => answer(-1),
-  shareImage: (_share, answer) => answer(-1),
-  logout() {},
+  login: (_key, _redirect, answer) => answer(NOT_INSTALLED),
+  getUserInfo: (answer) => answer(NOT_INSTALLED, ''),
+  shareImage: (_share, answer) => answer(NOT_INSTALLED),
+  logout: (answer) => answer(NOT_INSTALLED),
 };

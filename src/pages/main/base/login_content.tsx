@@ -2,6 +2,7 @@ import { signal } from '@preact/signals';
 import { Trim } from '../../../runtime/helpers';
 import { definePage } from '../../../runtime/page';
 import { session_ll } from '../../../runtime/store-keys';
+import { weChatLoginArea } from '../../../runtime/wechat_login';
 import { submitLogin } from './login_submit';
 import './account_form.css';
 
@@ -9,6 +10,7 @@ import './account_form.css';
 export default definePage((page) => {
   const account = signal('');
   const password = signal('');
+  const wechatArea = weChatLoginArea(page);
   // Kept in the page only, to put back into the fields when the reply's message is shown.
   let submitted = { account: '', password: '' };
   let again = false;
@@ -107,7 +109,7 @@ export default definePage((page) => {
           注册新用户
         </a>
       </div>
-      <div class="acct-other" />
+      <div class="acct-other">{wechatArea()}</div>
     </div>
   );
 });

@@ -1,0 +1,17 @@
+import { definePage } from '../../../runtime/page';
+import { headerWindow } from '../../../runtime/screen';
+import { clearSocialLoginIds } from '../../../runtime/wechat_login';
+
+/**
+ * Registration, step one: proving the phone number. Opened as `register`, and as
+ * `qqwx_relation_phone` when a WeChat account the server does not know is to be bound to a new
+ * phone account.
+ */
+export default definePage((page) => {
+  page.expose({ closepage: () => page.host.windows.close() });
+  if (page.host.windowName === 'qqwx_relation_phone') {
+    // The WeChat ids serve only the registration this window leads to; they go with it.
+    page.onClose(() => clearSocialLoginIds(page.store));
+  }
+  return headerWindow(page, { title: '注册', content: 'register_content.html' });
+});
