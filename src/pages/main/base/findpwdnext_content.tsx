@@ -1,15 +1,14 @@
 import { signal } from '@preact/signals';
 import { definePage } from '../../../runtime/page';
 import { replyOk, writeMemberLogin } from '../../../runtime/session';
-import { passwordProblem } from './account_form';
+import { AccountForm, handedPhone, NewPasswordRows, passwordProblem } from './account_form';
 import './account_form.css';
 
 /** Password recovery, step two: the new password, which also logs the member in. */
 export default definePage((page) => {
   const password = signal('');
   const confirmation = signal('');
-  // The number that passed the SMS check; kept for a second try after a refusal.
-  let phoneInUse = '';
+  const handedNumber = handedPhone(page, 'findpwd_phone');
   let busy = false;
 
   function nextRegister(): void {
@@ -19,12 +18,10 @@ export default definePage((page) => {
       page.ui.openToast(problem, 3000);
       return;
     }
-    const handed = page.store.get('findpwd_phone');
-    if (handed) phoneInUse = handed;
-    page.store.remove('findpwd_phone');
+    const phoneNm = handedNumber();
     busy = true;
     page.ajax.post(
-      { ctlname: 'user_register', method: 'findpwd', phoneNm: phoneInUse, pwd: password.value },
+      { ctlname: 'user_register', method: 'findpwd', phoneNm, pwd: password.value },
       (reply) => {
         busy = false;
         if (!reply) return;
@@ -56,46 +53,8 @@ export default definePage((page) => {
   }
 
   return () => (
-    <div class="acct">
-      <form
-        class="acct-form"
-        onSubmit={(e) => {
-          e.preventDefault();
-          nextRegister();
-        }}
-      >
-        <label class="acct-row">
-          <span class="acct-label">新密码</span>
-          <input
-            class="acct-input"
-            name="pwd"
-            type="password"
-            autocomplete="new-password"
-            placeholder="请输入6~20位字符"
-            value={password.value}
-            onInput={(e) => {
-              password.value = e.currentTarget.value;
-            }}
-          />
-        </label>
-        <label class="acct-row">
-          <span class="acct-label">确认密码</span>
-          <input
-            class="acct-input"
-            name="pwd2"
-            type="password"
-            autocomplete="new-password"
-            placeholder="请再次输入设置的密码"
-            value={confirmation.value}
-            onInput={(e) => {
-              confirmation.value = e.currentTarget.value;
-            }}
-          />
-        </label>
-        <button type="submit" class="acct-submit">
-          确定
-        </button>
-      </form>
-    </div>
+    <AccountForm onSubmit={nextRegister} submit="确定">
+      <NewPasswordRows label="新密码" password={password} confirmation={confirmation} />
+    </AccountForm>
   );
 });

@@ -3,6 +3,7 @@ import { Trim } from '../../../runtime/helpers';
 import { definePage } from '../../../runtime/page';
 import { session_ll } from '../../../runtime/store-keys';
 import { weChatLoginArea } from '../../../runtime/wechat_login';
+import { AccountForm, FieldRow } from './account_form';
 import { submitLogin } from './login_submit';
 import './account_form.css';
 
@@ -59,57 +60,41 @@ export default definePage((page) => {
   page.expose({ clearInput });
 
   return () => (
-    <div class="acct">
-      <form
-        class="acct-form"
-        onSubmit={(e) => {
-          e.preventDefault();
-          formCheck();
-        }}
-      >
-        <label class="acct-row">
-          <span class="acct-label">账号：</span>
-          <input
-            class="acct-input"
-            name="usrNm"
-            type="text"
-            autocomplete="username"
-            enterkeyhint="go"
-            placeholder="手机/邮箱/用户名"
-            value={account.value}
-            onInput={(e) => {
-              account.value = e.currentTarget.value;
-            }}
-          />
-        </label>
-        <label class="acct-row">
-          <span class="acct-label">密码：</span>
-          <input
-            class="acct-input"
-            name="pwd"
-            type="password"
-            autocomplete="current-password"
-            enterkeyhint="go"
-            placeholder="密码"
-            value={password.value}
-            onInput={(e) => {
-              password.value = e.currentTarget.value;
-            }}
-          />
-        </label>
-        <button type="submit" class="acct-submit">
-          登录
-        </button>
-      </form>
-      <div class="acct-links">
-        <a class="acct-link" role="button" onClick={() => page.nav.openWinWithUrl('group', 'findpwd.html')}>
-          忘记密码
-        </a>
-        <a class="acct-link" role="button" onClick={() => page.nav.openWinWithUrl('group', 'register.html')}>
-          注册新用户
-        </a>
-      </div>
-      <div class="acct-other">{wechatArea()}</div>
-    </div>
+    <AccountForm
+      onSubmit={formCheck}
+      submit="登录"
+      after={
+        <>
+          <div class="acct-links">
+            <a class="acct-link" role="button" onClick={() => page.nav.openWinWithUrl('group', 'findpwd.html')}>
+              忘记密码
+            </a>
+            <a class="acct-link" role="button" onClick={() => page.nav.openWinWithUrl('group', 'register.html')}>
+              注册新用户
+            </a>
+          </div>
+          <div class="acct-other">{wechatArea()}</div>
+        </>
+      }
+    >
+      <FieldRow
+        label="账号："
+        name="usrNm"
+        type="text"
+        autocomplete="username"
+        enterkeyhint="go"
+        placeholder="手机/邮箱/用户名"
+        value={account}
+      />
+      <FieldRow
+        label="密码："
+        name="pwd"
+        type="password"
+        autocomplete="current-password"
+        enterkeyhint="go"
+        placeholder="密码"
+        value={password}
+      />
+    </AccountForm>
   );
 });

@@ -3,7 +3,7 @@ import { isNull } from '../../../runtime/helpers';
 import { definePage } from '../../../runtime/page';
 import { replyOk } from '../../../runtime/session';
 import { session_user } from '../../../runtime/store-keys';
-import { passwordProblem } from './account_form';
+import { AccountForm, FieldRow, passwordProblem } from './account_form';
 import './account_form.css';
 
 /** The password change form. It touches no store key: the login stays as it was. */
@@ -59,38 +59,11 @@ export default definePage((page) => {
     post('0', { usrNm: page.store.get(session_user), oldpass: current.value, upass: password.value });
   }
 
-  const field = (name: string, placeholder: string, value: typeof current, autocomplete: string) => (
-    <label class="acct-row">
-      <input
-        class="acct-input"
-        name={name}
-        type="password"
-        autocomplete={autocomplete}
-        placeholder={placeholder}
-        value={value.value}
-        onInput={(e) => {
-          value.value = e.currentTarget.value;
-        }}
-      />
-    </label>
-  );
-
   return () => (
-    <div class="acct">
-      <form
-        class="acct-form"
-        onSubmit={(e) => {
-          e.preventDefault();
-          submit();
-        }}
-      >
-        {field('oldpass', '当前密码', current, 'current-password')}
-        {field('upass', '新密码', password, 'new-password')}
-        {field('upass2', '确认密码', confirmation, 'new-password')}
-        <button type="submit" class="acct-submit">
-          提交
-        </button>
-      </form>
-    </div>
+    <AccountForm onSubmit={submit} submit="提交">
+      <FieldRow name="oldpass" type="password" autocomplete="current-password" placeholder="当前密码" value={current} />
+      <FieldRow name="upass" type="password" autocomplete="new-password" placeholder="新密码" value={password} />
+      <FieldRow name="upass2" type="password" autocomplete="new-password" placeholder="确认密码" value={confirmation} />
+    </AccountForm>
   );
 });

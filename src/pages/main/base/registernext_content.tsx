@@ -2,7 +2,7 @@ import { signal } from '@preact/signals';
 import { definePage } from '../../../runtime/page';
 import { registerDevice, writeMemberLogin } from '../../../runtime/session';
 import { clearSocialLoginIds } from '../../../runtime/wechat_login';
-import { passwordProblem } from './account_form';
+import { AccountForm, handedPhone, NewPasswordRows, passwordProblem } from './account_form';
 import './account_form.css';
 
 const isOk = (status: unknown) => status === true || status === 'true';
@@ -13,8 +13,7 @@ export default definePage((page) => {
   const { dialogs } = page.host;
   const password = signal('');
   const confirmation = signal('');
-  // The number that passed the SMS check; kept for a second try after a refusal.
-  let phoneInUse = '';
+  const handedNumber = handedPhone(page, 'register_phone');
   let busy = false;
 
   const spinner = () => dialogs.toast({ type: 1, position: 5, message: '提交信息...', duration: 0 });
@@ -37,9 +36,7 @@ export default definePage((page) => {
       toast(problem);
       return;
     }
-    const handed = store.get('register_phone');
-    if (handed) phoneInUse = handed;
-    store.remove('register_phone');
+    const phoneInUse = handedNumber();
     busy = true;
     page.ajax.post(
       {
@@ -86,46 +83,8 @@ export default definePage((page) => {
   }
 
   return () => (
-    <div class="acct">
-      <form
-        class="acct-form"
-        onSubmit={(e) => {
-          e.preventDefault();
-          next_register();
-        }}
-      >
-        <label class="acct-row">
-          <span class="acct-label">设置密码</span>
-          <input
-            class="acct-input"
-            name="pwd"
-            type="password"
-            autocomplete="new-password"
-            placeholder="请输入6~20位字符"
-            value={password.value}
-            onInput={(e) => {
-              password.value = e.currentTarget.value;
-            }}
-          />
-        </label>
-        <label class="acct-row">
-          <span class="acct-label">确认密码</span>
-          <input
-            class="acct-input"
-            name="pwd2"
-            type="password"
-            autocomplete="new-password"
-            placeholder="请再次输入设置的密码"
-            value={confirmation.value}
-            onInput={(e) => {
-              confirmation.value = e.currentTarget.value;
-            }}
-          />
-        </label>
-        <button type="submit" class="acct-submit">
-          注册
-        </button>
-      </form>
-    </div>
+    <AccountForm onSubmit={next_register} submit="注册">
+      <NewPasswordRows label="设置密码" password={password} confirmation={confirmation} />
+    </AccountForm>
   );
 });
