@@ -1,27 +1,12 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { chromiumMissing, launch, phonePage } from './chromium';
+import { describe, expect, inject, it } from 'vitest';
+import { chromiumMissing, MEMBER, returningPhone, suiteBrowser } from './chromium';
 
 describe.skipIf(chromiumMissing)('the address book in Chromium', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launch();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const browser = suiteBrowser();
 
   it('adds an address with the region picker and sees it in the list', async () => {
-    const page = await phonePage(browser);
-    // A returning member who has seen the welcome guide and the start-up advert, so nothing of
-    // the start-up covers the book; the session of the fixture's member; the settings screen's manage mode.
-    await page.addInitScript(() => {
-      localStorage.setItem('kv:welcome_flg', '1');
-      localStorage.setItem('kv:IndexAdDataIsDis', 'IndexAdDataIsDis');
-      localStorage.setItem('kv:session_memberid', '1');
-      localStorage.setItem('kv:session_user', '13800138000');
-      localStorage.setItem('kv:page_index_flg', '1');
-    });
+    // The fixture's member, in the settings screen's manage mode.
+    const page = await returningPhone(browser(), { ...MEMBER, page_index_flg: '1' });
     await page.goto(`${inject('baseUrl')}#/main/address/address`);
 
     const list = page.locator('.eng-window[data-window="address"]');

@@ -1,6 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { type Browser, chromium, type Page } from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
 
 /** The system's Chromium: CHROMIUM_PATH, else the first chromium on PATH. */
 export function findChromium(): string | undefined {
@@ -47,6 +48,37 @@ export async function phonePage(browser: Browser): Promise<Page> {
   page.on('pageerror', (error) => {
     throw error;
   });
+  return page;
+}
+
+/** One browser for the tests of a describe block: launched before them, closed after them. */
+export function suiteBrowser(): () => Browser {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await launch();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return () => browser!;
+}
+
+/** The fixture backend's member, logged in. */
+export const MEMBER = { session_memberid: '1', session_user: '13800138000' };
+
+/**
+ * A phone page on which the app has run before: the welcome guide and the once-only start-up
+ * advert have been seen, so nothing of the start-up covers the screen under test. `keys` (a
+ * session, a screen's mode) join them in the store, written before every load.
+ */
+export async function returningPhone(browser: Browser, keys: Record<string, string> = {}): Promise<Page> {
+  const page = await phonePage(browser);
+  await page.addInitScript(
+    (store) => {
+      for (const [key, value] of Object.entries(store)) localStorage.setItem(`kv:${key}`, value);
+    },
+    { welcome_flg: '1', IndexAdDataIsDis: 'IndexAdDataIsDis', ...keys },
+  );
   return page;
 }
 

@@ -1,6 +1,6 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { chromiumMissing, launch, phonePage } from './chromium';
+import type { Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+import { chromiumMissing, returningPhone, suiteBrowser } from './chromium';
 
 const win = (page: Page, name: string) => page.locator(`.eng-window[data-window="${name}"]`);
 
@@ -17,21 +17,11 @@ function storeOf(page: Page): Promise<Record<string, string>> {
 }
 
 describe.skipIf(chromiumMissing)('member login against the fixture backend', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launch();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const browser = suiteBrowser();
 
   it('logs the member in by password, and a member-only request then passes', async () => {
-    const page = await phonePage(browser);
-    // A phone that has seen the welcome guide, so nothing of the start-up covers the screens.
-    await page.addInitScript(() => {
-      localStorage.setItem('kv:welcome_flg', '1');
-      localStorage.setItem('kv:IndexAdDataIsDis', 'IndexAdDataIsDis');
-    });
+    // No member yet: the test logs in.
+    const page = await returningPhone(browser());
     await page.goto(`${inject('baseUrl')}#/main/base/password_revise`);
 
     // Before the login the server turns the password change away and the app asks for a login.

@@ -1,18 +1,9 @@
 import { join } from 'node:path';
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { chromiumMissing, launch, phonePage } from './chromium';
+import { describe, expect, inject, it } from 'vitest';
+import { chromiumMissing, MEMBER, returningPhone, suiteBrowser } from './chromium';
 
 const PICTURE = join(import.meta.dirname, '..', '..', 'fixture', 'img', 'profile', 'crop-test.png');
-const SESSION = {
-  session_memberid: '1',
-  session_user: '13800138000',
-  session_nickname: '13800138000',
-  ticket: 'e2e-ticket',
-  // The start-up's guide and its once-only advert have been seen: nothing opens over the list.
-  welcome_flg: '1',
-  IndexAdDataIsDis: 'IndexAdDataIsDis',
-};
+const SESSION = { ...MEMBER, session_nickname: '13800138000', ticket: 'e2e-ticket' };
 
 /** The fixture backend's idea of the member's avatar. */
 async function storedAvatar(baseUrl: string): Promise<string> {
@@ -26,20 +17,11 @@ async function storedAvatar(baseUrl: string): Promise<string> {
 }
 
 describe.skipIf(chromiumMissing)('the avatar crop in Chromium', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launch();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const browser = suiteBrowser();
 
   it('crops a picture and sees the new avatar uploaded to the backend', async () => {
     const baseUrl = inject('baseUrl');
-    const page = await phonePage(browser);
-    await page.addInitScript((session) => {
-      for (const [key, value] of Object.entries(session)) localStorage.setItem(`kv:${key}`, value);
-    }, SESSION);
+    const page = await returningPhone(browser(), SESSION);
     await page.goto(`${baseUrl}#/main/setup/personalInfo`);
 
     const list = page.locator('.eng-window[data-window="personalInfo"] .eng-popover[data-frame="content"]');
@@ -93,10 +75,7 @@ describe.skipIf(chromiumMissing)('the avatar crop in Chromium', () => {
   });
 
   it('edits the nickname and sees it in the list', async () => {
-    const page = await phonePage(browser);
-    await page.addInitScript((session) => {
-      for (const [key, value] of Object.entries(session)) localStorage.setItem(`kv:${key}`, value);
-    }, SESSION);
+    const page = await returningPhone(browser(), SESSION);
     await page.goto(`${inject('baseUrl')}#/main/setup/personalInfo`);
     const list = page.locator('.eng-window[data-window="personalInfo"] .eng-popover[data-frame="content"]');
     await list.locator('[data-item="nickname"]').click();

@@ -1,27 +1,17 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { chromiumMissing, launch, phonePage } from './chromium';
+import type { Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+import { chromiumMissing, returningPhone, suiteBrowser } from './chromium';
 
 const win = (page: Page, name: string) => page.locator(`.eng-window[data-window="${name}"]`);
 
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`kv:${k}`), key);
 
 describe.skipIf(chromiumMissing)('the settings against the fixture backend', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launch();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const browser = suiteBrowser();
 
   it('logs in, opens the settings and logs out', async () => {
-    const page = await phonePage(browser);
-    // A phone that has seen the welcome guide and the advert, so nothing of the start-up covers the screens.
-    await page.addInitScript(() => {
-      localStorage.setItem('kv:welcome_flg', '1');
-      localStorage.setItem('kv:IndexAdDataIsDis', 'IndexAdDataIsDis');
-    });
+    // No member yet: the test logs in.
+    const page = await returningPhone(browser());
     const baseUrl = inject('baseUrl');
     await page.goto(`${baseUrl}#/main/base/login`);
 

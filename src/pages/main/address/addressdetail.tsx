@@ -1,7 +1,5 @@
 import { definePage } from '../../../runtime/page';
-import { headerWindow } from '../../../runtime/screen';
-import { aboveFooter } from './address_book';
-import './address.css';
+import { footerWindow } from './address_window';
 
 /** One address's window: "修改" in the header, default and delete in the footer; the detail as content. */
 export default definePage((page) => {
@@ -14,38 +12,29 @@ export default definePage((page) => {
   }
 
   function closeWin() {
-    store.remove('page_addr_addrid');
-    page.host.windows.close();
+    back();
     page.call({ win: 'address', frame: 'content' }, 'getInitValue');
   }
 
-  const header = headerWindow(page, {
+  return footerWindow(page, {
     title: '收货地址',
     content: 'addressdetail_content.html',
     onBack: back,
+    closeWin,
     right: () => (
       <button type="button" class="ab-header-btn" onClick={() => content('editAddr')}>
         修改
       </button>
     ),
-  });
-  const place = () => page.host.windows.setPopoverRect('content', aboveFooter(page));
-  page.onLoad(place);
-  page.host.onResize(place);
-  page.host.onBack(back);
-  page.expose({ closeWin });
-
-  return () => (
-    <div class="ab-window">
-      {header()}
-      <footer class="ab-footer">
+    footer: () => (
+      <>
         <button type="button" class="ab-footer-btn" onClick={() => content('setDefault')}>
           设成默认地址
         </button>
         <button type="button" class="ab-footer-btn ab-main" onClick={() => content('deleteAddr')}>
           删除收货地址
         </button>
-      </footer>
-    </div>
-  );
+      </>
+    ),
+  });
 });

@@ -7,27 +7,5 @@ import './myfav.css';
 export default definePage((page) => {
   // Every opening starts on the activities tab.
   page.store.remove('indexStart');
-  const win = favWindow(page, 'myfav_content.html');
-  return () => (
-    <div class="fav-window">
-      <header class="screen-header">
-        <button type="button" class="screen-back" aria-label="返回" onClick={() => page.host.windows.close()} />
-        <h1 class="screen-title">我的收藏</h1>
-        <div class="screen-right">
-          {win.editShown.value && (
-            <button type="button" class="fav-edit" onClick={win.tapEdit}>
-              {win.editing.value ? '完成' : '编辑'}
-            </button>
-          )}
-        </div>
-      </header>
-      {win.deleteShown.value && (
-        <footer class="fav-footer">
-          <button type="button" class="fav-delete" onClick={win.tapDelete}>
-            删除
-          </button>
-        </footer>
-      )}
-    </div>
-  );
+  return favWindow(page, '我的收藏', 'myfav_content.html');
 });

@@ -1,5 +1,5 @@
 import { definePage } from '../../../runtime/page';
-import { favList } from './myfav_list';
+import { favList, favRows } from './myfav_list';
 import './myfav.css';
 
 const TABS = ['活动', '文章'];
@@ -46,36 +46,7 @@ export default definePage((page) => {
             </button>
           ))}
         </div>
-        <ul class="fav-list">
-          {list.entries.value.map((entry, i) => {
-            const ticked = list.selection.value.includes(entry);
-            return (
-              <li class="fav-row" key={`${current}-${i}`} onClick={() => list.tapRow(entry)}>
-                {list.editing.value && (
-                  <span
-                    class={`fav-tick${ticked ? ' fav-tick-on' : ''}`}
-                    role="checkbox"
-                    aria-checked={ticked}
-                    aria-label={String(entry.title ?? '')}
-                  />
-                )}
-                <img class="fav-img" src={String(entry.icon ?? '')} alt="" />
-                <div class="fav-body">
-                  <div class="fav-title">{String(entry.title ?? '')}</div>
-                  <div class="fav-describe">{entry.describe}</div>
-                </div>
-              </li>
-            );
-          })}
-        </ul>
-        {list.state.value === 'empty' && (
-          <div class="fav-empty">
-            <i class="fav-empty-img" />
-            <p>您还没有添加收藏</p>
-          </div>
-        )}
-        {list.state.value === 'end' && <p class="fav-end">我可是有底线的哦</p>}
-        {list.state.value === 'failed' && <p class="fav-end">加载失败</p>}
+        {favRows(list, { empty: '您还没有添加收藏', end: '我可是有底线的哦' }, `${current}-`)}
       </div>
     );
   };

@@ -3,8 +3,8 @@ import { definePage } from '../../../runtime/page';
 import { createRegionPicker, type RegionPreset, RegionRows } from '../../../runtime/region';
 import { session_user } from '../../../runtime/store-keys';
 import './personalInfo.css';
-import { createSaver, editorHeader, takeHandoff, tipLine, tipView } from './profile_editor';
-import { isTrue, openingHint, type RegionTexts, regionFlag, regionProblem } from './profile_rules';
+import { editorWindow, takeHandoff } from './profile_editor';
+import { isTrue, type RegionTexts, regionFlag, regionProblem } from './profile_rules';
 
 const hasChoice = (preset: RegionPreset | undefined) =>
   !!preset && preset.select !== undefined && preset.select !== null && String(preset.select) !== '';
@@ -15,19 +15,13 @@ export default definePage((page) => {
   const handoff = takeHandoff(page, 'regionInfo');
   const record = handoff?.record;
   const first = record?.value === undefined || record.value === null || record.value === '';
-  const hint = record
-    ? openingHint('region', { record, first, pointFlg: store.get('point_flg'), scoreName: store.get('score_name') })
-    : '';
-  const tip = tipLine(hint);
   const picker = createRegionPicker(page);
-  const close = () => page.host.windows.close();
-  const saver = createSaver(page, {
-    tip,
+  const editor = editorWindow(page, handoff, {
+    hint: 'region',
+    first,
     toastMs: 1000,
-    delayMs: 1000,
     refresh: 'main',
     message: 'smilingface',
-    close,
   });
 
   function load() {
@@ -57,7 +51,7 @@ export default definePage((page) => {
 
   function save() {
     if (!handoff) return;
-    tip.value = { text: '', error: false };
+    editor.tip.value = { text: '', error: false };
     const texts: RegionTexts = {
       city: picker.state('selectCity').label,
       area: picker.state('selectArea').label,
@@ -66,11 +60,11 @@ export default definePage((page) => {
     };
     const check = regionProblem(texts, isTrue(handoff.record.require));
     if (!check.ok) {
-      if ('tip' in check) tip.value = { text: check.tip, error: true };
+      if ('tip' in check) editor.refuse(check.tip);
       else page.ui.openToast(check.toast, 2000);
       return;
     }
-    saver.save('updateInfo', {
+    editor.save('updateInfo', {
       itemDis: 'regDetail',
       area_id: picker.value(),
       flg: regionFlag(first, texts),
@@ -80,11 +74,5 @@ export default definePage((page) => {
 
   page.onLoad(load);
 
-  return () => (
-    <div class="pi-editor">
-      {editorHeader({ title: '修改地区', onBack: close, onConfirm: save, busy: saver.busy.value })}
-      <RegionRows picker={picker} />
-      {tipView(tip.value)}
-    </div>
-  );
+  return editor.view('修改地区', save, () => <RegionRows picker={picker} />);
 });

@@ -1,13 +1,15 @@
 import { signal } from '@preact/signals';
+import type { ComponentChild } from 'preact';
 import type { Rect } from '../../../engine/engine';
 import type { ReplyEnvelope } from '../../../runtime/ajax';
-import type { PageContext } from '../../../runtime/page';
+import type { PageContext, PageView } from '../../../runtime/page';
 import { headerHeight } from '../../../runtime/screen';
 import { session_memberid } from '../../../runtime/store-keys';
 
 /**
- * The favourites and follows screens are twins: the list entries, the edit mode with its
- * selection, the delete and the window's edit button and delete bar are the same for both.
+ * The favourites and follows screens are twins: the list entries and their rows, the edit mode
+ * with its selection, the delete and the window with its edit button and delete bar are the same
+ * for both.
  */
 
 /** One list entry: what a row shows and what a delete sends back, display texts included. */
@@ -261,11 +263,60 @@ export function favList(page: PageContext, config: FavListConfig) {
   return { entries, selection, editing, state, load, restart, tapRow };
 }
 
+export interface ListTexts {
+  /** Under an empty list. */
+  empty: string;
+  /** Under the last entry. */
+  end: string;
+}
+
+/**
+ * The rows, with their ticks in edit mode, and what stands under them. An organisation's row has
+ * a picture of its own shape and no second line. `keyPrefix` renews the rows when it changes.
+ */
+export function favRows(list: ReturnType<typeof favList>, texts: ListTexts, keyPrefix = ''): ComponentChild {
+  return (
+    <>
+      <ul class="fav-list">
+        {list.entries.value.map((entry, i) => {
+          const ticked = list.selection.value.includes(entry);
+          const org = entry.a_type === 'org';
+          return (
+            <li class="fav-row" key={`${keyPrefix}${i}`} onClick={() => list.tapRow(entry)}>
+              {list.editing.value && (
+                <span
+                  class={`fav-tick${ticked ? ' fav-tick-on' : ''}`}
+                  role="checkbox"
+                  aria-checked={ticked}
+                  aria-label={String(entry.title ?? '')}
+                />
+              )}
+              <img class={org ? 'fav-img fav-img-org' : 'fav-img'} src={String(entry.icon ?? '')} alt="" />
+              <div class="fav-body">
+                <div class="fav-title">{String(entry.title ?? '')}</div>
+                {!org && <div class="fav-describe">{entry.describe}</div>}
+              </div>
+            </li>
+          );
+        })}
+      </ul>
+      {list.state.value === 'empty' && (
+        <div class="fav-empty">
+          <i class="fav-empty-img" />
+          <p>{texts.empty}</p>
+        </div>
+      )}
+      {list.state.value === 'end' && <p class="fav-end">{texts.end}</p>}
+      {list.state.value === 'failed' && <p class="fav-end">加载失败</p>}
+    </>
+  );
+}
+
 /** The delete bar under the list, in edit mode. */
 export const FOOTER_HEIGHT = 50;
 
-/** The window's edit button and delete bar, and its content popover below the header. */
-export function favWindow(page: PageContext, content: string) {
+/** The window: its header with the edit button, the delete bar, and its content popover below the header. */
+export function favWindow(page: PageContext, title: string, content: string): PageView {
   const editing = signal(false);
   const editShown = signal(false);
   const deleteShown = signal(false);
@@ -314,11 +365,26 @@ export function favWindow(page: PageContext, content: string) {
     page.host.windows.openPopover('content', content, rect());
   });
 
-  return {
-    editing,
-    editShown,
-    deleteShown,
-    tapEdit,
-    tapDelete: () => page.call(target, 'delFav'),
-  };
+  return () => (
+    <div class="fav-window">
+      <header class="screen-header">
+        <button type="button" class="screen-back" aria-label="返回" onClick={() => page.host.windows.close()} />
+        <h1 class="screen-title">{title}</h1>
+        <div class="screen-right">
+          {editShown.value && (
+            <button type="button" class="fav-edit" onClick={tapEdit}>
+              {editing.value ? '完成' : '编辑'}
+            </button>
+          )}
+        </div>
+      </header>
+      {deleteShown.value && (
+        <footer class="fav-footer">
+          <button type="button" class="fav-delete" onClick={() => page.call(target, 'delFav')}>
+            删除
+          </button>
+        </footer>
+      )}
+    </div>
+  );
 }

@@ -1,15 +1,24 @@
 import { type Signal, signal } from '@preact/signals';
-import { type ComponentChild, h } from 'preact';
+import type { ComponentChild } from 'preact';
 import type { Fields, ReplyEnvelope } from '../../../runtime/ajax';
 import { dialogImage } from '../../../runtime/dialogs';
-import type { PageContext } from '../../../runtime/page';
+import type { PageContext, PageView } from '../../../runtime/page';
 import '../../../runtime/screen.css';
 import { session_user } from '../../../runtime/store-keys';
-import { type Handoff, isTrue, parseHandoff, SAVE_FAILED, SAVED } from './profile_rules';
+import {
+  type Handoff,
+  type HintKind,
+  isTrue,
+  openingHint,
+  type ProfileHandoff,
+  parseHandoff,
+  SAVE_FAILED,
+  SAVED,
+} from './profile_rules';
 
 /**
  * What every profile editor shares: taking its hand-off, the tip line, the save with its outcome
- * and the refresh of the list, and the header of a one-page editor window.
+ * and the refresh of the list, and the window of an editor that is one page.
  */
 
 /**
@@ -93,39 +102,91 @@ export function createSaver(page: PageContext, base: SaveOutcome): Saver {
   return { save, busy };
 }
 
-export interface EditorHeaderProps {
-  title: string;
-  onBack(): void;
-  /** The header's "确定"; absent for the editors that save on a tap. */
-  onConfirm?: () => void;
-  busy?: boolean;
+export interface EditorOptions {
+  /** Which opening hint the tip line starts with. */
+  hint: HintKind;
+  /** The first-completion flag. */
+  first: boolean;
+  toastMs: number;
+  refresh: ListRefresh;
+  message: SuccessMessage;
 }
 
-/** The header of a one-page editor window: back arrow, title and "确定". */
-export function editorHeader({ title, onBack, onConfirm, busy }: EditorHeaderProps): ComponentChild {
-  return h(
-    'header',
-    { class: 'screen-header' },
-    h('button', { type: 'button', class: 'screen-back', 'aria-label': '返回', onClick: onBack }),
-    h('h1', { class: 'screen-title' }, title),
-    h(
-      'div',
-      { class: 'screen-right pi-header-right' },
-      onConfirm
-        ? h(
-            'button',
-            { type: 'button', class: 'pi-confirm', 'aria-busy': busy ? 'true' : 'false', onClick: onConfirm },
-            '确定',
-          )
-        : null,
-    ),
+/** "修改" and the attribute's label: the title of a server-defined attribute's editor. */
+export const attributeTitle = (record: ProfileHandoff | undefined): string =>
+  record ? `修改${String(record.titles ?? '')}` : '';
+
+/**
+ * An editor that is a window of its own: its opening hint, its save, which refreshes the list
+ * and closes the window a second after the reply, and its view of a header with "确定" over the
+ * input and the tip line.
+ */
+export function editorWindow(page: PageContext, handoff: Handoff | null, options: EditorOptions) {
+  const { store } = page;
+  const record = handoff?.record;
+  const tip = tipLine(
+    record
+      ? openingHint(options.hint, {
+          record,
+          first: options.first,
+          pointFlg: store.get('point_flg'),
+          scoreName: store.get('score_name'),
+        })
+      : '',
+  );
+  const close = () => page.host.windows.close();
+  const { toastMs, refresh, message } = options;
+  const saver = createSaver(page, { tip, toastMs, delayMs: 1000, refresh, message, close });
+  /** A failed check: its message in red, and no save. */
+  const refuse = (text: string) => {
+    tip.value = { text, error: true };
+  };
+  const view =
+    (title: string, onConfirm: () => void, input: () => ComponentChild): PageView =>
+    () => (
+      <div class="pi-editor">
+        <header class="screen-header">
+          <button type="button" class="screen-back" aria-label="返回" onClick={close} />
+          <h1 class="screen-title">{title}</h1>
+          <div class="screen-right pi-header-right">
+            <button
+              type="button"
+              class="pi-confirm"
+              aria-busy={saver.busy.value ? 'true' : 'false'}
+              onClick={onConfirm}
+            >
+              确定
+            </button>
+          </div>
+        </header>
+        {input()}
+        {tipView(tip.value)}
+      </div>
+    );
+  return { tip, save: saver.save, refuse, view };
+}
+
+/** The one input of a date or text editor, bound to `entry`. */
+export function entryField(entry: Signal<string>, type: 'date' | 'text', maxLength?: number): ComponentChild {
+  return (
+    <div class="pi-field">
+      <input
+        type={type}
+        class={type === 'date' ? 'pi-input pi-date' : 'pi-input'}
+        maxLength={maxLength}
+        value={entry.value}
+        onInput={(e) => {
+          entry.value = (e.currentTarget as HTMLInputElement).value;
+        }}
+      />
+    </div>
   );
 }
 
 export function tipView(tip: Tip): ComponentChild {
-  return h(
-    'p',
-    { class: tip.error ? 'pi-tip pi-tip-error' : 'pi-tip', role: tip.error ? 'alert' : undefined },
-    tip.text,
+  return (
+    <p class={tip.error ? 'pi-tip pi-tip-error' : 'pi-tip'} role={tip.error ? 'alert' : undefined}>
+      {tip.text}
+    </p>
   );
 }
