@@ -89,3 +89,18 @@ export function removeClass(element: Element, word: string): void {
   const escaped = word.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
   element.className = element.className.replace(new RegExp(`(\\s|^)${escaped}(\\s|$)`), ' ');
 }
+
+/** A value as text: the empty text for null and absent values. */
+export function textOf(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+/** Runs fn on its first call only: for native answers that may come twice. */
+export function once<A extends unknown[]>(fn: (...args: A) => void): (...args: A) => void {
+  let done = false;
+  return (...args) => {
+    if (done) return;
+    done = true;
+    fn(...args);
+  };
+}

@@ -1,14 +1,7 @@
 import { isWebAddress, PAGE_EXT } from '../engine/paths';
 import { rootPrefix } from './depth';
 import type { PageContext } from './page';
-import {
-  session_hasAddr,
-  session_login_name,
-  session_memberid,
-  session_nickname,
-  session_user,
-  user_hash,
-} from './store-keys';
+import { CLERK_LOGIN_KEYS, MEMBER_LOGIN_KEYS } from './session';
 
 /** One server-configured tap target. */
 export interface JumpTarget {
@@ -44,20 +37,7 @@ const LIVE_TITLE_DEFAULT = '图文直播';
  * Keys a server-named filter key may not overwrite: the sessions, the open-window registry and
  * the load-failure window's restart target. A jump only hands a page its parameter.
  */
-const PROTECTED_KEYS = new Set<string>([
-  session_memberid,
-  session_user,
-  session_nickname,
-  session_login_name,
-  session_hasAddr,
-  'ticket',
-  user_hash,
-  'business_id',
-  'clerk_id',
-  'shop_flag',
-  'html_records',
-  'failPageName',
-]);
+const PROTECTED_KEYS = new Set<string>([...MEMBER_LOGIN_KEYS, ...CLERK_LOGIN_KEYS, 'html_records', 'failPageName']);
 
 /** A page file of the tree's own form: a plain name and the page extension, nothing that climbs or leaves. */
 const PLAIN_PAGE_FILE = new RegExp(`^[A-Za-z0-9_]+${PAGE_EXT.replace('.', '\\.')}$`);

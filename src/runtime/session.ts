@@ -29,6 +29,9 @@ export const MEMBER_LOGIN_KEYS = [
   user_hash,
 ] as const;
 
+/** Every key of the clerk session. */
+export const CLERK_LOGIN_KEYS = ['business_id', 'clerk_id', 'shop_flag'] as const;
+
 /** What a member login, registration or reset hands to the session. */
 export interface MemberSession {
   /** `session_memberid` */

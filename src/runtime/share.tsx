@@ -5,6 +5,7 @@ import { dialogImage } from './dialogs';
 import { fromRoot, type PageContext } from './page';
 import { session_memberid } from './store-keys';
 import './share.css';
+import { once, textOf as text } from './helpers';
 
 /**
  * The share sheet every sharing screen opens, the social channels behind it, and the rewards the
@@ -201,17 +202,6 @@ function stateOf(page: PageContext): PageShareState {
 }
 
 const isAndroid = (page: PageContext) => page.store.get('deviceType') === 'Android';
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
-
-/** A native answer that may come twice is acted on once. */
-function once<A extends unknown[]>(fn: (...args: A) => void): (...args: A) => void {
-  let done = false;
-  return (...args) => {
-    if (done) return;
-    done = true;
-    fn(...args);
-  };
-}
 
 /** The page's share sheet: one per page, drawn in the page, hidden until a screen shows it. */
 export interface ShareActionSheet {

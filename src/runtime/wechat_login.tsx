@@ -2,7 +2,7 @@ import { signal } from '@preact/signals';
 import type { ComponentChild } from 'preact';
 import type { Store } from '../engine/store';
 import type { ReplyEnvelope } from './ajax';
-import { Trim } from './helpers';
+import { once, Trim, textOf as text } from './helpers';
 import type { PageContext } from './page';
 import { beginLoginAttempt, registerDevice, writeMemberLogin } from './session';
 import { checkWxQq } from './share';
@@ -33,17 +33,7 @@ export function clearSocialLoginIds(store: Store): void {
 /** The window-to-content hand-over of the content page's three step guards. */
 const GUARD_KEYS = ['flag1', 'flag2', 'flag3'] as const;
 
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 const isOk = (reply: ReplyEnvelope) => reply.status === true || reply.status === 'true';
-
-function once<A extends unknown[]>(fn: (...args: A) => void): (...args: A) => void {
-  let done = false;
-  return (...args) => {
-    if (done) return;
-    done = true;
-    fn(...args);
-  };
-}
 
 /** The members of a client's JSON answer; nothing for an answer that is not a JSON object. */
 function answerFields(json: unknown): Record<string, unknown> {

@@ -1,7 +1,7 @@
 import type { Rect } from '../../../engine/engine';
 import type { Store } from '../../../engine/store';
 import type { ReplyEnvelope } from '../../../runtime/ajax';
-import { isPhone, Trim } from '../../../runtime/helpers';
+import { isPhone, Trim, textOf as text } from '../../../runtime/helpers';
 import type { PageContext } from '../../../runtime/page';
 import { REGION_PROMPT } from '../../../runtime/region';
 import { contentRect } from '../../../runtime/screen';
@@ -23,8 +23,6 @@ export interface AddressRecord {
 
 export const isOk = (reply: ReplyEnvelope | undefined): boolean =>
   !!reply && (reply.status === true || reply.status === 'true');
-
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 /** The stores a confirmation handed in with `ele_order_store`, sent as `store`; none when unreadable. */
 export function handedStores(stored: string | null): unknown[] {

@@ -15,11 +15,10 @@ import {
   saveMessageId,
 } from './message_list';
 import './message.css';
+import { textOf as text } from '../../../runtime/helpers';
 
 type Shown =
   { kind: 'news'; records: NewsRecord[] } | { kind: 'private'; notes: RedPacketNote[]; messages: PrivateMessage[] };
-
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 /** Server markup, made safe: these texts may carry formatting. */
 const Markup = ({ class: cls, value }: { class: string; value: unknown }) => (

@@ -2,6 +2,7 @@ import { signal } from '@preact/signals';
 import type { ComponentChild } from 'preact';
 import type { Rect } from '../../../engine/engine';
 import type { ReplyEnvelope } from '../../../runtime/ajax';
+import { textOf as text } from '../../../runtime/helpers';
 import type { PageContext, PageView } from '../../../runtime/page';
 import { headerHeight } from '../../../runtime/screen';
 import { session_memberid } from '../../../runtime/store-keys';
@@ -88,8 +89,6 @@ export function toEntries(kind: unknown, favarry: unknown, known: readonly FavKi
 export function toggle(selection: FavEntry[], entry: FavEntry): FavEntry[] {
   return selection.includes(entry) ? selection.filter((e) => e !== entry) : [...selection, entry];
 }
-
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 /** Opens an entry's detail, or says it is not open. */
 export function openEntry(page: PageContext, entry: FavEntry): void {

@@ -1,4 +1,4 @@
-import { isPhone, Trim } from '../../../runtime/helpers';
+import { isPhone, Trim, textOf as text } from '../../../runtime/helpers';
 
 /** One profile item as `user_personalinfo` describes it. */
 export interface ProfileAttribute {
@@ -107,8 +107,6 @@ export function fixedItemOf(record: ProfileAttribute): FixedItemInfo | null {
   if (record.attr_group !== 'defalut' || record.attr_show !== 'true') return null;
   return FIXED_ITEMS.find((i) => i.column === record.attr_column) ?? null;
 }
-
-const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
 
 /** An unset birthday comes as "0-0-0"; the list and its editor treat it as empty. */
 export function keptRecord(info: FixedItemInfo, record: ProfileAttribute): ProfileAttribute {

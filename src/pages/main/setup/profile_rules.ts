@@ -3,6 +3,8 @@
  * save and the values a save sends. Pure functions, so each rule is tested on its own.
  */
 
+import { textOf as text } from '../../../runtime/helpers';
+
 /** The one record the personal information list hands an editor. */
 export interface ProfileHandoff {
   require?: unknown;
@@ -36,7 +38,6 @@ export function parseHandoff(text: string | null): Handoff | null {
 }
 
 export const isTrue = (value: unknown): boolean => value === true || value === 'true';
-const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
 
 export const REQUIRED_HINT = '*此项为必填项目';
 export const LINE_EXAMPLE = '例：0531-8XXXXXXX';
