@@ -104,3 +104,10 @@ export function once<A extends unknown[]>(fn: (...args: A) => void): (...args: A
     fn(...args);
   };
 }
+
+let lastStamp = 0;
+/** The time in milliseconds, never the same twice in a run: it names the web page windows. */
+export function uniqueTimeStamp(): number {
+  lastStamp = Math.max(Date.now(), lastStamp + 1);
+  return lastStamp;
+}

@@ -1,5 +1,6 @@
 import { isWebAddress, PAGE_EXT } from '../engine/paths';
 import { rootPrefix } from './depth';
+import { uniqueTimeStamp } from './helpers';
 import type { PageContext } from './page';
 import { CLERK_LOGIN_KEYS, MEMBER_LOGIN_KEYS } from './session';
 
@@ -61,13 +62,6 @@ function idList(value: unknown): string {
 /** `definedpage_isRootMain`: 0, "0" and the empty text mean the root folder; a missing flag does not. */
 function isRootFolderFlag(flag: unknown): boolean {
   return (typeof flag === 'number' || typeof flag === 'string') && Number(flag) === 0;
-}
-
-let lastStamp = 0;
-/** A window name from the current time in milliseconds, never the same twice in one run. */
-function timeStampName(): string {
-  lastStamp = Math.max(Date.now(), lastStamp + 1);
-  return String(lastStamp);
 }
 
 interface TableRow {
@@ -189,7 +183,7 @@ function hrefJump(page: PageContext, address: string, prefix: string): void {
     return;
   }
   page.store.set('href', address);
-  page.host.windows.open(timeStampName(), `${prefix}main/hrefpage/hrefpage${PAGE_EXT}`, JUMP_WINDOW);
+  page.host.windows.open(String(uniqueTimeStamp()), `${prefix}main/hrefpage/hrefpage${PAGE_EXT}`, JUMP_WINDOW);
 }
 
 /** The sibling distribution app: started when installed, else offered for download. */

@@ -5,7 +5,7 @@ import { dialogImage } from './dialogs';
 import { fromRoot, type PageContext } from './page';
 import { session_memberid } from './store-keys';
 import './share.css';
-import { once, textOf as text } from './helpers';
+import { once, textOf as text, uniqueTimeStamp } from './helpers';
 
 /**
  * The share sheet every sharing screen opens, the social channels behind it, and the rewards the
@@ -499,19 +499,12 @@ export function qq_share(page: PageContext, type: '0' | '1', appId: string, cont
   );
 }
 
-let lastStamp = 0;
-/** The time in milliseconds, never the same twice: it names a window. */
-function uniqueTime(): number {
-  lastStamp = Math.max(Date.now(), lastStamp + 1);
-  return lastStamp;
-}
-
 /** Shares to Weibo: through its client, or on Android through its mobile share page. */
 export function checkSina(page: PageContext, content: ShareContent): void {
   const { store } = page;
   const appKey = text(store.get('sinaAppkey'));
   if (isAndroid(page)) {
-    const time = uniqueTime();
+    const time = uniqueTimeStamp();
     store.set('href', weiboShareAddress(content, time, appKey));
     page.host.windows.open(String(time), fromRoot(page, 'main/hrefpage/hrefpage.html'), { anim: 5, duration: 300 });
     tapFlag(page);
