@@ -210,7 +210,7 @@ export function createPageDialogs(page: PageContext, layer: HTMLElement): PageDi
           <>
             {t.hasMask && <div class={`rt-tip-mask${t.hasMaskWhite ? ' rt-tip-mask-white' : ''}`} />}
             <div
-              class="rt-tip-wrap"
+              class={`rt-tip-wrap${t.clickDomCancel ? ' rt-tip-wrap-catch' : ''}`}
               onClick={(e) => {
                 if (t.clickDomCancel && e.target === e.currentTarget) closeTip(false);
               }}
