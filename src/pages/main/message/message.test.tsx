@@ -107,6 +107,17 @@ describe('a message list', () => {
     expect(h.store.get('localSpreferentialIdList')).toBeNull();
   });
 
+  it('an expired session closes the spinner and leaves the list and its foot line alone', async () => {
+    const { h } = await openList('notice', (b) =>
+      b.on('news_notice', 'getNotices', { status: false, msg: 'x', login_jump: true }),
+    );
+    expect(h.dialogs.last()).toMatchObject({ kind: 'alert', message: '您已长时间未登录，请重新登录！' });
+    expect(h.dialogs.toasts.some((t) => t.message === '正在加载...')).toBe(true);
+    expect(h.dialogs.current).toBeNull();
+    expect(rows(h)).toHaveLength(0);
+    expect(foot(h)).toBe('');
+  });
+
   it('a tap on the failure line loads the same kind again', async () => {
     const { h } = await openList('notice', (b) =>
       b.on('news_notice', 'getNotices', reply.fail(), { status: true, list: NOTICES }),

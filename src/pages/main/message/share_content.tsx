@@ -48,7 +48,9 @@ export default definePage((page) => {
       { ctlname: 'news_notice', method: LIST_METHOD[kind], member_id: store.get(session_memberid) ?? '' },
       (reply) => {
         closeSpinner();
-        if (!reply || (reply.status !== true && reply.status !== 'true')) {
+        // An expired session: the request client shows its alert; the list stays as it is.
+        if (!reply) return;
+        if (reply.status !== true && reply.status !== 'true') {
           foot.value = NO_MESSAGES;
           return;
         }
