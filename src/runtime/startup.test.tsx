@@ -141,6 +141,10 @@ describe('a later start', () => {
   it('stores the login page choice as it comes, and drops it when the reply has none', async () => {
     const { h } = await start({ store: SEEN, replies: { getdata: { status: false, result: [], loginpage: 0 } } });
     expect(h.store.get('loginpage')).toBe('0');
+    // An expired session gives the handler no reply: the choice stays.
+    h.backend.on('discoverdesk_discover', 'getdata', { status: false, login_jump: true });
+    await h.call({ win: 'root' }, 'getData');
+    expect(h.store.get('loginpage')).toBe('0');
     h.backend.on('discoverdesk_discover', 'getdata', { status: true });
     await h.call({ win: 'root' }, 'getData');
     expect(h.store.has('loginpage')).toBe(false);

@@ -142,8 +142,10 @@ export function createStartup(page: PageContext, hooks: StartupHooks): Startup {
     page.ajax.post(
       { ctlname: 'discoverdesk_discover', method: 'getdata' },
       (reply?: ReplyEnvelope) => {
+        // An expired session brings no reply: the choice made earlier stays.
+        if (!reply) return;
         // Whatever the status; without it the login gate falls back to the password page.
-        if (reply && present(reply.loginpage)) store.set('loginpage', asText(reply.loginpage));
+        if (present(reply.loginpage)) store.set('loginpage', asText(reply.loginpage));
         else store.remove('loginpage');
       },
       dumpFail,
