@@ -538,6 +538,26 @@ describe('rewards by origin', () => {
     expect([...refused.log, ...failed.log]).toEqual([]);
   });
 
+  it('an article reward that finds the session expired shows nothing and reloads no list', async () => {
+    const { h, log } = await answered('actarticle', {
+      store: { actarticle_id: '88' },
+      backend: (b) =>
+        b
+          .on('article_actarticle', 'addshare', { status: false, msg: '已分享过', login_jump: true })
+          .on('article_actarticle', 'gethappybean', {
+            status: true,
+            flag: 'hashappybean',
+            msg: '得豆',
+            login_jump: true,
+          }),
+    });
+    expect(h.backend.calls('article_actarticle', 'addshare')).toHaveLength(1);
+    expect(h.backend.calls('article_actarticle', 'gethappybean')).toHaveLength(1);
+    expect(h.dialogs.toasts.map((t) => t.message)).toEqual([]);
+    expect(h.frame('sharer').querySelector('.rt-tip')).toBeNull();
+    expect(log).toEqual([]);
+  });
+
   it.each(['actDetailShare', ''])('origin %j earns nothing', async (origin) => {
     const { h } = await answered(origin);
     expect(h.backend.requests).toHaveLength(0);

@@ -647,7 +647,9 @@ export function shareGetHappyBean(
   page.ajax.post(
     articleFields(page, 'gethappybean', flag, type, platform),
     (reply) => {
-      if (reply && platform !== 'copy_url') {
+      // An expired session has been handed to the login: nothing to show or reload.
+      if (!reply) return;
+      if (platform !== 'copy_url') {
         if (!isOk(reply)) toastMsg(page, reply);
         else if (reply.flag === 'hashappybean') {
           page.ui.TipBox({ str: text(reply.msg), type: 'success', imgurl: dialogImage('smilingface') });
@@ -665,7 +667,8 @@ export function shareAct(page: PageContext, flag: string, type: number | string,
   page.ajax.post(
     articleFields(page, 'addshare', flag, type, platform),
     (reply) => {
-      if (reply && !isOk(reply) && platform !== 'copy_url') toastMsg(page, reply);
+      if (!reply) return;
+      if (!isOk(reply) && platform !== 'copy_url') toastMsg(page, reply);
       reloadArticleLists(page);
     },
     noFailure,

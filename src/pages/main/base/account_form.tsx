@@ -120,12 +120,13 @@ export function isCopyWeixinTap(event: Event): boolean {
   return target instanceof Element && target.closest('[data-call="copyweixin"]') !== null;
 }
 
-/** Copies the WeChat id that the hint markup shows to the clipboard. */
+/** Copies the WeChat id that the hint markup shows to the clipboard; a refused copy is not reported as done. */
 export function copyweixin(page: PageContext): void {
   const el = page.host.el.querySelector('#weixin');
   if (!el) return;
-  page.host.natives.clipboard.copy((el.textContent ?? '').trim());
-  page.ui.openToast('复制成功', 1500);
+  page.host.natives.clipboard.copy((el.textContent ?? '').trim(), (copied) =>
+    page.ui.openToast(copied ? '复制成功' : '复制失败', 1500),
+  );
 }
 
 /**

@@ -76,11 +76,15 @@ describe('the SMS-code login page', () => {
     expect(h.query('.acct-hint', content)!.innerHTML).toBe('');
   });
 
-  it('copies the WeChat id of the hint markup', async () => {
+  it.each([
+    [true, '复制成功'],
+    [false, '复制失败'],
+  ])('copies the WeChat id of the hint markup (clipboard takes it: %s)', async (copied, message) => {
     const { h } = await openSms(() => undefined);
+    h.natives.respond('clipboard.copy', [copied]);
     await h.tap('复制', content);
     expect(h.natives.last('clipboard.copy')?.args[0]).toBe('quillora_help');
-    expect(h.dialogs.toasts.at(-1)).toMatchObject({ message: '复制成功', duration: 1500 });
+    expect(h.dialogs.toasts.at(-1)).toMatchObject({ message, duration: 1500 });
   });
 });
 
