@@ -362,6 +362,12 @@ export class Engine {
     loader()
       .then(async (module) => {
         if (!current()) return;
+        if (typeof module.default?.mount !== 'function') {
+          // A module of the page folders that is not a page (shared screen code): nothing opens.
+          this.log('debug', `${frame.path} is not a page`);
+          this.discard(frame);
+          return;
+        }
         await module.default.mount(host);
         if (!current()) return;
         frame.state = 'ready';
@@ -371,6 +377,18 @@ export class Engine {
       })
       .catch((error) => this.reportError(error))
       .finally(() => this.loadingCount--);
+  }
+
+  /** Takes a frame away at once, without a page to close. */
+  private discard(frame: Frame): void {
+    this.unload(frame);
+    if (frame instanceof PopoverFrame) {
+      frame.layer.remove();
+      if (frame.win.popovers.get(frame.name) === frame) frame.win.popovers.delete(frame.name);
+    } else if (frame instanceof WindowFrame && frame.name !== 'root') {
+      frame.element.remove();
+      if (this.windows.get(frame.name) === frame) this.windows.delete(frame.name);
+    }
   }
 
   private unload(frame: Frame): void {
