@@ -4,7 +4,7 @@ import { Engine } from './engine/engine';
 import { fetchTransport } from './engine/http';
 import { browserNatives } from './engine/natives';
 import { localStorageBackend, Store } from './engine/store';
-import { pageTable } from './page-table';
+import { pageTable } from './page_table';
 import './styles/engine.css';
 import './styles/runtime.css';
 

@@ -51,8 +51,6 @@ export interface PopoverOptions {
   reload?: boolean;
 }
 
-/** Popover flag for a popover of the root's tab bar. */
-export const POPOVER_TAB = 4;
 /** Popover flag for an outside web page: no engine access, http(s) only. */
 export const POPOVER_WEB = 512;
 

@@ -1,7 +1,7 @@
 import type { FrameHost } from '../engine/engine';
 import type { HttpResult } from '../engine/http';
 import { defaultTimeout, serverurl, serverurl1, version } from './settings';
-import { session_user } from './store-keys';
+import { session_user } from './store_keys';
 
 /** The reply every backend call gives: its outcome, a text to show, and the call's own members. */
 export interface ReplyEnvelope {

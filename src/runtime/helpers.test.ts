@@ -14,7 +14,7 @@ import {
   removeClass,
   Trim,
 } from './helpers';
-import { clearVideoInterval } from './video-registry';
+import { clearVideoInterval } from './video_registry';
 
 describe('small helpers', () => {
   it('fnDate pads every part', () => {

@@ -1,7 +1,7 @@
 import { pageNameOf } from '../engine/paths';
 import { rootPrefix } from './depth';
 import type { PageContext } from './page';
-import { clearVideoInterval } from './video-registry';
+import { clearVideoInterval } from './video_registry';
 
 /** One entry of the open-window registry `html_records`. */
 export interface WindowRecord {

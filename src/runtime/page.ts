@@ -50,21 +50,6 @@ export interface PageContext {
 export type PageView = () => ComponentChild;
 export type PageSetup = (page: PageContext) => PageView | undefined;
 
-/** Runtime services that every page carries, installed on each new page before its own code runs. */
-type Extension = (page: PageContext) => void;
-const extensions: Extension[] = [];
-const afterLoad: Extension[] = [];
-
-/** Lets a runtime module give every page its functions (`closeHTML`, `loginCheck` ...). */
-export function extendEveryPage(install: Extension): void {
-  extensions.push(install);
-}
-
-/** Lets a runtime module act on every page once it has loaded (the window registry's load record). */
-export function afterEveryPageLoad(run: Extension): void {
-  afterLoad.push(run);
-}
-
 /** Addresses a page of the tree from this page's folder: `main/base/login.html` from anywhere. */
 export function fromRoot(page: PageContext, address: string): string {
   return rootPrefix(page.depth) + address;
@@ -143,7 +128,6 @@ export function definePage(setup: PageSetup): PageDefinition {
       const score = store.get('score_name');
       if (score === null || score === '') store.set('score_name', defaultScoreName);
 
-      for (const install of extensions) install(page);
       const view = setup(page);
       if (view) {
         const View = () => view();
@@ -151,7 +135,6 @@ export function definePage(setup: PageSetup): PageDefinition {
         host.onClose(() => render(null, viewRoot));
       }
       recordPageLoad(page);
-      for (const run of afterLoad) run(page);
       for (const hook of loadHooks) hook();
     },
   };

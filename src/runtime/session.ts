@@ -9,7 +9,7 @@ import {
   session_nickname,
   session_user,
   user_hash,
-} from './store-keys';
+} from './store_keys';
 
 /**
  * The member session (`MemberLogin`), the clerk session (`ClerkLogin`), the follow-ups a member

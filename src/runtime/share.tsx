@@ -3,7 +3,7 @@ import { render } from 'preact';
 import type { ReplyEnvelope } from './ajax';
 import { dialogImage } from './dialogs';
 import { fromRoot, type PageContext } from './page';
-import { session_memberid } from './store-keys';
+import { session_memberid } from './store_keys';
 import './share.css';
 import { once, textOf as text, uniqueTimeStamp } from './helpers';
 

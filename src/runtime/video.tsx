@@ -1,7 +1,7 @@
 import { type Signal, signal } from '@preact/signals';
 import type { PageContext } from './page';
+import { clearVideoInterval } from './video_registry';
 import { bufferPercent, clampKnob, initTimeLength, knobPercent, playedPercent, seekPercent } from './video_time';
-import { clearVideoInterval } from './video-registry';
 import './video.css';
 
 export { initTimeLength } from './video_time';

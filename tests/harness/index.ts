@@ -8,7 +8,7 @@ import {
   type WindowInfo,
 } from '../../src/engine/engine';
 import { memoryBackend, Store } from '../../src/engine/store';
-import { pageTable } from '../../src/page-table';
+import { pageTable } from '../../src/page_table';
 import { ScriptedBackend } from './backend';
 import { DeviceDouble, DialogDouble, NativeDouble } from './natives';
 import { trackErrors } from './setup';

@@ -1,5 +1,5 @@
-import type { CacheCleaner, Clipboard, ImagePicker, NativeVideoPlayer } from './device-tools';
-import { browserCache, browserClipboard, browserImagePicker, browserVideoPlayer } from './device-tools';
+import type { CacheCleaner, Clipboard, ImagePicker, NativeVideoPlayer } from './device_tools';
+import { browserCache, browserClipboard, browserImagePicker, browserVideoPlayer } from './device_tools';
 import type { AppLauncher } from './launcher';
 import { browserLauncher } from './launcher';
 import type { PushClient } from './push';
@@ -7,7 +7,7 @@ import { browserPush } from './push';
 import type { QQClient, WeChatClient, WeiboClient } from './social';
 import { browserQQ, browserWeChat, browserWeibo } from './social';
 
-export type { PickedImage } from './device-tools';
+export type { PickedImage } from './device_tools';
 export type { LinkShare, QQClient, QQWebShare, WeChatClient, WeiboClient, WeiboImageShare } from './social';
 export type { AppLauncher, CacheCleaner, Clipboard, ImagePicker, NativeVideoPlayer, PushClient };
 

@@ -1,7 +1,7 @@
 import { signal } from '@preact/signals';
 import type { Fields, ReplyEnvelope } from '../../../runtime/ajax';
 import { definePage } from '../../../runtime/page';
-import { session_hasAddr, session_user, user_hash } from '../../../runtime/store-keys';
+import { session_hasAddr, session_user, user_hash } from '../../../runtime/store_keys';
 import { type AddressRecord, handedStores, isOk, preselectedRow, writePick } from './address_book';
 import './address.css';
 

@@ -2,7 +2,7 @@ import { signal } from '@preact/signals';
 import type { Fields, ReplyEnvelope } from '../../../runtime/ajax';
 import { definePage } from '../../../runtime/page';
 import { createRegionPicker, type RegionPreset, RegionRows } from '../../../runtime/region';
-import { session_hasAddr, session_user, user_hash } from '../../../runtime/store-keys';
+import { session_hasAddr, session_user, user_hash } from '../../../runtime/store_keys';
 import { formProblem, isOk } from './address_book';
 import './newaddress.css';
 

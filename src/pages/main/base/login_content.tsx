@@ -1,7 +1,7 @@
 import { signal } from '@preact/signals';
 import { Trim } from '../../../runtime/helpers';
 import { definePage } from '../../../runtime/page';
-import { session_ll } from '../../../runtime/store-keys';
+import { session_ll } from '../../../runtime/store_keys';
 import { weChatLoginArea } from '../../../runtime/wechat_login';
 import { AccountForm, FieldRow } from './account_form';
 import { submitLogin } from './login_submit';

@@ -12,7 +12,7 @@ import {
   writeClerkLogin,
   writeMemberLogin,
 } from '../../../runtime/session';
-import { session_login_name } from '../../../runtime/store-keys';
+import { session_login_name } from '../../../runtime/store_keys';
 
 /** What differs between the password login and the SMS-code login of the login window. */
 export interface LoginSubmit {

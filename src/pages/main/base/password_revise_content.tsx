@@ -2,7 +2,7 @@ import { signal } from '@preact/signals';
 import { isNull } from '../../../runtime/helpers';
 import { definePage } from '../../../runtime/page';
 import { replyOk } from '../../../runtime/session';
-import { session_user } from '../../../runtime/store-keys';
+import { session_user } from '../../../runtime/store_keys';
 import { AccountForm, FieldRow, passwordProblem } from './account_form';
 import './account_form.css';
 

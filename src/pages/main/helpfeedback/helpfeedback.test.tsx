@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { reply } from '../../../../tests/harness';
 import type { ScriptedBackend } from '../../../../tests/harness/backend';
-import { bootScreens, MEMBER } from '../setup/setup_test_kit';
+import { bootScreens, MEMBER } from '../../../../tests/harness/member_screens';
 
 const win = { win: 'helpfeedback' };
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { type Harness, reply } from '../../../../tests/harness';
 import type { ScriptedBackend } from '../../../../tests/harness/backend';
-import { bootScreens, MEMBER } from '../setup/setup_test_kit';
+import { bootScreens, MEMBER } from '../../../../tests/harness/member_screens';
 
 const list = { win: 'share', frame: 'share_content' };
 

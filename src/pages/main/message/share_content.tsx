@@ -2,7 +2,7 @@ import { signal } from '@preact/signals';
 import type { ReplyEnvelope } from '../../../runtime/ajax';
 import { definePage } from '../../../runtime/page';
 import { sanitizeHtml } from '../../../runtime/sanitize';
-import { session_memberid } from '../../../runtime/store-keys';
+import { session_memberid } from '../../../runtime/store_keys';
 import {
   kindOf,
   LIST_METHOD,

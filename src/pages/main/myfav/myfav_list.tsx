@@ -5,7 +5,7 @@ import type { ReplyEnvelope } from '../../../runtime/ajax';
 import { textOf as text } from '../../../runtime/helpers';
 import type { PageContext, PageView } from '../../../runtime/page';
 import { headerHeight } from '../../../runtime/screen';
-import { session_memberid } from '../../../runtime/store-keys';
+import { session_memberid } from '../../../runtime/store_keys';
 
 /**
  * The favourites and follows screens are twins: the list entries and their rows, the edit mode

@@ -1,7 +1,7 @@
 import { signal } from '@preact/signals';
 import type { ReplyEnvelope } from '../../../runtime/ajax';
 import { definePage } from '../../../runtime/page';
-import { session_nickname, session_user } from '../../../runtime/store-keys';
+import { session_nickname, session_user } from '../../../runtime/store_keys';
 import './personalInfo.css';
 import {
   AVATAR_CROP_REQUEST,

@@ -1,7 +1,7 @@
 import type { ReplyEnvelope } from '../../../runtime/ajax';
 import { definePage } from '../../../runtime/page';
 import { createRegionPicker, type RegionPreset, RegionRows } from '../../../runtime/region';
-import { session_user } from '../../../runtime/store-keys';
+import { session_user } from '../../../runtime/store_keys';
 import './personalInfo.css';
 import { editorWindow, takeHandoff } from './profile_editor';
 import { isTrue, type RegionTexts, regionFlag, regionProblem } from './profile_rules';

@@ -1,6 +1,6 @@
 import { signal } from '@preact/signals';
 import { definePage } from '../../../runtime/page';
-import { session_nickname } from '../../../runtime/store-keys';
+import { session_nickname } from '../../../runtime/store_keys';
 import './personalInfo.css';
 import { editorWindow, entryField, takeHandoff } from './profile_editor';
 import { FIXED_EDITORS, fixedProblem, isBan } from './profile_rules';

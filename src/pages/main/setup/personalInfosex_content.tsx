@@ -1,7 +1,7 @@
 import { signal } from '@preact/signals';
 import type { ReplyEnvelope } from '../../../runtime/ajax';
 import { definePage } from '../../../runtime/page';
-import { session_user } from '../../../runtime/store-keys';
+import { session_user } from '../../../runtime/store_keys';
 import './personalInfo.css';
 import { createSaver, takeHandoff, tipLine, tipView } from './profile_editor';
 import { type HintContext, openingHint, sexHintAfterLoad } from './profile_rules';

@@ -4,7 +4,7 @@ import type { Fields, ReplyEnvelope } from '../../../runtime/ajax';
 import { dialogImage } from '../../../runtime/dialogs';
 import type { PageContext, PageView } from '../../../runtime/page';
 import '../../../runtime/screen.css';
-import { session_user } from '../../../runtime/store-keys';
+import { session_user } from '../../../runtime/store_keys';
 import {
   type Handoff,
   type HintKind,

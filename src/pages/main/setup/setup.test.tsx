@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { reply } from '../../../../tests/harness';
 import type { ScriptedBackend } from '../../../../tests/harness/backend';
+import { bootScreens, MEMBER } from '../../../../tests/harness/member_screens';
 import type { DialogRecord } from '../../../../tests/harness/natives';
 import { isLoggedIn } from '../../../runtime/session';
-import { bootScreens, MEMBER } from './setup_test_kit';
 
 const content = { win: 'setup', frame: 'content' };
 

@@ -2,7 +2,7 @@ import { signal } from '@preact/signals';
 import type { ReplyEnvelope } from '../../../runtime/ajax';
 import { definePage } from '../../../runtime/page';
 import { version } from '../../../runtime/settings';
-import { session_user } from '../../../runtime/store-keys';
+import { session_user } from '../../../runtime/store_keys';
 import { ABOUT_ARTICLE_ID, afterLogout, cleanCache, clearLogin } from './setup_actions';
 import './setup.css';
 

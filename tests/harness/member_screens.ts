@@ -1,9 +1,9 @@
-import { boot, type Harness } from '../../../../tests/harness';
-import type { ScriptedBackend } from '../../../../tests/harness/backend';
-import type { NativeDouble } from '../../../../tests/harness/natives';
-import { probePage } from '../../../../tests/harness/probe';
-import type { PageDefinition } from '../../../engine/engine';
-import type { PageContext } from '../../../runtime/page';
+import type { PageDefinition } from '../../src/engine/engine';
+import type { PageContext } from '../../src/runtime/page';
+import type { ScriptedBackend } from './backend';
+import { boot, type Harness } from './index';
+import type { NativeDouble } from './natives';
+import { probePage } from './probe';
 
 /** The fixture's member, as a login leaves the session in the store. */
 export const MEMBER = {

@@ -1,7 +1,7 @@
 // Draws the dialog pictures (success, smilingface, congratulation, thankyou) at every size.
 // Each icon is a function of normalised coordinates (u, v in 0..1, v pointing down) that returns
 // the colour at that point or null; every pixel averages SS×SS sub-samples for anti-aliasing.
-// Run: node scripts/make-dialog-art.mjs
+// Run: node scripts/make_dialog_art.mjs
 import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';

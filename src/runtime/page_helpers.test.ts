@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { boot } from '../../tests/harness';
 import { probePage } from '../../tests/harness/probe';
-import { gotoTop, lazyImages, watchBackToTop, zy_init } from './page-helpers';
+import { gotoTop, lazyImages, watchBackToTop, zy_init } from './page_helpers';
 
 afterEach(() => {
   vi.useRealTimers();
