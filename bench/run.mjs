@@ -2,6 +2,7 @@
 //   npm run bench            all figures
 //   npm run bench windows    open and close 100 screen windows
 //   npm run bench start      cold start to the first tab
+//   npm run bench list       the goods list paged through 25 pages of 20 goods
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -9,24 +10,17 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { createFixtureServer } from '../fixture/server.mjs';
+import { findChromium } from '../scripts/find_chromium.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const only = process.argv[2];
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    const found = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).stdout.trim();
-    if (found) return found;
-  }
-  throw new Error('Chromium not found: install Debian’s chromium or set CHROMIUM_PATH');
-}
 
 function build(args, env = {}) {
   const result = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', ...args], {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, ...env },
+    // Deep links on, as in the dev server, so a benchmark may open a screen from the address.
+    env: { ...process.env, VITE_DEEP_LINKS: '1', ...env },
   });
   if (result.status !== 0) throw new Error('build failed');
 }
@@ -89,8 +83,9 @@ async function windowsBench(browser) {
 }
 
 /**
- * A returning member's start: from loading the app to the tab bar shown and the home tab popover
- * opened, with a phone's CPU (4× slow-down) and 150 ms added to every fixture reply.
+ * A returning member's start: from loading the app to the tab bar shown, the home tab popover
+ * opened and its page model drawn, with a phone's CPU (4× slow-down) and 150 ms added to every
+ * fixture reply.
  */
 async function coldStartBench(browser) {
   const port = 8891;
@@ -104,11 +99,16 @@ async function coldStartBench(browser) {
     await context.addInitScript(() => {
       localStorage.setItem('kv:welcome_flg', '1');
       localStorage.setItem('kv:welcome_ver_flg', '0.0.0643');
+      localStorage.setItem('kv:session_memberid', '1');
+      localStorage.setItem('kv:session_user', '13800138000');
       const marks = {};
       window.__startMarks = marks;
       new MutationObserver(() => {
         if (!marks.tabBar && document.querySelectorAll('.tab-strip-item').length >= 5) marks.tabBar = performance.now();
         if (!marks.home && document.querySelector('[data-frame="index_home"]')) marks.home = performance.now();
+        // The home tab shown: its first page model drawn.
+        if (!marks.homeShown && document.querySelector('[data-frame="index_home"] .home-page:not([data-drawn="0"])'))
+          marks.homeShown = performance.now();
       }).observe(document, { childList: true, subtree: true });
     });
     const page = await context.newPage();
@@ -116,15 +116,24 @@ async function coldStartBench(browser) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.goto(url);
     await page.waitForFunction(() => window.__startMarks.tabBar, null, { timeout: 30_000 });
+    await page.waitForFunction(() => window.__startMarks.homeShown, null, { timeout: 30_000 }).catch(() => {});
     await page.waitForTimeout(300);
     const result = await page.evaluate(() => {
       const marks = window.__startMarks;
       const until = Math.max(marks.tabBar, marks.home ?? 0);
-      const scripts = performance
-        .getEntriesByType('resource')
-        .filter((e) => e.name.endsWith('.js') && e.responseEnd <= until)
+      const js = performance.getEntriesByType('resource').filter((e) => e.name.endsWith('.js'));
+      const scripts = js.filter((e) => e.responseEnd <= until).map((e) => new URL(e.name).pathname);
+      const homeScripts = js
+        .filter((e) => marks.homeShown && e.responseEnd <= marks.homeShown)
         .map((e) => new URL(e.name).pathname);
-      return { ...marks, scripts };
+      const homeChunk = js.find((e) => /\/index_home[-.]/.test(new URL(e.name).pathname));
+      return {
+        ...marks,
+        scripts,
+        homeScripts,
+        homeChunk: homeChunk && new URL(homeChunk.name).pathname,
+        homeChunkEnd: homeChunk?.responseEnd,
+      };
     });
     runs.push(result);
     await context.close();
@@ -140,6 +149,84 @@ async function coldStartBench(browser) {
   else console.log('  home tab popover              not opened (its page is not in the tree)');
   console.log(
     `  JavaScript before first tab   ${(jsBytes(first.scripts) / 1024).toFixed(1)} KiB gzip in ${first.scripts.length} files`,
+  );
+  if (!runs.every((r) => r.homeShown)) {
+    console.log('  home tab shown                never (no page model drawn)');
+    return;
+  }
+  const roundTrip = 150;
+  const after = median(runs.map((r) => r.homeShown - r.tabBar));
+  const budget = 2 * roundTrip + 300;
+  console.log(
+    `  median to home tab shown      ${median(runs.map((r) => r.homeShown)).toFixed(0)} ms (page model drawn)`,
+  );
+  console.log(
+    `    after the tab bar           ${after.toFixed(0)} ms = ${(after / roundTrip).toFixed(2)} round trips of ${roundTrip} ms (aim ≤ ${budget} ms: ${after <= budget ? 'yes' : 'NO'})`,
+  );
+  console.log(
+    `    of which: popover opened +${median(runs.map((r) => r.home - r.tabBar)).toFixed(0)} ms, its chunk loaded +${median(runs.map((r) => r.homeChunkEnd - r.tabBar)).toFixed(0)} ms, model drawn +${after.toFixed(0)} ms`,
+  );
+  const homeJs = jsBytes(first.homeScripts) / 1024;
+  console.log(
+    `  JavaScript before home shown  ${homeJs.toFixed(1)} KiB gzip in ${first.homeScripts.length} files (aim ≤ 60 KiB: ${homeJs <= 60 ? 'yes' : 'NO'})`,
+  );
+  const chunk = first.homeChunk ? jsBytes([first.homeChunk]) / 1024 : Number.NaN;
+  console.log(
+    `  home tab chunk                ${chunk.toFixed(1)} KiB gzip (aim ≤ 30 KiB: ${chunk <= 30 ? 'yes' : 'NO'})`,
+  );
+}
+
+/**
+ * The goods list of a store with the fixture's shelves: the first page and 24 pull-ups, each page
+ * 20 goods, with a phone's CPU (4× slow-down). Each page is timed from its reply's arrival to its
+ * rows in the document; the heap is compared after the window has closed.
+ */
+async function listBench(browser) {
+  const port = 8892;
+  const outDir = join(root, 'test-results', 'bench-list');
+  build(['bench/list', '--outDir', outDir, '--emptyOutDir', '--base', './'], {
+    VITE_BACKEND_HOST: `http://127.0.0.1:${port}`,
+  });
+  const server = createFixtureServer({ port, distDir: outDir, quiet: true });
+  const url = await server.listen();
+  const page = await browser.newPage({ viewport: { width: 375, height: 812 } });
+  const cdp = await page.context().newCDPSession(page);
+  await page.goto(url);
+  await page.waitForFunction(() => 'bench' in window);
+  // A warm-up round, so the baseline holds the page's code and the figures show a list in use.
+  await page.evaluate(async () => {
+    await window.bench.open();
+    for (let i = 0; i < 3; i++) await window.bench.more();
+    await window.bench.close();
+  });
+  const heapBefore = await heapAfterGc(cdp);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const result = await page.evaluate(async () => {
+    const times = [await window.bench.open()];
+    for (let i = 1; i < 25; i++) times.push(await window.bench.more());
+    return { times, rows: window.bench.rows(), perRow: window.bench.elementsPerRow() };
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await page.evaluate(() => window.bench.close());
+  const heapAfter = await heapAfterGc(cdp);
+  const windowsLeft = await page.evaluate(() => window.bench.windows());
+  await server.close();
+  const { times } = result;
+  const growth = ((heapAfter - heapBefore) / heapBefore) * 100;
+  const early = median(times.slice(0, 5));
+  const late = median(times.slice(-5));
+  console.log('list: a store’s goods, 25 pages of 20 (first page and 24 pull-ups), 4× CPU slow-down');
+  console.log(
+    `  reply to rows drawn           median ${median(times).toFixed(1)} ms, worst ${Math.max(...times).toFixed(1)} ms`,
+  );
+  console.log(`  pages 1-5 and 21-25           median ${early.toFixed(1)} ms and ${late.toFixed(1)} ms`);
+  console.log(`  per page                      ${times.map((t) => t.toFixed(1)).join(' ')}`);
+  console.log(`  rows                          ${result.rows}, ${result.perRow.toFixed(1)} DOM elements per row`);
+  console.log(
+    `  JS heap after GC              ${(heapBefore / 1024).toFixed(0)} KiB before, ${(heapAfter / 1024).toFixed(0)} KiB after the window closed (${growth >= 0 ? '+' : ''}${growth.toFixed(1)}%); windows open after: ${windowsLeft}`,
+  );
+  console.log(
+    `  median under 16 ms: ${median(times) < 16 ? 'yes' : 'NO'}; flat (late within 1.5× early): ${late <= early * 1.5 + 1 ? 'yes' : 'NO'}; heap within 10%: ${Math.abs(growth) <= 10 ? 'yes' : 'NO'}`,
   );
 }
 
@@ -157,6 +244,7 @@ const browser = await chromium.launch({
 try {
   if (!only || only === 'windows') await windowsBench(browser);
   if (!only || only === 'start') await coldStartBench(browser);
+  if (!only || only === 'list') await listBench(browser);
 } finally {
   await browser.close();
 }

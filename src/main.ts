@@ -5,6 +5,7 @@ import { fetchTransport } from './engine/http';
 import { browserNatives } from './engine/natives';
 import { localStorageBackend, Store } from './engine/store';
 import { pageTable } from './page_table';
+import { deepLinks } from './runtime/settings';
 import './styles/engine.css';
 import './styles/runtime.css';
 
@@ -14,7 +15,7 @@ const engine = new Engine({
   store: new Store(localStorageBackend(window.localStorage)),
   http: fetchTransport,
   dialogs: browserDialogs(document.getElementById('engine-dialogs')!),
-  device: browserDevice(navigator.userAgent),
+  device: browserDevice(navigator.userAgent, window.localStorage),
   env: browserEnvironment(),
   natives: browserNatives(window.localStorage),
 });
@@ -23,6 +24,8 @@ window.addEventListener('resize', () => engine.resize(window.innerWidth, window.
 // The phone's back key: Escape, or the browser's back button of the development frame.
 window.addEventListener('keydown', (event) => {
   if (event.key === 'Escape') engine.back();
+  // F2: the natives panel, loaded on its first use so that start-up never pays for it.
+  else if (event.key === 'F2') void import('./dev_frame/natives_panel').then((panel) => panel.toggleNativesPanel());
 });
 history.pushState(null, '', location.href);
 window.addEventListener('popstate', () => {
@@ -33,8 +36,11 @@ window.addEventListener('popstate', () => {
 engine.start('index');
 
 // The development frame's deep link: "#/main/address/address" opens that page of the tree as its
-// window over the root, as if a screen had opened it. Only pages of the tree can open.
-const deepLink = decodeURIComponent(location.hash.replace(/^#\/?/, ''));
-if (/^[\w/]+$/.test(deepLink) && deepLink.includes('/')) {
-  engine.openWindow(null, deepLink.split('/').pop()!, `/${deepLink}`);
+// window over the root, as if a screen had opened it. Only pages of the tree can open, and only in
+// builds that ask for it (`deepLinks`).
+if (deepLinks) {
+  const deepLink = decodeURIComponent(location.hash.replace(/^#\/?/, ''));
+  if (/^[\w/]+$/.test(deepLink) && deepLink.includes('/')) {
+    engine.openWindow(null, deepLink.split('/').pop()!, `/${deepLink}`);
+  }
 }

@@ -55,7 +55,7 @@ const engine = new Engine({
   store: new Store(memoryBackend()),
   http: fetchTransport,
   dialogs: browserDialogs(document.getElementById('engine-dialogs')!),
-  device: browserDevice(navigator.userAgent),
+  device: browserDevice(navigator.userAgent, window.localStorage),
   env: browserEnvironment(),
   natives: browserNatives(window.localStorage),
   log: () => {},

@@ -61,6 +61,13 @@ export class BounceViews {
     this.render(side);
   }
 
+  /** Takes the view off the page and stops its pulls (a list at its end); `show` and `setNotify` bring it back. */
+  hide(side: BounceSide): void {
+    Object.assign(this.sides[side], { shown: false, notify: false, phase: 0 });
+    this.views[side]?.remove();
+    this.views[side] = null;
+  }
+
   /** While off, a drag at the page's edges pulls nothing (a carousel under the finger turns it off). */
   setEnabled(on: boolean): void {
     this.enabled = on;
@@ -73,7 +80,8 @@ export class BounceViews {
   /** Runs a completed pull, as a member's drag past the threshold and release would. */
   pull(side: BounceSide): void {
     const state = this.sides[side];
-    if (state.phase === 2) return;
+    // A view that is neither shown nor heard (hidden) has nothing to pull.
+    if (state.phase === 2 || (!state.shown && !state.notify)) return;
     state.phase = 2;
     this.render(side);
     if (state.notify) this.listener?.(side);

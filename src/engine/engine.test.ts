@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { boot } from '../../tests/harness';
 import { probePage } from '../../tests/harness/probe';
-import type { PageDefinition } from './engine';
+import { trackErrors } from '../../tests/harness/setup';
+import type { FrameHost, PageDefinition } from './engine';
 
 describe('script calls', () => {
   it('run after the sender’s task, in order, and a missing target or function does nothing', async () => {
@@ -81,6 +82,77 @@ describe('script calls', () => {
     expect(h.window('slow')?.state).toBe('loading');
     expect(got).toEqual([]);
     release();
+    await h.settle();
+    expect(got).toEqual(['hello']);
+  });
+});
+
+describe('faults of page code', () => {
+  it('a rejection of an exposed async function goes to the error report, never unhandled', async () => {
+    const fault = new Error('late fault');
+    const target = probePage((p) =>
+      p.expose({
+        later: async () => {
+          await Promise.resolve();
+          throw fault;
+        },
+      }),
+    );
+    const root = probePage();
+    const h = await boot({ onlyTestPages: true, start: 'root', pages: { root, target } });
+    const reported: unknown[] = [];
+    h.engine.onError((error) => reported.push(error));
+    root.last().host.windows.open('target', 'target.html');
+    await h.settle();
+    root.last().call({ win: 'target' }, 'later');
+    // The harness counts reported errors as failures too: take this one out once it is seen.
+    await expect(h.settle()).rejects.toBe(fault);
+    expect(reported).toEqual([fault]);
+    trackErrors().splice(0);
+  });
+});
+
+describe('a page whose code does not arrive', () => {
+  it.each([
+    ['window', (host: FrameHost) => host.windows.open('lost', 'lost.html')],
+    ['popover', (host: FrameHost) => host.windows.openPopover('lost', 'lost.html', { x: 0, y: 0, w: 0, h: 0 })],
+  ])('leaves no empty %s, tells the member and drops the calls queued for it', async (_kind, open) => {
+    let fail!: (error: Error) => void;
+    const download = new Promise<never>((_resolve, reject) => {
+      fail = reject;
+    });
+    const got: string[] = [];
+    // The second try finds the code: a page that takes the same calls.
+    const arrived = probePage((p) => p.expose({ hello: () => got.push('hello') }));
+    let tries = 0;
+    const root = probePage();
+    const h = await boot({
+      onlyTestPages: true,
+      start: 'root',
+      pages: { root },
+      loaders: { lost: () => (++tries === 1 ? download : Promise.resolve({ default: arrived })) },
+    });
+    const host = root.last().host;
+    open(host);
+    root.last().call({ win: 'lost' }, 'hello');
+    root.last().call({ win: 'root', frame: 'lost' }, 'hello');
+    await h.settle();
+    expect(h.windows().flatMap((w) => [w.name, ...w.popovers.map((p) => p.name)])).toContain('lost');
+    fail(new Error('Failed to fetch dynamically imported module'));
+    await h.settle();
+    expect(h.windowNames()).toEqual(['root']);
+    expect(h.window('root')?.popovers).toEqual([]);
+    expect(h.frame('root').parentElement?.querySelector('.eng-popover')).toBeNull();
+    expect(document.querySelectorAll('.eng-window')).toHaveLength(1);
+    expect(h.dialogs.toasts).toEqual([{ type: 0, position: 5, message: '连接服务器失败', duration: 2000 }]);
+    expect(h.logs.map((l) => l.message)).toContain('page lost did not load');
+    // The name is free again: a later open loads afresh, and the calls of the lost load stay lost.
+    open(host);
+    await h.settle();
+    expect(got).toEqual([]);
+    expect(h.dialogs.toasts).toHaveLength(1);
+    root.last().call({ win: 'lost' }, 'hello');
+    root.last().call({ win: 'root', frame: 'lost' }, 'hello');
     await h.settle();
     expect(got).toEqual(['hello']);
   });
@@ -216,5 +288,39 @@ describe('popovers', () => {
     await h.settle();
     expect(h.window('root')?.popovers.at(-1)).toMatchObject({ name: 'content', rect: { y: 50 } });
     expect(content.pages).toHaveLength(1);
+  });
+});
+
+describe('pull-to-refresh views', () => {
+  it('a hidden view leaves the page and reports no pull until it is shown again', async () => {
+    const pulls: number[] = [];
+    const root = probePage((p) => {
+      p.host.bounce.setParams(1, {
+        textColor: '#000',
+        imagePath: 'res://bottom.png',
+        levelText: '',
+        pullToReloadText: '上拉加载',
+        releaseToReloadText: '释放加载',
+        loadingText: '加载中...',
+      });
+      p.host.bounce.show(1, '#eee');
+      p.host.bounce.setNotify(1, true);
+      p.host.bounce.onPull((side) => pulls.push(side));
+    });
+    const h = await boot({ onlyTestPages: true, start: 'root', pages: { root } });
+    const views = h.engine.bounceOf({ win: 'root' })!;
+    const layer = () => h.frame('root').parentElement!;
+    expect(layer().querySelector('.eng-bounce-bottom')?.textContent).toBe('上拉加载');
+    root.last().host.bounce.hide(1);
+    views.pull(1);
+    await h.settle();
+    expect(layer().querySelector('.eng-bounce-bottom')).toBeNull();
+    expect(pulls).toEqual([]);
+    root.last().host.bounce.show(1, '#eee');
+    root.last().host.bounce.setNotify(1, true);
+    views.pull(1);
+    await h.settle();
+    expect(layer().querySelector('.eng-bounce-bottom')?.textContent).toBe('加载中...');
+    expect(pulls).toEqual([1]);
   });
 });

@@ -1,4 +1,5 @@
 import { type BounceParams, type BounceSide, BounceViews } from './bounce';
+import { Broadcasts } from './broadcasts';
 import type { DeviceService, Environment } from './device';
 import type { NativeDialogs } from './dialogs';
 import type { HttpExchange, HttpRequest, HttpResult, HttpTransport } from './http';
@@ -53,6 +54,9 @@ export interface PopoverOptions {
 
 /** Popover flag for an outside web page: no engine access, http(s) only. */
 export const POPOVER_WEB = 512;
+
+/** The toast a page whose code cannot be fetched leaves instead of its window. */
+export const PAGE_LOAD_FAILED = '连接服务器失败';
 
 export type Orientation = 'portrait' | 'landscape';
 
@@ -164,6 +168,8 @@ export interface EngineOptions {
  */
 export class Engine {
   readonly tasks: TaskQueue;
+  /** The publish/subscribe channels between pages. */
+  readonly broadcasts: Broadcasts;
   readonly store: Store;
   readonly env: Environment;
   private readonly windows = new Map<string, WindowFrame>();
@@ -181,6 +187,10 @@ export class Engine {
     this.env = options.env;
     this.log = options.log ?? defaultLogger;
     this.tasks = new TaskQueue((error) => this.reportError(error));
+    this.broadcasts = new Broadcasts(
+      (task) => this.tasks.post(task),
+      (error) => this.reportError(error),
+    );
   }
 
   /** Opens the start page as the window `root`, which never closes. */
@@ -201,6 +211,13 @@ export class Engine {
   reportError(error: unknown): void {
     if (this.errorListeners.size === 0) this.log('error', 'page error', error);
     for (const listener of this.errorListeners) listener(error);
+  }
+
+  /** A promise page code handed back: what it rejects with is reported, never left unhandled. */
+  reportRejection(result: unknown): void {
+    if (result instanceof Promise || (typeof result === 'object' && result !== null && 'then' in result)) {
+      Promise.resolve(result).catch((error: unknown) => this.reportError(error));
+    }
   }
 
   /** Runs page code, reporting what it throws instead of letting it escape into the engine. */
@@ -358,8 +375,14 @@ export class Engine {
     this.loadingCount++;
     const host = this.createHost(frame, current);
     loader()
+      .then(undefined, (error: unknown) => {
+        // The page's code did not arrive (a lost connection, a chunk gone after an update): its
+        // frame goes, with the calls queued for it, rather than standing empty over the app.
+        if (current()) this.loadFailed(frame, error);
+        return null;
+      })
       .then(async (module) => {
-        if (!current()) return;
+        if (!module || !current()) return;
         if (typeof module.default?.mount !== 'function') {
           // A module of the page folders that is not a page (shared screen code): nothing opens.
           this.log('debug', `${frame.path} is not a page`);
@@ -375,6 +398,12 @@ export class Engine {
       })
       .catch((error) => this.reportError(error))
       .finally(() => this.loadingCount--);
+  }
+
+  private loadFailed(frame: Frame, error: unknown): void {
+    this.log('error', `page ${frame.path} did not load`, error);
+    this.discard(frame);
+    this.options.dialogs.toast({ type: 0, position: 5, message: PAGE_LOAD_FAILED, duration: 2000 });
   }
 
   /** Takes a frame away at once, without a page to close. */
@@ -438,7 +467,7 @@ export class Engine {
           return;
         }
         try {
-          impl(...(JSON.parse(payload) as unknown[]));
+          this.reportRejection(impl(...(JSON.parse(payload) as unknown[])));
         } catch (error) {
           this.reportError(error);
         }
@@ -560,6 +589,7 @@ export class Engine {
         closeToast: () => dialogs.closeToast(),
       },
       log: (level, message, ...details) => engine.log(level, message, ...details),
+      reportError: (error) => engine.reportError(error),
       isAlive: alive,
 
       http: {
@@ -595,6 +625,16 @@ export class Engine {
 
       call: (target, fn, ...args) => engine.call(target, fn, args),
       expose: (name, fn) => void frame.exports.set(name, fn),
+      events: {
+        subscribe(channel, listener) {
+          const off = engine.broadcasts.subscribe(channel, (message) => {
+            if (alive()) listener(message);
+          });
+          frame.cleanups.push(off);
+          return off;
+        },
+        publish: (channel, message) => engine.broadcasts.publish(channel, message),
+      },
       onBack: (handler) => {
         frame.backHandler = handler;
       },
@@ -607,6 +647,7 @@ export class Engine {
         show: (side, color) => frame.bounce.show(side, color),
         setNotify: (side, on) => frame.bounce.setNotify(side, on),
         reset: (side) => frame.bounce.reset(side),
+        hide: (side) => frame.bounce.hide(side),
         setEnabled: (on) => frame.bounce.setEnabled(on),
         onPull: (listener) => frame.bounce.onPull(listener && ((side) => deliver(() => listener(side)))),
       },
@@ -679,6 +720,8 @@ export interface FrameHost {
   readonly natives: NativePlugins;
   readonly dialogs: NativeDialogs;
   readonly log: Logger;
+  /** Hands a fault of page code (a rejection nobody waits for) to the engine's error report. */
+  reportError(error: unknown): void;
   isAlive(): boolean;
   readonly http: {
     /**
@@ -705,6 +748,12 @@ export interface FrameHost {
   };
   call(target: CallTarget, fn: string, ...args: unknown[]): void;
   expose(name: string, fn: ExposedFunction): void;
+  /** Broadcast channels: what this page subscribes ends with the page. */
+  readonly events: {
+    subscribe(channel: string, listener: (message: string) => void): () => void;
+    /** Reaches every page subscribed to the channel, after the current task. */
+    publish(channel: string, message: string): void;
+  };
   /** The page takes the back key while a handler is set; null gives it back to the engine. */
   onBack(handler: (() => void) | null): void;
   onResize(listener: () => void): () => void;
@@ -713,6 +762,8 @@ export interface FrameHost {
     show(side: BounceSide, color: string): void;
     setNotify(side: BounceSide, on: boolean): void;
     reset(side: BounceSide): void;
+    /** Takes a view off the page; it reports no more pulls until it is shown again. */
+    hide(side: BounceSide): void;
     /** Switches the page's rubber-band pull (and so its pull-to-refresh) off and on again. */
     setEnabled(on: boolean): void;
     onPull(listener: ((side: BounceSide) => void) | null): void;

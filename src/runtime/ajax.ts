@@ -1,14 +1,19 @@
 import type { FrameHost } from '../engine/engine';
 import type { HttpResult } from '../engine/http';
+import { asRecord, isFlag } from './net/reply';
 import { defaultTimeout, serverurl, serverurl1, version } from './settings';
 import { session_user } from './store_keys';
 
-/** The reply every backend call gives: its outcome, a text to show, and the call's own members. */
+/**
+ * The reply every backend call gives: its outcome, a text to show, and the call's own members.
+ * Nothing in it is trusted until read through the reply reader (`net/reply.ts`); a few controllers
+ * answer with a bare list or value instead, which the client hands on unchanged.
+ */
 export interface ReplyEnvelope {
-  status?: boolean | string;
-  msg?: string;
-  login_jump?: boolean | string;
-  [member: string]: any;
+  status?: unknown;
+  msg?: unknown;
+  login_jump?: unknown;
+  [member: string]: unknown;
 }
 
 export type Fields = Record<string, unknown>;
@@ -28,7 +33,7 @@ export interface AjaxOwner {
 }
 
 interface Handlers {
-  onSuccess?: SuccessHandler<any>;
+  onSuccess?: SuccessHandler<unknown>;
   onFailure?: FailureHandler;
 }
 
@@ -40,14 +45,29 @@ abstract class RequestClient {
 
   constructor(protected readonly owner: AjaxOwner) {}
 
-  protected send(
-    url: string,
-    formFields: Array<[string, string]>,
-    handlers: Handlers,
-    requestId: number,
-    timeout: number | undefined,
-    complete: (body: string, handlers: Handlers) => void,
+  /** Where this client posts. */
+  protected abstract readonly url: string;
+
+  /** The form fields that carry the caller's field set. */
+  protected abstract form(fields: Fields): Array<[string, string]>;
+
+  /** Hands a parsed reply to the caller. */
+  protected deliver(reply: unknown, handlers: Handlers): void {
+    handlers.onSuccess?.(reply);
+  }
+
+  post<R = ReplyEnvelope>(
+    fields: Fields,
+    onSuccess?: SuccessHandler<R>,
+    onFailure?: FailureHandler,
+    requestId = 0,
+    replyType = 'json',
+    timeout?: number,
   ): void {
+    this.index++;
+    const form = this.form(fields);
+    // R is the caller's word for what the server sends; the handler reads it through the reply reader.
+    const handlers: Handlers = { onSuccess: onSuccess as SuccessHandler<unknown> | undefined, onFailure };
     let id = requestId || this.index;
     while (this.callBack.has(id)) {
       this.index++;
@@ -55,11 +75,12 @@ abstract class RequestClient {
     }
     this.callBack.set(id, handlers);
     this.owner.host.http.post(
-      { url, fields: formFields, timeoutMs: timeout || defaultTimeout },
+      { url: this.url, fields: form, timeoutMs: timeout || defaultTimeout },
       (result: HttpResult) => {
         try {
           if (!result.ok) handlers.onFailure?.();
-          else complete(result.body, handlers);
+          else if (replyType !== 'json') handlers.onSuccess?.(result.body);
+          else this.deliver(this.parse(result.body), handlers);
         } finally {
           this.callBack.delete(id);
         }
@@ -67,7 +88,7 @@ abstract class RequestClient {
     );
   }
 
-  protected parse(body: string): unknown {
+  private parse(body: string): unknown {
     try {
       const value: unknown = JSON.parse(body);
       if (value !== null) return value;
@@ -81,61 +102,38 @@ abstract class RequestClient {
 
 /** The backend request client: one per page, posting the request envelope to the entrance. */
 export class AJAX extends RequestClient {
-  post<R = ReplyEnvelope>(
-    fields: Fields,
-    onSuccess?: SuccessHandler<R>,
-    onFailure?: FailureHandler,
-    requestId = 0,
-    replyType = 'json',
-    timeout?: number,
-  ): void {
-    this.index++;
+  protected readonly url = serverurl;
+
+  protected form(fields: Fields): Array<[string, string]> {
     const store = this.owner.host.store;
     // Written into the caller's own set: a field already there keeps its place and takes the new value.
     fields.version = version;
     fields.ticket = store.get('ticket');
     fields.loginNm = store.get(session_user);
-    const params = JSON.stringify(fields);
-    this.send(serverurl, [['params', params]], { onSuccess, onFailure }, requestId, timeout, (body, handlers) => {
-      if (replyType !== 'json') {
-        handlers.onSuccess?.(body);
-        return;
-      }
-      const reply = this.parse(body) as ReplyEnvelope;
-      if (
-        reply &&
-        typeof reply === 'object' &&
-        !Array.isArray(reply) &&
-        (reply.login_jump === true || reply.login_jump === 'true')
-      ) {
-        this.owner.sessionExpired();
-        handlers.onSuccess?.();
-        return;
-      }
-      handlers.onSuccess?.(reply);
-    });
+    return [['params', JSON.stringify(fields)]];
+  }
+
+  protected override deliver(reply: unknown, handlers: Handlers): void {
+    if (isFlag(asRecord(reply).login_jump)) {
+      this.owner.sessionExpired();
+      handlers.onSuccess?.();
+      return;
+    }
+    handlers.onSuccess?.(reply);
   }
 }
 
 /** The pay gateway client: flat form fields, no envelope, no session check. */
 export class AJAX1 extends RequestClient {
-  post<R = ReplyEnvelope>(
-    fields: Fields,
-    onSuccess?: SuccessHandler<R>,
-    onFailure?: FailureHandler,
-    requestId = 0,
-    replyType = 'json',
-    timeout?: number,
-  ): void {
-    this.index++;
+  protected readonly url = serverurl1;
+
+  protected form(fields: Fields): Array<[string, string]> {
     const formFields: Array<[string, string]> = [];
     for (const [name, value] of Object.entries(fields)) {
       if (value === undefined) continue;
       formFields.push([name, formText(value)]);
     }
-    this.send(serverurl1, formFields, { onSuccess, onFailure }, requestId, timeout, (body, handlers) => {
-      handlers.onSuccess?.(replyType === 'json' ? this.parse(body) : body);
-    });
+    return formFields;
   }
 }
 

@@ -152,6 +152,28 @@ describe('banner carousel', () => {
     expect(bar.style.transform).toBe('translateX(100%)');
   });
 
+  it('shows a slide picture only for an address that cannot leave its url()', async () => {
+    const slides = [
+      'javascript:alert(1)',
+      'x") ; background:url(evil',
+      'a.png\n) ; position:fixed',
+      'data:text/html,<script>alert(1)</script>',
+      'data:image/svg+xml,<svg xmlns="http://www.w3.org/2000/svg"/>',
+    ].map((img) => ({ img }));
+    const { h } = await banner(slides);
+    // The strip's places 1 to 5 are the slides.
+    const pictures = [...h.frame('carousel').querySelectorAll<HTMLElement>('.rt-carousel-slide')]
+      .slice(1, 6)
+      .map((slide) => [slide.style.backgroundImage, slide.style.position]);
+    expect(pictures).toEqual([
+      ['', ''],
+      ['', ''],
+      ['', ''],
+      ['', ''],
+      ['url("data:image/svg+xml,<svg xmlns=\\"http://www.w3.org/2000/svg\\"/>")', ''],
+    ]);
+  });
+
   it('autoplays through the slides and wraps from the copy at the end back to the first', async () => {
     vi.useFakeTimers();
     const { h, events } = await banner(abc, { auto: 3000, hasCircle: true });

@@ -1,13 +1,17 @@
 import { batch, type Signal, signal } from '@preact/signals';
 import { render } from 'preact';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { pageJump, type SlideJumpInfo } from './jump';
 import type { PageContext } from './page';
-import { sanitizeHtml } from './sanitize';
+import { presentationalStyle } from './sanitize';
+import { ServerMarkup } from './ui/server_markup';
+import { cssImage } from './ui/style_values';
+import { tapProps } from './ui/tap_props';
 import './carousel.css';
 
 /** One slide of the banner carousel, as the creating page builds it from its reply. */
 export interface BannerSlide {
-  /** Image address, shown as the slide's full-size background. */
+  /** Image address, shown as the slide's full-size background when it passes `cssImage`. */
   img?: string;
   /** An extra style class of the slide. */
   id?: string;
@@ -15,7 +19,7 @@ export interface BannerSlide {
   label?: string;
   /** Text slides: the slide's text, markup allowed (sanitised). */
   note?: string;
-  /** Text slides: style properties of the note. */
+  /** Text slides: style properties of the note; only the presentational ones are applied. */
   style?: string | Record<string, string | number>;
   /** "none", "store" or "definedpage". */
   type?: string;
@@ -82,12 +86,8 @@ const SWIPE_MIN = 50;
 const present = (value: unknown) => value !== undefined && value !== null && value !== '' && value !== false;
 const jumpField = (value: unknown) => (present(value) ? String(value) : false);
 
-/** A CSS url() of an address, quoted so that the address cannot end the value. */
-function cssUrl(address: unknown): string | undefined {
-  if (!present(address)) return undefined;
-  const escaped = String(address).replace(/["\\\n\r\f]/g, (c) => `\\${c.charCodeAt(0).toString(16)} `);
-  return `url("${escaped}")`;
-}
+/** How the gestures are bound: the page's own listeners by default, which end with the page. */
+type Listen = (target: EventTarget, type: string, listener: EventListener, options?: AddEventListenerOptions) => void;
 
 interface LoopConfig {
   duration: number;
@@ -110,7 +110,7 @@ interface Loop {
   show(k: number, animate: boolean): void;
   startAutoplay(): void;
   stopAutoplay(): void;
-  attach(box: HTMLElement): void;
+  attach(box: HTMLElement, listen?: Listen): void;
 }
 
 function createLoop(page: PageContext, config: LoopConfig): Loop {
@@ -166,13 +166,12 @@ function createLoop(page: PageContext, config: LoopConfig): Loop {
       autoTimer = undefined;
     },
 
-    attach(box) {
-      const host = page.host;
+    attach(box, listen = (target, type, listener, options) => page.host.listen(target, type, listener, options)) {
       let touch: { x: number; y: number; dx: number; dy: number; stopped: boolean } | null = null;
       let dragged = false;
       const point = (event: Event) => (event as TouchEvent).touches?.[0];
 
-      host.listen(
+      listen(
         box,
         'touchstart',
         (event) => {
@@ -184,7 +183,7 @@ function createLoop(page: PageContext, config: LoopConfig): Loop {
         { passive: true },
       );
 
-      host.listen(
+      listen(
         box,
         'touchmove',
         (event) => {
@@ -226,8 +225,8 @@ function createLoop(page: PageContext, config: LoopConfig): Loop {
         // Any move stopped autoplay; it starts again with a full interval once the finger is off.
         if (stopped) loop.startAutoplay();
       };
-      host.listen(box, 'touchend', end);
-      host.listen(box, 'touchcancel', end);
+      listen(box, 'touchend', end);
+      listen(box, 'touchcancel', end);
     },
   };
   return loop;
@@ -243,7 +242,17 @@ function stripStyle(loop: Loop, places: number): Record<string, string> {
   };
 }
 
-function BannerView({ loop, slides, options }: { loop: Loop; slides: Signal<BannerSlide[]>; options: BannerOptions }) {
+function BannerView({
+  page,
+  loop,
+  slides,
+  options,
+}: {
+  page: PageContext;
+  loop: Loop;
+  slides: Signal<BannerSlide[]>;
+  options: BannerOptions;
+}) {
   const list = slides.value;
   const n = list.length;
   const places = stripOrder(list);
@@ -263,14 +272,15 @@ function BannerView({ loop, slides, options }: { loop: Loop; slides: Signal<Bann
               class={slide.id ? `rt-carousel-slide ${String(slide.id)}` : 'rt-carousel-slide'}
               style={{
                 width: `${100 / places.length}%`,
-                backgroundImage: options.hasContent ? undefined : cssUrl(slide.img),
+                backgroundImage: options.hasContent ? undefined : cssImage(slide.img),
               }}
             >
               {options.hasContent ? (
-                <div
+                <ServerMarkup
+                  page={page}
                   class="rt-banner-note"
-                  style={slide.style}
-                  dangerouslySetInnerHTML={{ __html: sanitizeHtml(slide.note) }}
+                  style={presentationalStyle(slide.style)}
+                  markup={slide.note}
                 />
               ) : null}
               {present(slide.label) ? <span class="rt-banner-label">{String(slide.label)}</span> : null}
@@ -351,7 +361,7 @@ export function createBannerCarousel(page: PageContext, options: BannerOptions =
     const mount = document.createElement('div');
     mount.className = 'rt-carousel-host';
     box.append(mount);
-    render(<BannerView loop={loop} slides={slides} options={settings} />, mount);
+    render(<BannerView page={page} loop={loop} slides={slides} options={settings} />, mount);
     page.onClose(() => render(null, mount));
     loop.attach(mount);
     page.host.listen(mount, 'click', tap);
@@ -390,15 +400,44 @@ const detailSliders = new WeakMap<PageContext, DetailSlider>();
 const DETAIL_AUTO_MS = 4000;
 const DETAIL_MOVE_MS = 1000;
 
-function DetailView({ slider }: { slider: DetailSlider }) {
+/** The detail carousel's settings, also for the sliders that pages draw in their own view. */
+function detailLoop(page: PageContext, images: Signal<string[]>): Loop {
+  return createLoop(page, {
+    duration: DETAIL_MOVE_MS,
+    auto: DETAIL_AUTO_MS,
+    canDown: true,
+    sliding: () => images.peek().length > 1,
+    onTouchStart: () => page.host.bounce.setEnabled(false),
+    onTouchEnd: () => page.host.bounce.setEnabled(true),
+  });
+}
+
+/** Shows the images from the first one; autoplay only runs with two or more. */
+function fillDetail(slider: DetailSlider, list: string[]): void {
+  batch(() => {
+    slider.images.value = list;
+    slider.loop.count.value = list.length;
+  });
+  slider.loop.show(0, false);
+  if (list.length > 1) slider.loop.startAutoplay();
+  else slider.loop.stopAutoplay();
+}
+
+/** An image that has no address shows nothing rather than a broken picture. */
+const detailImage = (image: string) => (image === '' ? null : <img class="rt-detail-img" src={image} alt="" />);
+
+function DetailView({ slider, onTap }: { slider: DetailSlider; onTap?: (index: number) => void }) {
   const { loop } = slider;
   const list = slider.images.value;
   if (list.length <= 1) {
     // One image (or none) stands still: no strip, no dots.
     return (
       <div class="rt-carousel rt-detail rt-detail-still">
-        <div class="rt-carousel-slide rt-detail-slide">
-          {list.length === 1 ? <img class="rt-detail-img" src={list[0]} alt="" /> : null}
+        <div
+          class="rt-carousel-slide rt-detail-slide"
+          {...(onTap && list.length === 1 ? tapProps(() => onTap(0)) : {})}
+        >
+          {list.length === 1 ? detailImage(list[0]) : null}
         </div>
       </div>
     );
@@ -409,17 +448,25 @@ function DetailView({ slider }: { slider: DetailSlider }) {
     <div class="rt-carousel rt-detail rt-carousel-pan-y">
       <div class="rt-carousel-strip" style={stripStyle(loop, places.length)}>
         {places.map((image, place) => (
-          <div key={place} class="rt-carousel-slide rt-detail-slide" style={{ width: `${100 / places.length}%` }}>
-            <img class="rt-detail-img" src={image} alt="" />
+          <div
+            key={place}
+            class="rt-carousel-slide rt-detail-slide"
+            style={{ width: `${100 / places.length}%` }}
+            // The copies at the ends stand for the slides they copy.
+            {...(onTap ? tapProps(() => onTap(wrapIndex(place - 1, list.length))) : {})}
+          >
+            {detailImage(image)}
           </div>
         ))}
       </div>
       <div class="rt-carousel-dots rt-dots-center rt-detail-dots">
         {list.map((_, dot) => (
-          <span
+          <button
+            type="button"
             key={dot}
-            class={dot === k ? 'rt-dot on' : 'rt-dot'}
-            role="button"
+            class={dot === k ? 'rt-dot rt-tap on' : 'rt-dot rt-tap'}
+            aria-label={String(dot + 1)}
+            aria-current={dot === k ? 'true' : undefined}
             onClick={() => {
               loop.show(dot, true);
               loop.startAutoplay();
@@ -444,14 +491,7 @@ export function sliderInit(page: PageContext, _count?: number): void {
     return;
   }
   const images = signal<string[]>([]);
-  const loop = createLoop(page, {
-    duration: DETAIL_MOVE_MS,
-    auto: DETAIL_AUTO_MS,
-    canDown: true,
-    sliding: () => images.peek().length > 1,
-    onTouchStart: () => page.host.bounce.setEnabled(false),
-    onTouchEnd: () => page.host.bounce.setEnabled(true),
-  });
+  const loop = detailLoop(page, images);
   const slider: DetailSlider = { loop, images };
   detailSliders.set(page, slider);
   const mount = document.createElement('div');
@@ -470,12 +510,51 @@ export function getSlider(page: PageContext, images: unknown): void {
   const block = page.host.el.querySelector<HTMLElement>('[id="slider-contrl"]');
   if (block) block.style.display = '';
   if (!slider) return;
-  const list = images.map((image) => String(image ?? ''));
-  batch(() => {
-    slider.images.value = list;
-    slider.loop.count.value = list.length;
+  fillDetail(
+    slider,
+    images.map((image) => String(image ?? '')),
+  );
+}
+
+export interface PictureLoopProps {
+  page: PageContext;
+  /** Picture addresses, already checked by the caller; an empty one shows no picture. */
+  images: readonly string[];
+  /** A tap on the shown picture, with its position in `images`. */
+  onTap?: (index: number) => void;
+}
+
+/**
+ * The detail carousel's slider as a part of a page's own view (a home slider rebuilt by each
+ * load): the same loop, timing, dots and pull-down pause, made with the component and stopped
+ * with it, with a tap on the shown picture.
+ */
+export function PictureLoop({ page, images, onTap }: PictureLoopProps) {
+  const box = useRef<HTMLDivElement>(null);
+  const [slider] = useState<DetailSlider>(() => {
+    const list = signal<string[]>([]);
+    return { images: list, loop: detailLoop(page, list) };
   });
-  slider.loop.show(0, false);
-  if (list.length > 1) slider.loop.startAutoplay();
-  else slider.loop.stopAutoplay();
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    const removals: Array<() => void> = [];
+    // Bound to the element's life, not the page's: a rebuilt slider leaves no listener behind.
+    slider.loop.attach(el, (target, type, listener, options) => {
+      target.addEventListener(type, listener, options);
+      removals.push(() => target.removeEventListener(type, listener, options));
+    });
+    return () => {
+      slider.loop.stopAutoplay();
+      for (const remove of removals) remove();
+    };
+  }, [slider]);
+  // The addresses, not the list, decide a refill: a redraw of the same pictures keeps the place.
+  const key = images.join('\n');
+  useLayoutEffect(() => fillDetail(slider, [...images]), [slider, key]);
+  return (
+    <div ref={box} class="rt-carousel-host">
+      <DetailView slider={slider} onTap={onTap} />
+    </div>
+  );
 }

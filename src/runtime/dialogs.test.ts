@@ -1,3 +1,4 @@
+import { createElement } from 'preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { boot } from '../../tests/harness';
 import { probePage } from '../../tests/harness/probe';
@@ -62,15 +63,20 @@ describe('alert and confirm', () => {
     ['shake_card', '13800138000'],
     ['shake_gen_coupons', '13800138000'],
     [null, ''],
-  ])('with page_name %s hand the typed phone number to the screen before the confirm action', async (name, handed) => {
-    const { h, page } = await setup(name ? { page_name: name } : {});
-    const seen: string[] = [];
-    page.ui.openConfirm('领取', '<input id="phoneNm" type="tel">', '', '', () => seen.push(page.ui.phone));
-    await h.settle();
-    await h.fill('#phoneNm', '13800138000');
-    await h.tap('确认');
-    expect(seen).toEqual([handed]);
-  });
+  ])(
+    'with page_name %s hand the number typed into the screen’s own body to the screen before the confirm action',
+    async (name, handed) => {
+      const { h, page } = await setup(name ? { page_name: name } : {});
+      const seen: string[] = [];
+      page.ui.openConfirm('领取', createElement('input', { id: 'phoneNm', type: 'tel' }), '', '', () =>
+        seen.push(page.ui.phone),
+      );
+      await h.settle();
+      await h.fill('#phoneNm', '13800138000');
+      await h.tap('确认');
+      expect(seen).toEqual([handed]);
+    },
+  );
 });
 
 describe('toasts and the loading overlay', () => {

@@ -1,15 +1,22 @@
 import { signal } from '@preact/signals';
-import { render } from 'preact';
+import { isValidElement, render, type VNode } from 'preact';
 import type { PageContext } from './page';
-import { sanitizeHtml } from './sanitize';
+import { ServerMarkup } from './ui/server_markup';
 
 type Action = (() => void) | undefined;
+
+/**
+ * A dialog's body: markup (from the server, or text that may hold some), shown sanitised in a
+ * server-markup box; or a view of the screen's own, for a body with controls (the phone-number
+ * field of the prize claims).
+ */
+export type DialogBody = string | VNode<any>;
 
 interface DialogEntry {
   id: number;
   kind: 'alert' | 'confirm';
   title: string;
-  body: string;
+  body: DialogBody;
   ok: string;
   cancel: string;
   onOk?: () => void;
@@ -39,11 +46,11 @@ interface TipState extends Required<Omit<TipBoxOptions, 'callBack' | 'windowDom'
 
 /** The page-level dialogs every page carries. */
 export interface PageDialogs {
-  openAlert(title: string, body: string, button?: string, action?: unknown): void;
+  openAlert(title: string, body: DialogBody, button?: string, action?: unknown): void;
   closeAlert(): void;
   openConfirm(
     title: string,
-    body: string,
+    body: DialogBody,
     okLabel?: string,
     cancelLabel?: string,
     onOk?: unknown,
@@ -66,6 +73,8 @@ export function dialogImage(name: string): string {
 const PHONE_CLAIM_PAGES = ['shake_gen_coupons', 'shake_card', 'prize_card'];
 
 const asAction = (value: unknown): Action => (typeof value === 'function' ? (value as () => void) : undefined);
+
+const bodyOf = (body: unknown): DialogBody => (isValidElement(body) ? body : String(body ?? ''));
 
 export function createPageDialogs(page: PageContext, layer: HTMLElement): PageDialogs {
   const stack = signal<DialogEntry[]>([]);
@@ -102,7 +111,7 @@ export function createPageDialogs(page: PageContext, layer: HTMLElement): PageDi
           id: ++nextId,
           kind: 'alert',
           title,
-          body: sanitizeHtml(body),
+          body: bodyOf(body),
           ok: button || '确定',
           cancel: '',
           onOk: asAction(action),
@@ -117,7 +126,7 @@ export function createPageDialogs(page: PageContext, layer: HTMLElement): PageDi
           id: ++nextId,
           kind: 'confirm',
           title,
-          body: sanitizeHtml(body),
+          body: bodyOf(body),
           ok: okLabel || '确认',
           cancel: cancelLabel || '取消',
           onOk: asAction(onOk),
@@ -176,7 +185,11 @@ export function createPageDialogs(page: PageContext, layer: HTMLElement): PageDi
           <div class="rt-mask" key={entry.id}>
             <div class="rt-dialog" role="dialog" data-kind={entry.kind}>
               <div class="rt-dialog-title">{entry.title}</div>
-              <div class="rt-dialog-body" dangerouslySetInnerHTML={{ __html: entry.body }} />
+              {typeof entry.body === 'string' ? (
+                <ServerMarkup page={page} class="rt-dialog-body" markup={entry.body} />
+              ) : (
+                <div class="rt-dialog-body">{entry.body}</div>
+              )}
               <div class="rt-dialog-buttons">
                 {entry.kind === 'confirm' && (
                   <button type="button" class="rt-btn" onClick={() => answer(entry, false, null)}>
@@ -209,6 +222,8 @@ export function createPageDialogs(page: PageContext, layer: HTMLElement): PageDi
         {t && (
           <>
             {t.hasMask && <div class={`rt-tip-mask${t.hasMaskWhite ? ' rt-tip-mask-white' : ''}`} />}
+            {/* biome-ignore lint/a11y/noStaticElementInteractions: a tap on the bare space around the tip closes it; that space is no control */}
+            {/* biome-ignore lint/a11y/useKeyWithClickEvents: the same bare space, which takes no focus and so no keys */}
             <div
               class={`rt-tip-wrap${t.clickDomCancel ? ' rt-tip-wrap-catch' : ''}`}
               onClick={(e) => {

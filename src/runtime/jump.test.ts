@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { type BootOptions, boot } from '../../tests/harness';
+import { type BootOptions, boot, reply } from '../../tests/harness';
 import { probePage } from '../../tests/harness/probe';
-import { type JumpTarget, jumpPage, pageJump, type SlideJumpInfo, updateApp } from './jump';
+import { isPageName, isProtectedKey, type JumpTarget, jumpPage, pageJump, type SlideJumpInfo, updateApp } from './jump';
+import { scriptStart, tabStandIns } from './root_test_kit';
+import { CLERK_LOGIN_KEYS, MEMBER_LOGIN_KEYS } from './session';
 
 /** Every page a jump may open, as stand-ins, and the callers at the three depths. */
 const TARGETS = [
@@ -451,5 +453,78 @@ describe('pageJump of banner slides', () => {
       flags: 0,
       duration: 300,
     });
+  });
+});
+
+describe('the router’s rules for other screens', () => {
+  it.each([
+    ['a page of an area folder', 'vote_list.html', 'vote', '../../main/', true],
+    ['a page of the caller’s own folder', 'shop_promo.html', null, '', true],
+    ['a page of the root folder from main', 'index_two.html', null, '../../', true],
+    ['a page that is not in the tree', 'not_built.html', 'vote', '../../main/', false],
+    ['a name without the page extension', 'vote_list', 'vote', '../../main/', false],
+    ['a name that climbs', '../base/login.html', 'vote', '../../main/', false],
+    ['a folder that is a path', 'login.html', 'vote/../base', '../../main/', false],
+    ['a name with a query', 'vote_list.html?x=1', 'vote', '../../main/', false],
+    ['an empty name', '', null, '', false],
+  ])('isPageName: %s', async (_case, file, folder, base, named) => {
+    const pages: Record<string, ReturnType<typeof probePage>> = {};
+    for (const t of TARGETS) pages[t] = probePage();
+    const caller = probePage();
+    pages['main/mall_shop/caller'] = caller;
+    const h = await boot({ onlyTestPages: true, pages });
+    pages.index.last().host.windows.open('caller', 'main/mall_shop/caller.html');
+    await h.settle();
+    expect(isPageName(caller.last(), file, folder, base)).toBe(named);
+  });
+
+  it.each([
+    ...MEMBER_LOGIN_KEYS,
+    ...CLERK_LOGIN_KEYS,
+    'unionid',
+    'qq_wx_flg',
+    'wxid',
+    'qqid',
+    'deviceType',
+    'deviceModel',
+    'android_version',
+    'RegistrationID',
+    'appQQappId',
+    'loginpage',
+    'welcome_flg',
+    'welcome_ver_flg',
+    'IndexAdDataIsDis',
+    'morvixIosUrl',
+    'morvixAndroidUrl',
+    'html_records',
+    'failPageName',
+  ])('isProtectedKey: the app’s own key %s', (key) => {
+    expect(isProtectedKey(key)).toBe(true);
+  });
+
+  it.each(['vote_id', 'live_id', 'org_id', 'card_cat', 'flag', 'getshareid', ''])(
+    'isProtectedKey: the hand-off key %j is a page’s parameter',
+    (key) => {
+      expect(isProtectedKey(key)).toBe(false);
+    },
+  );
+
+  it('protects every key the start-up writes, so the lists cannot fall behind what it keeps', async () => {
+    const tabs = tabStandIns();
+    const h = await boot({
+      pages: tabs.pages,
+      backend: (b) =>
+        scriptStart(b, {
+          getIndexAdImg: { status: true, pop_type: '1', adImgUrl: '/ad.png', data: [] },
+          getdata: reply.fail(),
+        }),
+    });
+    // The first run: the welcome guide, then the full start, whose tab bar data fails to load.
+    h.query<HTMLButtonElement>('.welcome-start', { win: 'welcome' })!.click();
+    await h.settle();
+    expect(h.window('fail_loading')).toBeDefined();
+    const written = h.store.keys();
+    expect(written).toEqual(expect.arrayContaining(['deviceType', 'IndexAdDataIsDis', 'failPageName', 'html_records']));
+    expect(written.filter((key) => !isProtectedKey(key))).toEqual([]);
   });
 });

@@ -1,19 +1,22 @@
 import { isWebAddress, PAGE_EXT } from '../engine/paths';
 import { rootPrefix } from './depth';
 import { uniqueTimeStamp } from './helpers';
+import { asList, asText, isRecord } from './net/reply';
 import type { PageContext } from './page';
 import { CLERK_LOGIN_KEYS, MEMBER_LOGIN_KEYS } from './session';
+import { SOCIAL_LOGIN_KEYS } from './social/wechat_values';
+import { DEVICE_INFO_KEYS, failPageName, html_records, PAGE_LOAD_KEYS, START_UP_KEYS } from './store_keys';
 
-/** One server-configured tap target. */
+/** One server-configured tap target, as a reply gives it: every field is read through `text`. */
 export interface JumpTarget {
-  jump_type?: string;
-  dump_key?: string;
-  pagename?: string;
-  definedpage_calalogfile?: string;
-  definedpage_isRootMain?: string | number;
-  definedpage_jumpfilterkey?: string;
-  definedpage_jumpfiltervalue?: string;
-  definedpage_checklogin?: string;
+  jump_type?: unknown;
+  dump_key?: unknown;
+  pagename?: unknown;
+  definedpage_calalogfile?: unknown;
+  definedpage_isRootMain?: unknown;
+  definedpage_jumpfilterkey?: unknown;
+  definedpage_jumpfiltervalue?: unknown;
+  definedpage_checklogin?: unknown;
   [member: string]: unknown;
 }
 
@@ -35,18 +38,55 @@ const LIVE_ROOM_PAGE = `picandtxt_live${PAGE_EXT}`;
 const LIVE_TITLE_DEFAULT = '图文直播';
 
 /**
- * Keys a server-named filter key may not overwrite: the sessions, the open-window registry and
- * the load-failure window's restart target. A jump only hands a page its parameter.
+ * Keys a server-named key may not overwrite: every key the app keeps for itself rather than
+ * hands from one page to the next. The sessions, the social login ids (and `qqid`, which
+ * registration sends with them), the phone's facts, the settings, the start-up and welcome flags,
+ * the open-window registry and the load-failure window's restart target.
  */
-const PROTECTED_KEYS = new Set<string>([...MEMBER_LOGIN_KEYS, ...CLERK_LOGIN_KEYS, 'html_records', 'failPageName']);
+const PROTECTED_KEYS: ReadonlySet<string> = new Set<string>([
+  ...MEMBER_LOGIN_KEYS,
+  ...CLERK_LOGIN_KEYS,
+  ...SOCIAL_LOGIN_KEYS,
+  'qqid',
+  ...DEVICE_INFO_KEYS,
+  ...PAGE_LOAD_KEYS,
+  ...START_UP_KEYS,
+  html_records,
+  failPageName,
+]);
+
+/** True for a key a server-named store key must leave alone. */
+export function isProtectedKey(key: string): boolean {
+  return PROTECTED_KEYS.has(key);
+}
 
 /** A page file of the tree's own form: a plain name and the page extension, nothing that climbs or leaves. */
 const PLAIN_PAGE_FILE = new RegExp(`^[A-Za-z0-9_]+${PAGE_EXT.replace('.', '\\.')}$`);
 const PLAIN_FOLDER = /^[A-Za-z0-9_]+$/;
 
-/** Where a store value or a window name comes from a server field: text, empty when absent. */
+/**
+ * The address of a page a server names: `file` a plain page file name ("index_vote.html"),
+ * `folder` a plain folder name or null for none, both under `base` (the caller's choice:
+ * "../../main/" for an area folder, "" for the caller's own folder). Null unless the names are
+ * plain and the page is in the tree.
+ */
+export function namedPageAddress(page: PageContext, file: string, folder: string | null, base = ''): string | null {
+  if (!PLAIN_PAGE_FILE.test(file) || (folder !== null && !PLAIN_FOLDER.test(folder))) return null;
+  const address = folder === null ? `${base}${file}` : `${base}${folder}/${file}`;
+  return page.host.windows.hasPage(address) ? address : null;
+}
+
+/** True when `namedPageAddress` finds the page. */
+export function isPageName(page: PageContext, file: string, folder: string | null, base = ''): boolean {
+  return namedPageAddress(page, file, folder, base) !== null;
+}
+
+/**
+ * Where a store value or a window name comes from a server field: text, empty when absent. A
+ * banner slide that lacks a field hands false for it.
+ */
 function text(value: unknown): string {
-  return value === undefined || value === null || value === false ? '' : String(value);
+  return value === false ? '' : asText(value);
 }
 
 /** The prefix to the root folder for the caller's depth; no depth is the root folder. */
@@ -154,15 +194,14 @@ function writeKeys(page: PageContext, keys: Array<[string, string | null]>): voi
  * screen reads and opens its window. `depth` is the caller's place in the folder tree: "root" (or
  * none), "system" or "main".
  */
-export function jumpPage(page: PageContext, list: JumpTarget[], position: number | string, depth?: string): void {
+export function jumpPage(page: PageContext, list: unknown, position: unknown, depth?: string): void {
   page.nav.videoStop();
   const prefix = prefixOf(depth);
-  if (!Array.isArray(list)) return;
-  const index = typeof position === 'number' ? position : position === '' ? Number.NaN : Number(position);
+  const at = text(position);
+  const index = typeof position === 'number' ? position : at === '' ? Number.NaN : Number(at);
   if (!Number.isInteger(index)) return;
-  const target: unknown = list[index];
-  if (!target || typeof target !== 'object') return;
-  const jump = target as JumpTarget;
+  const jump: unknown = asList(list)[index];
+  if (!isRecord(jump)) return;
   const type = text(jump.jump_type);
 
   const plain = Object.hasOwn(TABLE, type) ? TABLE[type] : undefined;
@@ -171,15 +210,18 @@ export function jumpPage(page: PageContext, list: JumpTarget[], position: number
     page.host.windows.open(plain.window, `${prefix}${plain.page}${PAGE_EXT}`, JUMP_WINDOW);
     return;
   }
-  if (type === 'href') hrefJump(page, text(jump.dump_key), prefix);
+  if (type === 'href') openOutsidePage(page, text(jump.dump_key), prefix);
   else if (type === 'dumpApp') dumpApp(page);
   else if (type === 'definedpage') definedPage(page, jump, prefix, depth);
 }
 
-function hrefJump(page: PageContext, address: string, prefix: string): void {
-  // The web page window shows outside pages only: no app pages, no script or data addresses.
+/**
+ * Opens an outside page in the web page window, named by the time. Only http(s) addresses: no
+ * app pages, no script or data addresses. `prefix` reaches the root folder from the caller.
+ */
+export function openOutsidePage(page: PageContext, address: string, prefix = rootPrefix(page.depth)): void {
   if (!isWebAddress(address)) {
-    page.host.log('debug', `href jump refused: ${address}`);
+    page.host.log('debug', `outside page refused: ${address}`);
     return;
   }
   page.store.set('href', address);
@@ -194,11 +236,7 @@ function dumpApp(page: PageContext): void {
   const launcher = page.host.natives.launcher;
   launcher.isInstalled(app, (installed) => {
     if (installed) {
-      // Android starts the package; iOS opens the app's URL scheme.
-      const start = text(android ? store.get('sharePackName') : store.get('shareWXappid'));
-      launcher.startApp(start, (started, message) => {
-        if (!started) page.host.dialogs.alert('', text(message), '确定');
-      });
+      startApp(page);
       return;
     }
     page.host.dialogs.confirm('提示', '您还未安装该应用，是否下载!', ['是', '否'], (answer) => {
@@ -207,18 +245,26 @@ function dumpApp(page: PageContext): void {
   });
 }
 
+/** Starts the installed sibling app; a start the launcher reports as failed shows its answer. */
+export function startApp(page: PageContext): void {
+  const store = page.store;
+  // Android starts the package; iOS opens the app's URL scheme.
+  const start = text(store.get('deviceType') === 'Android' ? store.get('sharePackName') : store.get('shareWXappid'));
+  page.host.natives.launcher.startApp(start, (started, message) => {
+    if (!started) page.host.dialogs.alert('', text(message), '确定');
+  });
+}
+
 /** A page the server names, in an area folder or the root folder, with one store key as its parameter. */
 function definedPage(page: PageContext, jump: JumpTarget, prefix: string, depth: string | undefined): void {
   const pagename = text(jump.pagename);
   const inRootFolder = isRootFolderFlag(jump.definedpage_isRootMain);
   const folder = text(jump.definedpage_calalogfile);
-  if (!PLAIN_PAGE_FILE.test(pagename) || (!inRootFolder && !PLAIN_FOLDER.test(folder))) {
+  const address = inRootFolder
+    ? namedPageAddress(page, pagename, null, prefix)
+    : namedPageAddress(page, pagename, folder, `${prefix}main/`);
+  if (address === null) {
     page.host.log('debug', `definedpage jump refused: ${folder}/${pagename}`);
-    return;
-  }
-  const address = inRootFolder ? `${prefix}${pagename}` : `${prefix}main/${folder}/${pagename}`;
-  if (!page.host.windows.hasPage(address)) {
-    page.host.log('debug', `definedpage jump: no page ${address}`);
     return;
   }
 
@@ -229,7 +275,7 @@ function definedPage(page: PageContext, jump: JumpTarget, prefix: string, depth:
     if (comma >= 0) value = value.slice(0, comma);
   }
   const key = text(jump.definedpage_jumpfilterkey);
-  if (PROTECTED_KEYS.has(key)) page.host.log('debug', `definedpage jump: filter key ${key} not written`);
+  if (isProtectedKey(key)) page.host.log('debug', `definedpage jump: filter key ${key} not written`);
   else if (key !== '') page.store.set(key, value);
 
   if (text(jump.definedpage_checklogin) === '1' && !page.own('loginCheck', depth ?? 'root')) return;
@@ -247,12 +293,13 @@ export function pageJump(page: PageContext, type: string, info: SlideJumpInfo, a
   }
   if (type !== 'definedpage') return;
   const pagename = text(info.pagename);
-  if (!PLAIN_PAGE_FILE.test(pagename)) {
+  const address = namedPageAddress(page, pagename, null);
+  if (address === null) {
     page.host.log('debug', `definedpage slide refused: ${pagename}`);
     return;
   }
   const stem = pagename.slice(0, pagename.indexOf('.'));
-  page.host.windows.open(`${stem}definedpage_id${text(info.data)}`, `${stem}${PAGE_EXT}`, options);
+  page.host.windows.open(`${stem}definedpage_id${text(info.data)}`, address, options);
 }
 
 /** Opens the sibling app's download link: the browser on Android, the app store link on iOS. */

@@ -69,7 +69,7 @@ describe('openWinWithUrl and openNowRootUrl', () => {
     page.nav.openNowRootUrl('', 'x-y');
     await h.settle();
     expect(h.windowNames()).toEqual(['root', 'caller']);
-    expect(paused.slice(0, 3)).toEqual(['videoPlayer 1', 'article 0', 'arrVideoArticle 0']);
+    expect(paused.slice(0, 4)).toEqual(['videoPlayer 0', 'videoPlayer 1', 'article 0', 'arrVideoArticle 0']);
   });
 });
 

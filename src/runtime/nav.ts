@@ -20,6 +20,8 @@ export interface PageNav {
   thisPageName(): string[];
   windowName(): string;
   loginCheck(depth?: string): boolean;
+  /** Opens the login window the member's login page choice names, as the login gate does. */
+  openLogin(depth?: string): void;
   /** Pauses the page's list videos and stops the full-screen video timer. */
   videoStop(): void;
 }
@@ -57,8 +59,9 @@ export function createPageNav(page: PageContext): PageNav {
   const nav: PageNav = {
     videoStop() {
       clearVideoInterval(page);
+      // From position 0: the home tab's goods floor keeps its first video there.
       page.videoPlayer.forEach((player, i) => {
-        if (i < 1 || !player) return;
+        if (!player) return;
         player.pause();
         showPlayButton(page, `playBtn${i}`);
       });
@@ -129,11 +132,15 @@ export function createPageNav(page: PageContext): PageNav {
 
     loginCheck(depth) {
       if (Number.parseInt(store.get('session_memberid') ?? '', 10) > 0) return true;
+      nav.openLogin(depth);
+      return false;
+    },
+
+    openLogin(depth) {
       const choice = store.get('loginpage');
       const loginPage = choice === null || (choice !== '0' && choice !== '') ? 'login' : 'loginsms';
       const prefix = depth === 'root' || depth === 'system' ? rootPrefix(depth) : '../../';
       page.host.windows.open('login', `${prefix}main/base/${loginPage}.html`, { anim: 12 });
-      return false;
     },
   };
   return nav;

@@ -27,7 +27,7 @@ export interface PageContext {
   readonly ui: PageDialogs;
   /** Window navigation, the open-window registry and the login gate. */
   readonly nav: PageNav;
-  /** The page's list video players, from position 1. */
+  /** The page's list video players, from position 0. */
   readonly videoPlayer: Array<RegisteredPlayer | undefined>;
   /** The article video players, from position 0. */
   readonly article: Array<RegisteredPlayer | undefined>;

@@ -1,6 +1,8 @@
 import { type Signal, signal } from '@preact/signals';
 import type { Fields, ReplyEnvelope } from './ajax';
+import { asRecord, asRecords, asText, isOk } from './net/reply';
 import type { PageContext } from './page';
+import { escapeHtml } from './templates';
 import './region.css';
 
 /** One region as the backend lists it. */
@@ -47,8 +49,10 @@ export interface RegionPicker {
   initCity(provinceId: string): void;
   initSelectArea(cityId: string): void;
   initSelectArea2(areaId: string): void;
-  set_region_data(preset: RegionPreset | null | undefined, level: RegionLevel): void;
-  select_html(list: RegionOption[] | null | undefined, level: RegionLevel): void;
+  /** Fills a level from a `RegionPreset` as an edit load's reply gives it. */
+  set_region_data(preset: unknown, level: RegionLevel): void;
+  /** Writes a `RegionOption` list as a reply gives it. */
+  select_html(list: unknown, level: RegionLevel): void;
   /** The change rule: what a member's choice in a drop-down sets off. */
   change(level: RegionLevel, value: string): void;
   /** Shows and enables the sub-area row, or hides and disables it (edit loads decide this). */
@@ -66,23 +70,9 @@ const LEVELS: RegionLevel[] = ['selectPro', 'selectCity', 'selectArea', 'selectA
 
 const below = (level: RegionLevel) => LEVELS.slice(LEVELS.indexOf(level) + 1);
 
-const isTrue = (value: unknown) => value === true || value === 'true';
-
-/** Server text for a dialog body that is drawn as markup: shown as the text it is. */
-function asText(value: unknown): string {
-  return String(value ?? '').replace(
-    /[&<>"']/g,
-    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
-  );
-}
-
 function choices(list: unknown): RegionChoice[] {
   const options: RegionChoice[] = [{ value: '', text: REGION_PROMPT }];
-  if (!Array.isArray(list)) return options;
-  for (const entry of list as RegionOption[]) {
-    if (!entry || typeof entry !== 'object') continue;
-    options.push({ value: String(entry.region_id ?? ''), text: String(entry.local_name ?? '') });
-  }
+  for (const entry of asRecords(list)) options.push({ value: asText(entry.region_id), text: asText(entry.local_name) });
   return options;
 }
 
@@ -143,8 +133,9 @@ export function createRegionPicker(page: PageContext, options: RegionPickerOptio
       fields,
       (reply) => {
         if (loads[level] !== mine) return;
-        if (reply && isTrue(reply.status)) fill(level, reply.aArea);
-        else if (reply) page.ui.openAlert('', asText(reply.msg));
+        // The alert's body is drawn as markup: the server's text shows as the text it is.
+        if (reply && isOk(reply)) fill(level, reply.aArea);
+        else if (reply) page.ui.openAlert('', escapeHtml(asText(reply.msg)));
         if (level === 'selectPro') {
           patch('selectCity', { disabled: true });
           patch('selectArea', { disabled: true });
@@ -156,7 +147,7 @@ export function createRegionPicker(page: PageContext, options: RegionPickerOptio
     );
   }
 
-  function select_html(list: RegionOption[] | null | undefined, level: RegionLevel): void {
+  function select_html(list: unknown, level: RegionLevel): void {
     patch(level, { options: choices(list), value: '' });
   }
 
@@ -173,14 +164,15 @@ export function createRegionPicker(page: PageContext, options: RegionPickerOptio
     initSelectArea: (id: string) => load('selectArea', id),
     initSelectArea2: (id: string) => load('selectArea2', id),
     select_html,
-    set_region_data(preset: RegionPreset | null | undefined, level: RegionLevel) {
+    set_region_data(preset: unknown, level: RegionLevel) {
       loads[level]++;
-      select_html(preset?.data, level);
-      const wanted = String(preset?.select ?? '');
+      const { data, select, name } = asRecord(preset);
+      select_html(data, level);
+      const wanted = asText(select);
       const chosen = levels[level].value.options.find((o) => o.value === wanted);
       patch(level, {
         value: chosen ? chosen.value : '',
-        label: preset?.name ? String(preset.name) : (chosen?.text ?? REGION_PROMPT),
+        label: asText(name) || (chosen?.text ?? REGION_PROMPT),
         disabled: false,
       });
     },

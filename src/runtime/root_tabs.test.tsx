@@ -27,8 +27,7 @@ async function start(options: Options = {}) {
     store: { ...SEEN, ...options.store },
     env: options.env,
     pages,
-    backend: (b) =>
-      scriptStart(b, options.items ? { getdata: { status: true, result: options.items, loginpage: 1 } } : {}),
+    backend: (b) => scriptStart(b, options.items ? { getdata: { result: options.items, loginpage: 1 } } : {}),
   });
   h.engine.openWindow(null, 'index_cart', '/index_cart');
   await h.settle();

@@ -2,19 +2,20 @@ import { signal } from '@preact/signals';
 import { PAGE_EXT } from '../engine/paths';
 import type { ReplyEnvelope } from './ajax';
 import { type JumpTarget, jumpPage } from './jump';
+import { asList, asRecord, asText, isFlag } from './net/reply';
 import type { PageContext } from './page';
 import { createTabStrip, type TabStrip } from './tab_strip';
 
 /** One tab item of the root's tab bar as the server sends it. */
 export interface FooterTabItem extends JumpTarget {
-  name?: string;
-  icon?: string;
-  clicked_icon?: string;
-  is_wordshow?: string;
+  name?: unknown;
+  icon?: unknown;
+  clicked_icon?: unknown;
+  is_wordshow?: unknown;
   /** Item 1 only: "article_pdarticleList" or "index_one". */
-  jumpPage?: string;
+  jumpPage?: unknown;
   /** The centre item's tip text. */
-  msg?: string;
+  msg?: unknown;
   isAlert?: unknown;
 }
 
@@ -41,7 +42,8 @@ export interface RootTabs {
   View(): preact.ComponentChild;
 }
 
-const isAlertOn = (value: unknown) => value === true || value === 1 || value === '1';
+/** The centre item's `isAlert`: a flag, but the text "true" does not count here. */
+const isAlertOn = (value: unknown) => isFlag(value) && value !== 'true';
 
 /** The root window's server-built tab bar over its tab popovers. */
 export function createRootTabs(page: PageContext, hooks: { onFail(): void }): RootTabs {
@@ -55,7 +57,7 @@ export function createRootTabs(page: PageContext, hooks: { onFail(): void }): Ro
 
   const call = (frame: string, fn: string) => page.call({ win: root, frame }, fn);
   const discoverPage = () => {
-    const choice = items.value?.[1]?.jumpPage;
+    const choice = asText(items.value?.[1]?.jumpPage);
     return choice === 'article_pdarticleList' ? ARTICLE_LIST : choice === 'index_one' ? DISCOVER : null;
   };
 
@@ -74,7 +76,7 @@ export function createRootTabs(page: PageContext, hooks: { onFail(): void }): Ro
     const list = items.value;
     if (!strip || !list) return;
     list.forEach((item, i) => {
-      strip?.setPicture(i, i === position ? item.clicked_icon : item.icon);
+      strip?.setPicture(i, asText(i === position ? item.clicked_icon : item.icon));
     });
   }
 
@@ -98,8 +100,8 @@ export function createRootTabs(page: PageContext, hooks: { onFail(): void }): Ro
 
   function centre(list: FooterTabItem[]): void {
     const item = list[CENTRE] ?? {};
-    store.set('centreMsg', item.msg === undefined || item.msg === null ? '' : String(item.msg));
-    if (item.jump_type === 'no_jump' && isAlertOn(item.isAlert)) {
+    store.set('centreMsg', asText(item.msg));
+    if (asText(item.jump_type) === 'no_jump' && isAlertOn(item.isAlert)) {
       const shown = [HOME, discoverPage(), null, MALL, MY][TabAfterIdx];
       if (shown) call(shown, 'openTip');
       return;
@@ -157,14 +159,14 @@ export function createRootTabs(page: PageContext, hooks: { onFail(): void }): Ro
   function setFooter(list: FooterTabItem[]): void {
     strip = createTabStrip(
       list.map((item, i) => ({
-        label: item.name === undefined || item.name === null ? '' : String(item.name),
-        classes: `${i === CENTRE && item.is_wordshow === 'false' ? 'btn_wh3' : 'btn_wh2'} foot-pic flg-${i}`,
+        label: asText(item.name),
+        classes: `${i === CENTRE && asText(item.is_wordshow) === 'false' ? 'btn_wh3' : 'btn_wh2'} foot-pic flg-${i}`,
       })),
       { hasIcon: true, hasLabel: true, hasAnim: false, hasBadge: true, index: 0, onTap: tapped },
     );
     items.value = list;
     list.forEach((item, i) => {
-      if (item.icon || item.jump_type) strip?.setPicture(i, item.icon);
+      if (asText(item.icon) !== '' || asText(item.jump_type) !== '') strip?.setPicture(i, asText(item.icon));
     });
     refreshImg(0);
     openFrames(HOME, '', '1');
@@ -180,9 +182,8 @@ export function createRootTabs(page: PageContext, hooks: { onFail(): void }): Ro
           hooks.onFail();
           return;
         }
-        setFooter(
-          (reply.result as unknown[]).map((item) => (item && typeof item === 'object' ? (item as FooterTabItem) : {})),
-        );
+        // An entry that is no record keeps its place: the bar's items are known by position.
+        setFooter(asList(reply.result).map(asRecord));
       },
       hooks.onFail,
     );

@@ -53,7 +53,7 @@ export function scriptStart(backend: ScriptedBackend, replies: StartReplies = {}
     .on('goods_home', 'getShareApplication', pick('getShareApplication', { status: true, data: { is_showQQ: 'true' } }))
     .on('admin_update', 'updateCon', pick('updateCon', { isUpdata: false, morvixIosUrl: 'i', morvixAndroidUrl: 'a' }))
     .on('goods_home', 'getIndexAdImg', pick('getIndexAdImg', { status: false }))
-    .on('discoverdesk_discover', 'getdata', pick('getdata', { status: true, result: tabItems(), loginpage: 1 }));
+    .on('discoverdesk_discover', 'getdata', pick('getdata', { result: tabItems(), loginpage: 1 }));
 }
 
 export const TAB_PAGES = ['index_home', 'index_one', 'index_two', 'index_my', 'main/article/article_pdarticleList'];

@@ -21,6 +21,8 @@ export function contentRect(page: PageContext): Rect {
 
 export interface HeaderWindowOptions {
   title: string;
+  /** What the header shows in place of the title (a search box). */
+  middle?: () => ComponentChild;
   /** The content page, addressed from this page ("login_content.html"). */
   content: string;
   /** The popover's name; "content" unless given. */
@@ -46,7 +48,11 @@ export function headerWindow(page: PageContext, options: HeaderWindowOptions): P
   return () => (
     <header class="screen-header">
       <button type="button" class="screen-back" aria-label="返回" onClick={back} />
-      <h1 class="screen-title">{options.title}</h1>
+      {options.middle ? (
+        <div class="screen-middle">{options.middle()}</div>
+      ) : (
+        <h1 class="screen-title">{options.title}</h1>
+      )}
       <div class="screen-right">{options.right?.()}</div>
     </header>
   );

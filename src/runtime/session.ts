@@ -1,6 +1,7 @@
 import type { FrameHost } from '../engine/engine';
 import type { Store } from '../engine/store';
 import { AJAX, type ReplyEnvelope } from './ajax';
+import { asText, isFlag, isGiven } from './net/reply';
 import type { PageContext } from './page';
 import {
   session_hasAddr,
@@ -56,10 +57,9 @@ export interface ClerkSession {
   shop_flag: unknown;
 }
 
-const present = (value: unknown) => value !== undefined && value !== null;
-
+/** A session value the reply gave is stored as text; one it did not give stays absent. */
 function setText(store: Store, key: string, value: unknown): void {
-  if (present(value)) store.set(key, typeof value === 'string' ? value : String(value));
+  if (isGiven(value)) store.set(key, asText(value));
 }
 
 /** True when the leading integer of `session_memberid` is above 0: what the login gate tests. */
@@ -82,7 +82,7 @@ export function writeMemberLogin(store: Store, session: MemberSession): void {
   setText(store, user_hash, session.hash);
   setText(store, session_memberid, session.memberId);
   setText(store, session_user, session.user);
-  setText(store, session_hasAddr, present(session.hasAddr) && session.hasAddr !== '' ? session.hasAddr : '0');
+  setText(store, session_hasAddr, asText(session.hasAddr) === '' ? '0' : session.hasAddr);
   setText(store, session_nickname, session.nickname);
 }
 
@@ -97,12 +97,8 @@ export function writeClerkLogin(store: Store, clerk: ClerkSession, loginName: un
 
 /** The login reply of a merchant's clerk rather than a member. */
 export function isClerkReply(reply: ReplyEnvelope): boolean {
-  return reply.shop_flag === 'clerk' || reply.shop_flag === 'mallshop';
-}
-
-/** The outcome of a reply; some controllers send it as text. */
-export function replyOk(reply: ReplyEnvelope | undefined): boolean {
-  return reply?.status === true || reply?.status === 'true';
+  const flag = asText(reply.shop_flag);
+  return flag === 'clerk' || flag === 'mallshop';
 }
 
 /**
@@ -177,7 +173,7 @@ function outlivingClient(page: PageContext): AJAX {
 function askDevice(page: PageContext, fact: 'osVersion' | 'model', key: string): Promise<void> {
   return page.host.device.getInfo(fact).then(
     (answer) => {
-      if (present(answer)) page.store.set(key, String(answer));
+      if (isGiven(answer)) page.store.set(key, asText(answer));
     },
     () => undefined,
   );
@@ -195,7 +191,7 @@ export function registerDevice(page: PageContext, waitMs = DEVICE_ANSWER_WAIT_MS
   const waited = new Promise<void>((resolve) => {
     timer = setTimeout(resolve, waitMs);
   });
-  return Promise.race([answers, waited]).then(() => {
+  const registered = Promise.race([answers, waited]).then(() => {
     clearTimeout(timer);
     const store = page.store;
     outlivingClient(page).post(
@@ -210,11 +206,12 @@ export function registerDevice(page: PageContext, waitMs = DEVICE_ANSWER_WAIT_MS
         memberid: store.get(session_memberid),
       },
       (reply) => {
-        const isAlert = reply && typeof reply === 'object' ? reply.isAlert : undefined;
-        if (isAlert === true || isAlert === 1 || isAlert === '1' || isAlert === 'true') {
-          page.host.dialogs.alert('', `status:${reply?.status}  msg${reply?.msg ?? ''}`, '确定');
+        if (reply && isFlag(reply.isAlert)) {
+          page.host.dialogs.alert('', `status:${asText(reply.status)}  msg${asText(reply.msg)}`, '确定');
         }
       },
     );
   });
+  // Callers do not wait for it: a fault on the way goes to the engine's error report.
+  return registered.catch((error: unknown) => page.host.reportError(error));
 }

@@ -27,6 +27,11 @@ export const serverurl1 = `${payHost}//vkPay/gateway`;
 export const LIVEURL2 = liveHost;
 /** The interaction service of the shake game. */
 export const interactionUrl = setting('VITE_INTERACTION_HOST', backendHost);
+/** The host of the goods videos' poster pictures ("/videoout/image/..."). */
+export const videoHost = setting('VITE_VIDEO_HOST', backendHost);
+
+/** The live column's title picture where the server gives a picture title without a picture. */
+export const liveTitlePicture = setting('VITE_LIVE_TITLE_PICTURE', `${backendHost}/fixture-img/home/live_title.svg`);
 
 /** The sibling distribution app: its Android package name and its iOS URL scheme. */
 export const sharePackName = setting('VITE_SIBLING_PACKAGE', 'com.quillora.morvix');
@@ -37,3 +42,10 @@ export const defaultScoreName = '欢乐豆';
 
 /** Milliseconds a backend or gateway post waits before it fails. */
 export const defaultTimeout = 8000;
+
+/**
+ * The development frame's deep link (`#/main/area/page` opens that page over the root): only in
+ * builds that set VITE_DEEP_LINKS to "1" (the dev server, the browser tests, the benchmarks). Off,
+ * a built app opens nothing from its address past the screens' own gates (login, hand-offs).
+ */
+export const deepLinks = env.VITE_DEEP_LINKS === '1';

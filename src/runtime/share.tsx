@@ -6,6 +6,7 @@ import { fromRoot, type PageContext } from './page';
 import { session_memberid } from './store_keys';
 import './share.css';
 import { once, textOf as text, uniqueTimeStamp } from './helpers';
+import { asRecord, asText, isOk, isOn } from './net/reply';
 
 /**
  * The share sheet every sharing screen opens, the social channels behind it, and the rewards the
@@ -86,8 +87,7 @@ const POINT_ID_FIELD: Record<string, [field: string, query: string] | null> = {
 export function readSwitches(text: string | null): Record<string, unknown> {
   if (!text) return {};
   try {
-    const value: unknown = JSON.parse(text);
-    return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+    return asRecord(JSON.parse(text));
   } catch {
     return {};
   }
@@ -97,9 +97,9 @@ const COPY_ONLY: ShareRow[] = [{ entries: ['copy'], width: 'quarter' }];
 
 /** The sheet's rows for the usable clients and the channel switches. */
 export function chooseRows(wxUsable: boolean, qqUsable: boolean, switches: Record<string, unknown>): ShareRow[] {
-  const on = (entry: Exclude<ShareEntry, 'copy'>) => switches[SWITCHES[entry]] === 'true';
+  const on = (entry: Exclude<ShareEntry, 'copy'>) => isOn(switches[SWITCHES[entry]]);
   const pick = (entries: Array<Exclude<ShareEntry, 'copy'>>) => entries.filter(on);
-  const count = Object.values(switches).filter((value) => value === 'true').length;
+  const count = Object.values(switches).filter(isOn).length;
 
   if (wxUsable && qqUsable) {
     if (count === 0) return COPY_ONLY;
@@ -326,6 +326,7 @@ function drawSheet(page: PageContext, state: PageShareState, rows: ShareRow[]): 
       <div class="actionSheet_wrap" hidden={!wrapShown.value}>
         <div
           class={`actionSheet_mask${shown.value ? ' actionSheet_mask_show' : ''}`}
+          aria-hidden="true"
           onClick={() => bound && sheet.hide()}
         />
         <div class={`actionSheet_panel${shown.value ? ' actionSheet_panel_up' : ''}`} role="dialog" aria-label="分享">
@@ -566,11 +567,10 @@ function copyLink(page: PageContext, content: ShareContent): void {
 
 // ---- rewards ----------------------------------------------------------------------------------
 
-const isOk = (reply: ReplyEnvelope) => reply.status === true || reply.status === 'true';
 const noFailure = () => undefined;
 
 function toastMsg(page: PageContext, reply: ReplyEnvelope): void {
-  const msg = text(reply.msg);
+  const msg = asText(reply.msg);
   if (msg !== '') page.ui.openToast(msg, 2000);
 }
 
@@ -651,8 +651,8 @@ export function shareGetHappyBean(
       if (!reply) return;
       if (platform !== 'copy_url') {
         if (!isOk(reply)) toastMsg(page, reply);
-        else if (reply.flag === 'hashappybean') {
-          page.ui.TipBox({ str: text(reply.msg), type: 'success', imgurl: dialogImage('smilingface') });
+        else if (asText(reply.flag) === 'hashappybean') {
+          page.ui.TipBox({ str: asText(reply.msg), type: 'success', imgurl: dialogImage('smilingface') });
         } else toastMsg(page, reply);
       }
       reloadArticleLists(page);

@@ -145,7 +145,7 @@ describe('a later start', () => {
     h.backend.on('discoverdesk_discover', 'getdata', { status: false, login_jump: true });
     await h.call({ win: 'root' }, 'getData');
     expect(h.store.get('loginpage')).toBe('0');
-    h.backend.on('discoverdesk_discover', 'getdata', { status: true });
+    h.backend.on('discoverdesk_discover', 'getdata', { result: [] });
     await h.call({ win: 'root' }, 'getData');
     expect(h.store.has('loginpage')).toBe(false);
     h.backend.on('discoverdesk_discover', 'getdata', reply.fail());

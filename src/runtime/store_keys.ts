@@ -16,3 +16,46 @@ export const ele_order_cstshipKeyIdx = 'page_ele_order_ship_idx';
 export const ele_order_cstpayKeyIdx = 'page_ele_order_pay_idx';
 export const ele_order_cstcouponKeyIdx = 'page_ele_order_coupon_idx';
 export const ele_order_cstRedPackKeyIdx = 'page_ele_order_redPack_idx';
+
+/** The open-window registry: the names of the windows a logout or a login closes. */
+export const html_records = 'html_records';
+/** The window the load-failure window restarts. */
+export const failPageName = 'failPageName';
+
+/** The phone's facts (`DeviceInfo`): written by start-up, the push client and device registration. */
+export const DEVICE_INFO_KEYS = [
+  'deviceType',
+  'deviceModel',
+  'android_version',
+  'RegistrationID',
+  'osversion',
+  'devicetype',
+] as const;
+
+/** What every page load writes, before the page's own code (part of `AppSettingsCache`). */
+export const PAGE_LOAD_KEYS = ['appname', 'sharePackName', 'shareWXappid', 'score_name'] as const;
+
+/**
+ * What the root window's start-up keeps (the rest of `AppSettingsCache`, the welcome guide's and
+ * the start advert's flags), and the welcome window's own flag `welcome_flg`.
+ */
+export const START_UP_KEYS = [
+  'cart_hasback',
+  'appQQappId',
+  'wxAppID',
+  'sinaAppkey',
+  'shareApplication',
+  'welcome_flg',
+  'welcome_ver_flg',
+  'all-font-size',
+  'adImgUrl',
+  'IndexAdData',
+  'IndexAdDataIsDis',
+  'isShowIcon',
+  'morvixIosUrl',
+  'morvixAndroidUrl',
+  'update_ios_url',
+  'update_android_url',
+  'loginpage',
+  failPageName,
+] as const;

@@ -1,5 +1,6 @@
 import type { PageContext } from './page';
 import { sanitizeHtml } from './sanitize';
+import { fillServerMarkup } from './ui/server_markup';
 
 /**
  * The list templates: markup with `${...}` markers filled from records. Field values are inserted
@@ -164,12 +165,14 @@ export function oldTempRenderList<R>(
   return out;
 }
 
-/** Sets the inner markup of an element of this page (by id, or the element itself), sanitised. */
+/**
+ * Sets the inner markup of an element of this page (by id, or the element itself): sanitised,
+ * in a server-markup box, since filled templates carry server values.
+ */
 export function setHtml(page: PageContext, target: string | Element | null | undefined, markup?: unknown): void {
   const el =
     typeof target === 'string'
       ? page.host.el.querySelector(`[id="${target.replace(/["\\]/g, '\\$&')}"]`)
       : (target ?? null);
-  if (!el) return;
-  el.innerHTML = markup === undefined || markup === null ? '' : sanitizeHtml(markup);
+  if (el) fillServerMarkup(page, el, markup);
 }

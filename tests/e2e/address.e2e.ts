@@ -34,5 +34,16 @@ describe.skipIf(chromiumMissing)('the address book in Chromium', () => {
     expect(await list.locator('.ab-row').count()).toBe(2);
     expect(await page.evaluate(() => localStorage.getItem('kv:session_hasAddr'))).toBe('1');
     await page.screenshot({ path: 'test-results/address-list.png' });
+
+    // The detail and the edit form fill from the backend's records, which carry no status.
+    await added.click();
+    const detail = page.locator('.eng-window[data-window="addressdetail"] .eng-popover[data-frame="content"]');
+    await expect.poll(() => detail.locator('.ab-field-value').first().textContent()).toBe('李四');
+    expect(await detail.locator('#hideArea').textContent()).toBe('石牌街道');
+    await page.locator('.eng-window[data-window="addressdetail"]').getByText('修改').click();
+    const edit = page.locator('.eng-window[data-window="newaddress"] .eng-popover[data-frame="content"]');
+    await expect.poll(() => edit.locator('#phone').inputValue()).toBe('13900139000');
+    expect(await edit.locator('#selectArea2Txt').textContent()).toBe('石牌街道');
+    await page.screenshot({ path: 'test-results/address-edit.png', animations: 'disabled' });
   });
 });

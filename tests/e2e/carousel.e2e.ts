@@ -1,30 +1,16 @@
-import { readFile } from 'node:fs/promises';
-import { extname, join } from 'node:path';
+import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { chromiumMissing, launch, phonePage } from './chromium';
+import { chromiumMissing, launch, phonePage, serveBuild } from './chromium';
 
 const root = join(import.meta.dirname, '..', '..');
 const outDir = join(root, 'test-results', `e2e-controls-${process.env.E2E_PORT ?? 8743}`);
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-};
 
 /** Serves the test screen's build under the fixture's address, so the fixture video is same-origin. */
 async function openControls(page: Page): Promise<void> {
   const base = `${inject('baseUrl').replace(/\/$/, '')}/e2e-controls/`;
-  await page.route(`${base}**`, async (route) => {
-    const path = new URL(route.request().url()).pathname.replace(/^\/e2e-controls\//, '');
-    try {
-      const body = await readFile(join(outDir, path));
-      await route.fulfill({ body, contentType: TYPES[extname(path)] ?? 'application/octet-stream' });
-    } catch {
-      await route.fulfill({ status: 404 });
-    }
-  });
+  await serveBuild(page, base, outDir);
   await page.goto(`${base}carousel.html`);
 }
 

@@ -1,5 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
+import { extname, join } from 'node:path';
 import { type Browser, chromium, type Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
 
@@ -84,3 +86,28 @@ export async function returningPhone(browser: Browser, keys: Record<string, stri
 
 /** Without Chromium the browser tests skip locally; under CI they must run. */
 export const chromiumMissing = !findChromium() && process.env.CI !== 'true';
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+};
+
+/**
+ * Serves the files of a build of its own under `base` (an address below the fixture's), so that
+ * it shares the fixture's origin: its backend, its videos.
+ */
+export async function serveBuild(page: Page, base: string, outDir: string): Promise<void> {
+  const prefix = new URL(base).pathname;
+  await page.route(`${base}**`, async (route) => {
+    const path = new URL(route.request().url()).pathname.slice(prefix.length) || 'index.html';
+    try {
+      const body = await readFile(join(outDir, path));
+      await route.fulfill({ body, contentType: CONTENT_TYPES[extname(path)] ?? 'application/octet-stream' });
+    } catch {
+      await route.fulfill({ status: 404 });
+    }
+  });
+}

@@ -19,7 +19,8 @@ export default async function setup(project: TestProject) {
   const built = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', distDir, '--emptyOutDir'], {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, VITE_BACKEND_HOST: `http://127.0.0.1:${PORT}` },
+    // Deep links on: the tests open the screen under test from the address.
+    env: { ...process.env, VITE_BACKEND_HOST: `http://127.0.0.1:${PORT}`, VITE_DEEP_LINKS: '1' },
   });
   if (built.status !== 0) throw new Error('build for the browser tests failed');
   mkdirSync(join(root, 'test-results'), { recursive: true });

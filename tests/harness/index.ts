@@ -28,6 +28,8 @@ export interface BootOptions {
   env?: Partial<Environment>;
   /** Test pages put into the page tree beside (or in place of) the real ones. */
   pages?: Record<string, PageDefinition>;
+  /** Page loaders of their own (a page whose code never arrives), beside the pages above. */
+  loaders?: PageTable;
   /** Leave real pages out of the tree, so only test pages exist. */
   onlyTestPages?: boolean;
   /** Scripts the backend before the app starts. */
@@ -81,6 +83,7 @@ export async function boot(options: BootOptions = {}): Promise<Harness> {
   for (const [path, definition] of Object.entries(options.pages ?? {})) {
     pages[path] = () => Promise.resolve({ default: definition });
   }
+  Object.assign(pages, options.loaders);
   const logs: Harness['logs'] = [];
   const env: Environment = {
     screenWidth: 375,

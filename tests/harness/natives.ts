@@ -23,6 +23,8 @@ const defaultResponders: Record<string, Responder> = {
   'cache.clean': () => [true],
   // The phone's clipboard takes the text.
   'clipboard.copy': () => [true],
+  // The phone's album takes the picture.
+  'album.saveImage': () => [true, ''],
 };
 
 function memoryStorage(): Storage {

@@ -1,5 +1,9 @@
+import type { PhotoAlbum } from './album';
+import { browserAlbum } from './album';
 import type { CacheCleaner, Clipboard, ImagePicker, NativeVideoPlayer } from './device_tools';
 import { browserCache, browserClipboard, browserImagePicker, browserVideoPlayer } from './device_tools';
+import type { PhoneDialer } from './dialer';
+import { browserDialer } from './dialer';
 import type { AppLauncher } from './launcher';
 import { browserLauncher } from './launcher';
 import type { PushClient } from './push';
@@ -9,7 +13,16 @@ import { browserQQ, browserWeChat, browserWeibo } from './social';
 
 export type { PickedImage } from './device_tools';
 export type { LinkShare, QQClient, QQWebShare, WeChatClient, WeiboClient, WeiboImageShare } from './social';
-export type { AppLauncher, CacheCleaner, Clipboard, ImagePicker, NativeVideoPlayer, PushClient };
+export type {
+  AppLauncher,
+  CacheCleaner,
+  Clipboard,
+  ImagePicker,
+  NativeVideoPlayer,
+  PhoneDialer,
+  PhotoAlbum,
+  PushClient,
+};
 
 /** Every native plugin the pages may use. */
 export interface NativePlugins {
@@ -22,6 +35,8 @@ export interface NativePlugins {
   cache: CacheCleaner;
   videoPlayer: NativeVideoPlayer;
   imagePicker: ImagePicker;
+  dialer: PhoneDialer;
+  album: PhotoAlbum;
 }
 
 export function browserNatives(storage: Storage): NativePlugins {
@@ -35,6 +50,8 @@ export function browserNatives(storage: Storage): NativePlugins {
     cache: browserCache,
     videoPlayer: browserVideoPlayer,
     imagePicker: browserImagePicker,
+    dialer: browserDialer,
+    album: browserAlbum,
   };
 }
 

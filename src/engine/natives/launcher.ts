@@ -1,3 +1,5 @@
+import { registerNativeChoice } from './choices';
+
 /** Starts other apps and opens addresses outside the app. */
 export interface AppLauncher {
   /** Whether the app with this Android package name or iOS URL scheme is installed. */
@@ -12,10 +14,23 @@ export interface AppLauncher {
 
 const outside = (url: string) => /^https?:\/\//i.test(url);
 
-/** A browser has no other apps: nothing is installed, and addresses open in a new tab. */
+const appsChoice = registerNativeChoice({
+  id: 'apps.installed',
+  label: 'Other apps (WeChat, QQ, Weibo, the sibling app)',
+  options: [
+    { value: 'no', label: 'not installed' },
+    { value: 'yes', label: 'installed' },
+  ],
+  default: 'no',
+});
+
+/** Whether the other apps count as installed: in a browser none is, unless the natives panel says so. */
+export const otherAppsInstalled = () => appsChoice() === 'yes';
+
+/** Addresses open in a new tab; other apps are missing, or "start" at once when the panel installs them. */
 export const browserLauncher: AppLauncher = {
-  isInstalled: (_app, answer) => answer(false),
-  startApp: (_app, answer) => answer(false, '未安装该应用'),
+  isInstalled: (_app, answer) => answer(otherAppsInstalled()),
+  startApp: (_app, answer) => (otherAppsInstalled() ? answer(true, '') : answer(false, '未安装该应用')),
   openUrl(url) {
     if (outside(url)) window.open(url, '_blank', 'noopener');
   },

@@ -11,10 +11,19 @@ export interface PushClient {
   setForegroundAlerts(allowed: boolean): void;
   /** A notification was opened; the payload comes as JSON text. */
   onNotificationOpen(listener: (payload: string) => void): void;
+  /** The device's whole set of tags becomes these; an empty list leaves it with none. */
+  setTags(tags: readonly string[]): void;
+  clearTags(): void;
 }
 
 export function browserPush(storage: Storage): PushClient {
   const key = 'engine:push-registration-id';
+  // No push service hears a browser: the tags live as long as the tab, and the log shows them.
+  let tags: string[] = [];
+  const keepTags = (next: readonly string[]) => {
+    tags = [...next];
+    console.info('push tags:', tags);
+  };
   return {
     available: true,
     clearLocalNotifications() {},
@@ -30,5 +39,7 @@ export function browserPush(storage: Storage): PushClient {
     setBadgeNumber() {},
     setForegroundAlerts() {},
     onNotificationOpen() {},
+    setTags: (next) => keepTags(next),
+    clearTags: () => keepTags([]),
   };
 }

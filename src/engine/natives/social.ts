@@ -4,6 +4,9 @@
  * (the WeChat client does so on iOS), so callers guard their steps.
  */
 
+import { registerNativeChoice } from './choices';
+import { otherAppsInstalled } from './launcher';
+
 /** A link shared to WeChat. */
 export interface LinkShare {
   title: string;
@@ -71,28 +74,77 @@ export interface WeiboClient {
 
 /** The code a browser answers: the app is not there to do anything. */
 export const NOT_INSTALLED = -1;
-const notInstalledJson = () => JSON.stringify({ errcode: NOT_INSTALLED, errmsg: 'not installed' });
+const CANCELLED = -2;
+const REFUSED = -4;
 
-/** In a browser none of the social apps is installed: every request fails, none succeeds silently. */
+const outcomeChoice = registerNativeChoice({
+  id: 'social.outcome',
+  label: 'Logins and shares in an installed social app',
+  options: [
+    { value: 'fail', label: 'fail' },
+    { value: 'cancel', label: 'are cancelled' },
+    { value: 'success', label: 'succeed' },
+  ],
+  default: 'fail',
+});
+
+/** The answer of a request to a social app: it is missing, or it ends as the natives panel chose. */
+function outcome(): 'missing' | 'fail' | 'cancel' | 'success' {
+  if (!otherAppsInstalled()) return 'missing';
+  const chosen = outcomeChoice();
+  return chosen === 'success' || chosen === 'cancel' ? chosen : 'fail';
+}
+
+/** A result code: 0 done, -2 cancelled, -1 not installed or failed. */
+function resultCode(): number {
+  const ending = outcome();
+  return ending === 'success' ? 0 : ending === 'cancel' ? CANCELLED : NOT_INSTALLED;
+}
+
+const errorJson = () =>
+  JSON.stringify({ errcode: NOT_INSTALLED, errmsg: outcome() === 'missing' ? 'not installed' : 'failed' });
+
+// What a simulated successful login answers: an identity that says it comes from the browser.
+const BROWSER_OPENID = 'browser-openid';
+
+/**
+ * In a browser none of the social apps is installed: every request fails, none succeeds silently.
+ * The natives panel can install them and choose how their logins and shares end.
+ */
 export const browserWeChat: WeChatClient = {
-  registerApp: (_appId, answer) => answer(NOT_INSTALLED),
-  isInstalled: (answer) => answer(false),
-  isSupportApi: (answer) => answer(false),
-  authorize: (_scope, _state, answer) => answer(NOT_INSTALLED, ''),
-  getAccessToken: (_secret, _code, _grant, answer) => answer(notInstalledJson()),
-  getUnionId: (_token, _openId, answer) => answer(notInstalledJson()),
-  shareLink: (_share, answer) => answer(NOT_INSTALLED),
+  registerApp: (_appId, answer) => answer(otherAppsInstalled() ? 0 : NOT_INSTALLED),
+  isInstalled: (answer) => answer(otherAppsInstalled()),
+  isSupportApi: (answer) => answer(otherAppsInstalled()),
+  authorize(_scope, _state, answer) {
+    const ending = outcome();
+    if (ending === 'success') answer(0, 'browser-auth-code');
+    else answer(ending === 'missing' ? NOT_INSTALLED : ending === 'cancel' ? CANCELLED : REFUSED, '');
+  },
+  getAccessToken: (_secret, _code, _grant, answer) =>
+    answer(
+      outcome() === 'success'
+        ? JSON.stringify({ openid: BROWSER_OPENID, access_token: 'browser-access-token' })
+        : errorJson(),
+    ),
+  getUnionId: (_token, _openId, answer) =>
+    answer(
+      outcome() === 'success' ? JSON.stringify({ openid: BROWSER_OPENID, unionid: 'browser-unionid' }) : errorJson(),
+    ),
+  shareLink: (_share, answer) => answer(resultCode()),
 };
 
 export const browserQQ: QQClient = {
-  isInstalled: (answer) => answer(false),
-  shareWebImgText: (_appId, _share, answer) => answer(NOT_INSTALLED),
+  isInstalled: (answer) => answer(otherAppsInstalled()),
+  shareWebImgText: (_appId, _share, answer) => answer(resultCode()),
 };
 
 export const browserWeibo: WeiboClient = {
-  isInstalled: (answer) => answer(false),
-  login: (_key, _redirect, answer) => answer(NOT_INSTALLED),
-  getUserInfo: (answer) => answer(NOT_INSTALLED, ''),
-  shareImage: (_share, answer) => answer(NOT_INSTALLED),
-  logout: (answer) => answer(NOT_INSTALLED),
+  isInstalled: (answer) => answer(otherAppsInstalled()),
+  login: (_key, _redirect, answer) => answer(resultCode()),
+  getUserInfo: (answer) =>
+    outcome() === 'success'
+      ? answer(0, JSON.stringify({ idstr: BROWSER_OPENID, screen_name: 'browser' }))
+      : answer(resultCode(), ''),
+  shareImage: (_share, answer) => answer(resultCode()),
+  logout: (answer) => answer(otherAppsInstalled() ? 0 : NOT_INSTALLED),
 };

@@ -1,4 +1,4 @@
-import { type JumpTarget, jumpPage } from '../../runtime/jump';
+import { jumpPage } from '../../runtime/jump';
 import { definePage } from '../../runtime/page';
 import './ad_popup.css';
 
@@ -19,14 +19,18 @@ export default definePage((page) => {
     } catch {
       // Unusable advert data: the popup just closes.
     }
-    if (Array.isArray(list)) jumpPage(page, list as JumpTarget[], '0', 'system');
+    if (Array.isArray(list)) jumpPage(page, list, '0', 'system');
     page.host.windows.close();
   }
 
   return () => (
     <div class="ad-popup">
       <div class="ad-popup-box">
-        {image && <img class="ad-popup-img" src={image} alt="" onClick={open} />}
+        {image && (
+          <button type="button" class="ad-popup-open rt-tap" aria-label="广告" onClick={open}>
+            <img class="ad-popup-img" src={image} alt="" />
+          </button>
+        )}
         <button type="button" class="ad-popup-close" aria-label="关闭" onClick={close} />
       </div>
     </div>

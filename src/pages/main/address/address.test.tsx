@@ -190,7 +190,7 @@ describe('address list in manage mode', () => {
     const h = await start({ page_index_flg: '1', ele_order_store: '[]' }, (b) =>
       b
         .on('user_address', 'getInitValue', { status: true, addr_shipping: ROWS })
-        .on('user_addressdetail', 'getInitValue', { status: true, usrNm: '李四' }),
+        .on('user_addressdetail', 'getInitValue', { usrNm: '李四' }),
     );
     await openWindow(h, 'address', 'main/address/address');
     expect(h.text('address')).toContain('管理收货地址');
@@ -270,8 +270,8 @@ describe('address list in manage mode', () => {
   });
 });
 
+/** The detail record as the backend sends it: the record itself, with no status. */
 const DETAIL = {
-  status: true,
   usrNm: '李四',
   phone: '13900139000',
   selectPro: '广东省',
@@ -322,8 +322,30 @@ describe('address detail', () => {
     expect(zipRow.style.display).toBe('none');
   });
 
+  it.each<[string, unknown, string | undefined, string[], boolean]>([
+    ['a sub-area shows its row', { ...DETAIL, selectArea2: '珠江新城街道' }, undefined, ['李四', '珠江新城街道'], true],
+    [
+      'numbers show as text and nulls as nothing',
+      { usrNm: null, phone: 13900139000 },
+      undefined,
+      ['13900139000'],
+      false,
+    ],
+    ['a refusal shows its message and no record', { status: false, msg: '地址不存在' }, '地址不存在', [], false],
+    ['an unusable body shows the internal error', reply.html(), '服务器内部错误', [], false],
+  ])('the load: %s', async (_, answer, toast, shown, subArea) => {
+    const h = await openDetail((b) => b.on('user_addressdetail', 'getInitValue', answer));
+    expect(h.dialogs.toasts.at(-1)?.message).toBe(toast);
+    const text = h.text('addressdetail', 'content');
+    for (const part of shown) expect(text).toContain(part);
+    expect(text).not.toMatch(/null|undefined|地址不存在|服务器内部错误/);
+    if (shown.length === 0) expect(text).not.toContain('李四');
+    const row = h.query<HTMLElement>('#hideArea', { win: 'addressdetail', frame: 'content' })!;
+    expect(row.style.display !== 'none').toBe(subArea);
+  });
+
   it('修改 hands the address to the form', async () => {
-    const h = await openDetail((b) => b.on('user_newaddress', 'getInitValue', { status: true }));
+    const h = await openDetail((b) => b.on('user_newaddress', 'getInitValue', {}));
     await h.tap('修改');
     expect(h.store.get('flag')).toBe('address');
     expect(h.store.get('page_addrDetail_editFlg')).toBe('1');

@@ -1,7 +1,7 @@
 import type { Rect } from '../../../engine/engine';
 import type { Store } from '../../../engine/store';
-import type { ReplyEnvelope } from '../../../runtime/ajax';
-import { isPhone, Trim, textOf as text } from '../../../runtime/helpers';
+import { isPhone, Trim } from '../../../runtime/helpers';
+import { asList, asRecord, asRecords, asText as text } from '../../../runtime/net/reply';
 import type { PageContext } from '../../../runtime/page';
 import { REGION_PROMPT } from '../../../runtime/region';
 import { contentRect } from '../../../runtime/screen';
@@ -21,8 +21,56 @@ export interface AddressRecord {
   payShipping?: unknown[];
 }
 
-export const isOk = (reply: ReplyEnvelope | undefined): boolean =>
-  !!reply && (reply.status === true || reply.status === 'true');
+/** The rows of the list reply's `addr_shipping`; entries that are no record are dropped. */
+export function addressRows(value: unknown): AddressRecord[] {
+  return asRecords(value).map((entry) => ({
+    addrid: text(entry.addrid),
+    name: text(entry.name),
+    phone: text(entry.phone),
+    telephone: text(entry.telephone),
+    area: text(entry.area),
+    addr: text(entry.addr),
+    zip: text(entry.zip),
+    point_id: text(entry.point_id),
+    point_name: text(entry.point_name),
+    store_shipping: asList(entry.store_shipping),
+    payShipping: asList(entry.payShipping),
+  }));
+}
+
+/**
+ * What the detail and the edit loads both give of an address. Their replies are the record itself,
+ * with no `status`; `usrNm` is the consignee's name there, not the member's login name.
+ */
+export interface Consignee {
+  name: string;
+  phone: string;
+  detailAddr: string;
+  zip: string;
+}
+
+export function consigneeOf(reply: unknown): Consignee {
+  const record = asRecord(reply);
+  return {
+    name: text(record.usrNm),
+    phone: text(record.phone),
+    detailAddr: text(record.detailAddr),
+    zip: text(record.psotNo),
+  };
+}
+
+/** The detail's record: the consignee and the region's names, `selectArea2` empty without a sub-area. */
+export interface AddressDetail extends Consignee {
+  regions: [province: string, city: string, area: string, subArea: string];
+}
+
+export function addressDetailOf(reply: unknown): AddressDetail {
+  const record = asRecord(reply);
+  return {
+    ...consigneeOf(record),
+    regions: [text(record.selectPro), text(record.selectCity), text(record.selectArea), text(record.selectArea2)],
+  };
+}
 
 /** The stores a confirmation handed in with `ele_order_store`, sent as `store`; none when unreadable. */
 export function handedStores(stored: string | null): unknown[] {

@@ -1,9 +1,24 @@
 import { signal } from '@preact/signals';
 import type { Fields, ReplyEnvelope } from '../../../runtime/ajax';
+import { asText, isOk } from '../../../runtime/net/reply';
 import { definePage } from '../../../runtime/page';
 import { session_hasAddr, session_user, user_hash } from '../../../runtime/store_keys';
-import { type AddressRecord, handedStores, isOk, preselectedRow, writePick } from './address_book';
+import { tapProps } from '../../../runtime/ui/tap_props';
+import { type AddressRecord, addressRows, handedStores, preselectedRow, writePick } from './address_book';
 import './address.css';
+
+/** What a row of either mode shows: the consignee and the phone, the address under them. */
+function RowBody({ entry }: { entry: AddressRecord }) {
+  return (
+    <div class="ab-row-body">
+      <div class="ab-row-head">
+        <span class="ab-name">{entry.name}</span>
+        <span class="ab-phone">{entry.phone}</span>
+      </div>
+      <div class="ab-area">{entry.area}</div>
+    </div>
+  );
+}
 
 /** The address list, in manage mode (settings) or pick mode (the order confirmations). */
 export default definePage((page) => {
@@ -29,20 +44,20 @@ export default definePage((page) => {
         page.ui.closeLoadingToast();
         if (!reply) return;
         if (!isOk(reply)) {
-          page.ui.openToast(String(reply.msg ?? ''), 2000);
+          page.ui.openToast(asText(reply.msg), 2000);
           return;
         }
         const distinguish = store.get('page_distinguish');
         const handedIndex = store.get('page_addr_idx');
         store.remove('page_addr_idx');
         store.remove('page_distinguish');
-        if (String(reply.no_addr) === '1') {
+        if (asText(reply.no_addr) === '1') {
           list.value = [];
           empty.value = true;
           store.set(session_hasAddr, '0');
           return;
         }
-        const rows = Array.isArray(reply.addr_shipping) ? (reply.addr_shipping as AddressRecord[]) : [];
+        const rows = addressRows(reply.addr_shipping);
         empty.value = false;
         list.value = rows;
         chosen.value = preselectedRow(rows, store.get('address_all'), distinguish, handedIndex);
@@ -63,7 +78,7 @@ export default definePage((page) => {
 
   function openDetail(entry: AddressRecord) {
     store.remove('ele_order_store');
-    store.set('page_addr_addrid', String(entry.addrid));
+    store.set('page_addr_addrid', asText(entry.addrid));
     page.nav.openWinWithUrl('group', 'addressdetail');
   }
 
@@ -74,26 +89,14 @@ export default definePage((page) => {
     <div class="ab-list">
       {list.value.map((entry, i) =>
         manage.value ? (
-          <div class="ab-row ab-row-manage" key={i} onClick={() => openDetail(entry)}>
-            <div class="ab-row-body">
-              <div class="ab-row-head">
-                <span class="ab-name">{entry.name}</span>
-                <span class="ab-phone">{entry.phone}</span>
-              </div>
-              <div class="ab-area">{entry.area}</div>
-            </div>
+          <div class="ab-row ab-row-manage" key={i} {...tapProps(() => openDetail(entry))}>
+            <RowBody entry={entry} />
             <i class="ab-chevron" />
           </div>
         ) : (
-          <div class="ab-row ab-row-pick" key={i} onClick={() => pick(entry, i)}>
+          <div class="ab-row ab-row-pick" key={i} {...tapProps(() => pick(entry, i))}>
             <input type="radio" class="ab-radio" name="ab-pick" checked={chosen.value === i} readOnly />
-            <div class="ab-row-body">
-              <div class="ab-row-head">
-                <span class="ab-name">{entry.name}</span>
-                <span class="ab-phone">{entry.phone}</span>
-              </div>
-              <div class="ab-area">{entry.area}</div>
-            </div>
+            <RowBody entry={entry} />
           </div>
         ),
       )}

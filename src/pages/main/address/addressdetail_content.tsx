@@ -1,29 +1,19 @@
 import { signal } from '@preact/signals';
 import type { ReplyEnvelope } from '../../../runtime/ajax';
+import { asText, isOk, isRefused } from '../../../runtime/net/reply';
 import { definePage } from '../../../runtime/page';
 import { session_user } from '../../../runtime/store_keys';
-import { isOk } from './address_book';
+import { type AddressDetail, addressDetailOf } from './address_book';
 import './address.css';
-
-interface DetailRecord {
-  usrNm?: string;
-  phone?: string;
-  selectPro?: string;
-  selectCity?: string;
-  selectArea?: string;
-  selectArea2?: string;
-  detailAddr?: string;
-  psotNo?: string;
-}
 
 /** One address, read only, with the actions its window's buttons run: edit, make default, delete. */
 export default definePage((page) => {
   const { store } = page;
-  const detail = signal<DetailRecord>({});
+  const detail = signal<AddressDetail>(addressDetailOf({}));
   let addrid = store.get('page_addr_addrid') ?? '';
 
   const timedOut = () => page.host.dialogs.alert('', '网络超时', '确定');
-  const toast = (reply: ReplyEnvelope) => page.ui.openToast(String(reply.msg ?? ''), 2000);
+  const toast = (reply: ReplyEnvelope) => page.ui.openToast(asText(reply.msg), 2000);
 
   function getInitValue() {
     addrid = store.get('page_addr_addrid') ?? addrid;
@@ -31,8 +21,10 @@ export default definePage((page) => {
       { ctlname: 'user_addressdetail', method: 'getInitValue', addrid },
       (reply) => {
         if (!reply) return;
-        if (isOk(reply)) detail.value = reply as DetailRecord;
-        else toast(reply);
+        // The reply is the record itself; only one that says it failed (the client's stand-in
+        // for an unusable body among them) is reported instead.
+        if (isRefused(reply)) toast(reply);
+        else detail.value = addressDetailOf(reply);
       },
       timedOut,
     );
@@ -78,25 +70,26 @@ export default definePage((page) => {
   page.expose({ getInitValue, setDefault, deleteAddr, editAddr });
   page.onLoad(getInitValue);
 
-  const row = (label: string, value: string | undefined, extra?: Record<string, unknown>) => (
+  const row = (label: string, value: string, extra?: Record<string, unknown>) => (
     <div class="ab-field" {...extra}>
       <span class="ab-field-label">{label}</span>
-      <span class="ab-field-value">{value ?? ''}</span>
+      <span class="ab-field-value">{value}</span>
     </div>
   );
 
   return () => {
     const d = detail.value;
+    const [province, city, area, subArea] = d.regions;
     return (
       <div class="ab-detail">
-        {row('收货人', d.usrNm)}
+        {row('收货人', d.name)}
         {row('手机', d.phone)}
-        {row('省份', d.selectPro)}
-        {row('城市', d.selectCity)}
-        {row('地区', d.selectArea)}
-        {row('', d.selectArea2, { id: 'hideArea', style: d.selectArea2 ? undefined : { display: 'none' } })}
+        {row('省份', province)}
+        {row('城市', city)}
+        {row('地区', area)}
+        {row('', subArea, { id: 'hideArea', style: subArea ? undefined : { display: 'none' } })}
         {row('详细地址', d.detailAddr)}
-        {row('邮政编码', d.psotNo, { style: { display: 'none' } })}
+        {row('邮政编码', d.zip, { style: { display: 'none' } })}
       </div>
     );
   };

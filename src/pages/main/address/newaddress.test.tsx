@@ -22,8 +22,8 @@ const TREE: Record<string, Array<{ region_id: string; local_name: string }>> = {
   '440106': [{ region_id: '44010601', local_name: '珠江新城街道' }],
 };
 
+/** The edit record as the backend sends it: the record itself, with no status. */
 const EDIT = {
-  status: true,
   usrNm: '李四',
   phone: '13900139000',
   detailAddr: '体育西路2号',
@@ -228,7 +228,9 @@ describe('editing an address', () => {
     expect(h.backend.last('user_newaddress', 'getInitValue')!.fields.addrId).toBe('12');
     expect(h.backend.calls('user_newaddress', 'getAllArea')).toHaveLength(0);
     expect(h.query<HTMLInputElement>('#name')!.value).toBe('李四');
+    expect(h.query<HTMLInputElement>('#phone')!.value).toBe('13900139000');
     expect(h.query<HTMLInputElement>('#detailAddr')!.value).toBe('体育西路2号');
+    expect(h.dialogs.toasts).toHaveLength(0);
     expect(h.query('#selectCityTxt')!.textContent).toBe('广州市');
     expect(h.query<HTMLSelectElement>('#selectArea')!.value).toBe('440106');
     expect(h.query<HTMLElement>('#hideArea')!.style.display).not.toBe('none');
@@ -272,12 +274,15 @@ describe('editing an address', () => {
   });
 
   it.each([
-    ['a refused load shows its message', { status: false, msg: '地址不存在' }, 'toast'],
-    ['a failed load shows 网络超时', reply.fail(), 'alert'],
-  ])('%s', async (_, answer, kind) => {
+    ['a refused load shows its message', { status: false, msg: '地址不存在' }, 'toast', '地址不存在'],
+    ['an unusable body shows the internal error', reply.html(), 'toast', '服务器内部错误'],
+    ['a failed load shows 网络超时', reply.fail(), 'alert', '网络超时'],
+  ])('%s and fills nothing', async (_, answer, kind, message) => {
     const { h } = await openForm({ store: editing, backend: (b) => b.on('user_newaddress', 'getInitValue', answer) });
-    if (kind === 'toast') expect(h.dialogs.toasts.at(-1)?.message).toBe('地址不存在');
-    else expect(h.dialogs.last()).toMatchObject({ kind: 'alert', message: '网络超时' });
+    if (kind === 'toast') expect(h.dialogs.toasts.at(-1)?.message).toBe(message);
+    else expect(h.dialogs.last()).toMatchObject({ kind: 'alert', message });
+    expect(h.query<HTMLInputElement>('#name')!.value).toBe('');
+    expect(h.query('#selectProTxt')!.textContent).toBe('请选择');
   });
 });
 

@@ -1,22 +1,37 @@
-import { signal } from '@preact/signals';
+import { type Signal, signal } from '@preact/signals';
 import type { Fields, ReplyEnvelope } from '../../../runtime/ajax';
+import { asText, isOk, isRecord, isRefused } from '../../../runtime/net/reply';
 import { definePage } from '../../../runtime/page';
-import { createRegionPicker, type RegionPreset, RegionRows } from '../../../runtime/region';
+import { createRegionPicker, RegionRows } from '../../../runtime/region';
 import { session_hasAddr, session_user, user_hash } from '../../../runtime/store_keys';
-import { formProblem, isOk } from './address_book';
+import { consigneeOf, formProblem } from './address_book';
 import './newaddress.css';
 
 const DEFAULT_ZIP = '250000';
 
-interface EditRecord {
-  usrNm?: string;
-  phone?: string;
-  detailAddr?: string;
-  psotNo?: string;
-  pro?: RegionPreset;
-  city?: RegionPreset;
-  aArea?: RegionPreset;
-  aArea2?: RegionPreset;
+/** One typed field of the form, with its title. */
+function TextRow(props: {
+  id: string;
+  title: string;
+  type: 'text' | 'tel';
+  placeholder: string;
+  value: Signal<string>;
+}) {
+  const { value, title, ...input } = props;
+  return (
+    <label class="na-row">
+      <span class="na-title">{title}</span>
+      <input
+        {...input}
+        class="na-input"
+        inputMode={input.type === 'tel' ? 'tel' : undefined}
+        value={value.value}
+        onInput={(e) => {
+          value.value = e.currentTarget.value;
+        }}
+      />
+    </label>
+  );
 }
 
 /** The address form, new or editing one from the detail, with the region picker. */
@@ -32,7 +47,7 @@ export default definePage((page) => {
   let saving = false;
 
   const timedOut = () => page.host.dialogs.alert('', '网络超时', '确定');
-  const toast = (text: unknown) => page.ui.openToast(String(text ?? ''), 2000);
+  const toast = (text: unknown) => page.ui.openToast(asText(text), 2000);
 
   function loadEdit() {
     addrId = store.get('page_addrDetail_addrid');
@@ -40,20 +55,21 @@ export default definePage((page) => {
       { ctlname: 'user_newaddress', method: 'getInitValue', addrId },
       (reply) => {
         if (!reply) return;
-        if (!isOk(reply)) {
+        // The reply is the record itself; only one that says it failed is reported instead.
+        if (isRefused(reply)) {
           toast(reply.msg);
           return;
         }
-        const record = reply as EditRecord;
-        name.value = String(record.usrNm ?? '');
-        phone.value = String(record.phone ?? '');
-        detail.value = String(record.detailAddr ?? '');
-        zip.value = String(record.psotNo ?? '');
-        picker.set_region_data(record.pro, 'selectPro');
-        picker.set_region_data(record.city, 'selectCity');
-        picker.set_region_data(record.aArea, 'selectArea');
-        if (record.aArea2) {
-          picker.set_region_data(record.aArea2, 'selectArea2');
+        const consignee = consigneeOf(reply);
+        name.value = consignee.name;
+        phone.value = consignee.phone;
+        detail.value = consignee.detailAddr;
+        zip.value = consignee.zip;
+        picker.set_region_data(reply.pro, 'selectPro');
+        picker.set_region_data(reply.city, 'selectCity');
+        picker.set_region_data(reply.aArea, 'selectArea');
+        if (isRecord(reply.aArea2)) {
+          picker.set_region_data(reply.aArea2, 'selectArea2');
           picker.setSubArea(true);
         } else picker.setSubArea(false);
       },
@@ -100,9 +116,7 @@ export default definePage((page) => {
           return;
         }
         store.set(session_hasAddr, '1');
-        if (reply.addr_id !== undefined && reply.addr_id !== null && reply.addr_id !== '') {
-          addrId = String(reply.addr_id);
-        }
+        if (asText(reply.addr_id) !== '') addrId = asText(reply.addr_id);
         if (store.get('page_addrDetail_editFlg') === '1') {
           page.call({ win: 'addressdetail', frame: 'content' }, 'getInitValue');
         }
@@ -125,47 +139,10 @@ export default definePage((page) => {
   return () => (
     <div class="na-form">
       <div class="na-rows">
-        <label class="na-row">
-          <span class="na-title">收货人</span>
-          <input
-            id="name"
-            class="na-input"
-            type="text"
-            placeholder="请输入收货人姓名"
-            value={name.value}
-            onInput={(e) => {
-              name.value = input(e);
-            }}
-          />
-        </label>
-        <label class="na-row">
-          <span class="na-title">手机</span>
-          <input
-            id="phone"
-            class="na-input"
-            type="tel"
-            inputMode="tel"
-            placeholder="请输入收货人手机号"
-            value={phone.value}
-            onInput={(e) => {
-              phone.value = input(e);
-            }}
-          />
-        </label>
+        <TextRow id="name" title="收货人" type="text" placeholder="请输入收货人姓名" value={name} />
+        <TextRow id="phone" title="手机" type="tel" placeholder="请输入收货人手机号" value={phone} />
         <RegionRows picker={picker} />
-        <label class="na-row">
-          <span class="na-title">详细地址</span>
-          <input
-            id="detailAddr"
-            class="na-input"
-            type="text"
-            placeholder="请输入详细地址"
-            value={detail.value}
-            onInput={(e) => {
-              detail.value = input(e);
-            }}
-          />
-        </label>
+        <TextRow id="detailAddr" title="详细地址" type="text" placeholder="请输入详细地址" value={detail} />
         <input
           id="zip"
           type="hidden"

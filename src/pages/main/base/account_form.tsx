@@ -2,9 +2,11 @@ import { type Signal, signal } from '@preact/signals';
 import type { ComponentChildren } from 'preact';
 import type { Fields, ReplyEnvelope } from '../../../runtime/ajax';
 import { Trim } from '../../../runtime/helpers';
+import { asNumber, asText, isGiven, isOk } from '../../../runtime/net/reply';
 import type { PageContext } from '../../../runtime/page';
-import { sanitizeHtml } from '../../../runtime/sanitize';
-import { replyOk } from '../../../runtime/session';
+import { markupId } from '../../../runtime/sanitize';
+import { startCountdown, stopCountdown } from '../../../runtime/ui/countdown';
+import { ServerMarkup } from '../../../runtime/ui/server_markup';
 
 /** Password recovery's own number test: 11 digits beginning with 1, after trimming. */
 export const isRecoveryPhone = (text: string) => /^1\d{10}$/.test(Trim(text));
@@ -25,15 +27,16 @@ export const SENDING = '验证码发送中...';
 /** The seconds left as the button shows them: "(59）秒". */
 export const countdownText = (seconds: number) => `(${seconds}）秒`;
 
+let sendButtons = 0;
+
 /** The SMS-code send button: idle, sending, counting down, idle again. Its timer ends with the page. */
 export function createSendButton(page: PageContext) {
   const text = signal(SEND_IDLE);
   const disabled = signal(false);
-  let timer: number | undefined;
+  const countdownKey = `send_code_${++sendButtons}`;
 
   function idle(label: string): void {
-    page.clearInterval(timer);
-    timer = undefined;
+    stopCountdown(page, countdownKey);
     text.value = label;
     disabled.value = false;
   }
@@ -50,13 +53,12 @@ export function createSendButton(page: PageContext) {
     },
     /** Counts down from `seconds`; the button keeps its text until the first tick. */
     countdown(seconds: number): void {
-      page.clearInterval(timer);
-      let left = seconds;
-      timer = page.setInterval(() => {
-        left -= 1;
-        if (left > 0) text.value = countdownText(left);
-        else idle(SEND_AGAIN);
-      }, 1000);
+      startCountdown(page, countdownKey, seconds, {
+        onTick: (left) => {
+          if (left > 0) text.value = countdownText(left);
+        },
+        onEnd: () => idle(SEND_AGAIN),
+      });
     },
   };
 }
@@ -78,9 +80,9 @@ export function postSendCode(
     { ctlname: 'user_register', method: 'pushMsgCode', ...fields },
     (reply) => {
       if (!reply) button.idle(SEND_IDLE);
-      else if (replyOk(reply)) button.countdown(seconds(reply));
+      else if (isOk(reply)) button.countdown(seconds(reply));
       else {
-        page.ui.openToast(reply.msg ?? '', 2000);
+        page.ui.openToast(asText(reply.msg), 2000);
         button.idle(SEND_IDLE);
       }
     },
@@ -93,17 +95,16 @@ export function postSendCode(
 
 /** A countdown length the server sent: a whole number above 0, else the usual minute. */
 export function countdownSeconds(value: unknown): number {
-  const n =
-    typeof value === 'number' ? value : typeof value === 'string' && /^\s*\d+\s*$/.test(value) ? Number(value) : NaN;
+  const n = asNumber(value, 0);
   return Number.isInteger(n) && n > 0 ? n : 60;
 }
 
 const COPY_WEIXIN_CALL = /^\s*copyweixin\(\s*\)\s*;?\s*$/;
 
 /**
- * The server's hint markup, made safe. The one page function the markup may run is
- * `copyweixin()`: its inline call becomes a marker the page's own click handler answers, and
- * every other handler is dropped with the rest of the unsafe markup.
+ * The server's hint markup, for `ServerMarkup` to sanitise. The one page function the markup may
+ * run is `copyweixin()`: its inline call becomes a marker the page's own click handler answers;
+ * every other handler goes with the rest of the unsafe markup when it is sanitised.
  */
 export function hintMarkup(markup: unknown): string {
   const template = document.createElement('template');
@@ -111,7 +112,7 @@ export function hintMarkup(markup: unknown): string {
   for (const el of template.content.querySelectorAll('[onclick]')) {
     if (COPY_WEIXIN_CALL.test(el.getAttribute('onclick') ?? '')) el.setAttribute('data-call', 'copyweixin');
   }
-  return sanitizeHtml(template.innerHTML);
+  return template.innerHTML;
 }
 
 /** True when a tap in the hint area landed on the markup's copy link. */
@@ -122,7 +123,7 @@ export function isCopyWeixinTap(event: Event): boolean {
 
 /** Copies the WeChat id that the hint markup shows to the clipboard; a refused copy is not reported as done. */
 export function copyweixin(page: PageContext): void {
-  const el = page.host.el.querySelector('#weixin');
+  const el = page.host.el.querySelector(`[id="${markupId('weixin')}"]`);
   if (!el) return;
   page.host.natives.clipboard.copy((el.textContent ?? '').trim(), (copied) =>
     page.ui.openToast(copied ? '复制成功' : '复制失败', 1500),
@@ -144,15 +145,15 @@ function createCodeHint(page: PageContext, switchField = 'backMdl') {
     vfCode,
     load(): void {
       page.ajax.post({ ctlname: 'user_register', method: 'tooltip' }, (reply) => {
-        if (!replyOk(reply)) return;
-        hint.value = hintMarkup(reply?.msg);
-        pictureOn.value = String(reply?.[switchField]) === '1';
-        vfCode.value = sanitizeHtml(reply?.vfCode);
+        if (!reply || !isOk(reply)) return;
+        hint.value = hintMarkup(asText(reply.msg));
+        pictureOn.value = asText(reply[switchField]) === '1';
+        vfCode.value = asText(reply.vfCode);
       });
     },
     newCode(): void {
       page.ajax.post({ ctlname: 'user_register', method: 'createCode' }, (reply) => {
-        if (reply && typeof reply === 'object' && reply.vfCode !== undefined) vfCode.value = sanitizeHtml(reply.vfCode);
+        if (reply && isGiven(reply.vfCode)) vfCode.value = asText(reply.vfCode);
       });
     },
   };
@@ -188,6 +189,8 @@ export function createSmsCodeForm(page: PageContext, options: SmsCodeFormOptions
   }
 
   return {
+    /** The page the form's server markup opens links from. */
+    page,
     phone,
     picture,
     code,
@@ -234,10 +237,10 @@ export function postNumberCheck(
     (reply) => {
       finished();
       if (!reply) return;
-      if (replyOk(reply)) {
+      if (isOk(reply)) {
         page.store.set(handoff.key, entered.number);
         page.nav.openWinWithUrl('group', handoff.next);
-      } else page.ui.openToast(reply.msg ?? '', 2000);
+      } else page.ui.openToast(asText(reply.msg), 2000);
     },
     () => {
       finished();
@@ -339,15 +342,12 @@ export function SmsCodeRows({ form, codeEnterKey }: { form: SmsCodeForm; codeEnt
       <div class="acct-row acct-picture" hidden={!codeHint.pictureOn.value}>
         <span class="acct-label">验证码</span>
         <FieldInput name="inputCode" type="text" autocomplete="off" placeholder="填写验证码" value={form.picture} />
-        <span
-          class="acct-code"
-          role="button"
-          onClick={codeHint.newCode}
-          dangerouslySetInnerHTML={{ __html: codeHint.vfCode.value }}
-        />
-        <a class="acct-refresh" role="button" onClick={codeHint.newCode}>
+        <button type="button" class="acct-code rt-tap" aria-label="验证码" onClick={codeHint.newCode}>
+          <ServerMarkup page={form.page} tag="span" markup={codeHint.vfCode.value} />
+        </button>
+        <button type="button" class="acct-refresh rt-tap" onClick={codeHint.newCode}>
           看不清换一张
-        </a>
+        </button>
       </div>
       <FieldRow
         label="验证码"
@@ -364,7 +364,7 @@ export function SmsCodeRows({ form, codeEnterKey }: { form: SmsCodeForm; codeEnt
 
 /** The server's hint under an SMS-code form. */
 export function CodeHint({ form, onClick }: { form: SmsCodeForm; onClick?: (event: MouseEvent) => void }) {
-  return <div class="acct-hint" onClick={onClick} dangerouslySetInnerHTML={{ __html: form.codeHint.hint.value }} />;
+  return <ServerMarkup page={form.page} class="acct-hint" markup={form.codeHint.hint.value} onClick={onClick} />;
 }
 
 /** A new password and its confirmation. */

@@ -1,6 +1,7 @@
 import { signal } from '@preact/signals';
+import { asText, isOk } from '../../../runtime/net/reply';
 import { definePage } from '../../../runtime/page';
-import { replyOk, writeMemberLogin } from '../../../runtime/session';
+import { writeMemberLogin } from '../../../runtime/session';
 import { AccountForm, handedPhone, NewPasswordRows, passwordProblem } from './account_form';
 import './account_form.css';
 
@@ -27,18 +28,16 @@ export default definePage((page) => {
         if (!reply) return;
         password.value = '';
         confirmation.value = '';
-        if (!replyOk(reply)) {
-          page.ui.openToast(reply.msg ?? '', 3000);
+        if (!isOk(reply)) {
+          page.ui.openToast(asText(reply.msg), 3000);
           return;
         }
+        // A reset answers with the login name, the member id and the ticket only.
         writeMemberLogin(page.store, {
           user: reply.login_name,
           loginName: reply.login_name,
           memberId: reply.member_id,
           ticket: reply.hashkey,
-          hash: reply.hash,
-          nickname: reply.nickname,
-          hasAddr: reply.hasAddr,
         });
         page.host.windows.close('findpwdnext');
         page.host.windows.close('findpwd');

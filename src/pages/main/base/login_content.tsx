@@ -66,12 +66,20 @@ export default definePage((page) => {
       after={
         <>
           <div class="acct-links">
-            <a class="acct-link" role="button" onClick={() => page.nav.openWinWithUrl('group', 'findpwd.html')}>
+            <button
+              type="button"
+              class="acct-link rt-tap"
+              onClick={() => page.nav.openWinWithUrl('group', 'findpwd.html')}
+            >
               忘记密码
-            </a>
-            <a class="acct-link" role="button" onClick={() => page.nav.openWinWithUrl('group', 'register.html')}>
+            </button>
+            <button
+              type="button"
+              class="acct-link rt-tap"
+              onClick={() => page.nav.openWinWithUrl('group', 'register.html')}
+            >
               注册新用户
-            </a>
+            </button>
           </div>
           <div class="acct-other">{wechatArea()}</div>
         </>

@@ -1,4 +1,5 @@
 import type { Fields, ReplyEnvelope } from '../../../runtime/ajax';
+import { asText, isGiven, isOk } from '../../../runtime/net/reply';
 import type { PageContext } from '../../../runtime/page';
 import {
   beginLoginAttempt,
@@ -8,7 +9,6 @@ import {
   refreshLiveRoom,
   refreshTabs,
   registerDevice,
-  replyOk,
   writeClerkLogin,
   writeMemberLogin,
 } from '../../../runtime/session';
@@ -56,10 +56,9 @@ export function submitLogin(page: PageContext, submit: LoginSubmit): void {
 
 function handleReply(page: PageContext, submit: LoginSubmit, reply: ReplyEnvelope, fromGoods: boolean): void {
   const store = page.store;
-  if (reply.login_name !== undefined && reply.login_name !== null)
-    store.set(session_login_name, String(reply.login_name));
-  if (!replyOk(reply)) {
-    page.ui.openToast(reply.msg ?? '', 2000);
+  if (isGiven(reply.login_name)) store.set(session_login_name, asText(reply.login_name));
+  if (!isOk(reply)) {
+    page.ui.openToast(asText(reply.msg), 2000);
     return;
   }
   if (isClerkReply(reply)) {
@@ -72,9 +71,9 @@ function handleReply(page: PageContext, submit: LoginSubmit, reply: ReplyEnvelop
     closeLogin(page);
     return;
   }
-  if (reply.hashkey !== undefined && reply.hashkey !== null) store.set('ticket', String(reply.hashkey));
+  if (isGiven(reply.hashkey)) store.set('ticket', asText(reply.hashkey));
   if (submit.sms) refreshHomeTab(page);
-  const flag = String(reply.flag);
+  const flag = asText(reply.flag);
   if (flag === '0') {
     // The account needs a choice first; the login window stays beneath that window.
     page.nav.openWinWithUrl('group', 'check_name.html');
@@ -91,7 +90,7 @@ function handleReply(page: PageContext, submit: LoginSubmit, reply: ReplyEnvelop
     refreshTabs(page, submit.sms ? 'personal' : 'all');
     submit.emptyFields?.();
     notifyLoginWaiters(page, fromGoods);
-    const msg = reply.msg ? String(reply.msg) : '';
+    const msg = asText(reply.msg);
     if (msg) {
       submit.restoreFields?.();
       page.host.dialogs.confirm('提示', msg, ['确定'], (answer) => {

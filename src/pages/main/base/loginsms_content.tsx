@@ -1,7 +1,7 @@
 import { dialogImage } from '../../../runtime/dialogs';
 import { isPhone } from '../../../runtime/helpers';
+import { asText, isOk } from '../../../runtime/net/reply';
 import { definePage } from '../../../runtime/page';
-import { replyOk } from '../../../runtime/session';
 import {
   AccountForm,
   CodeHint,
@@ -45,12 +45,12 @@ export default definePage((page) => {
       { ctlname: 'user_register', method: 'checkCode', phoneNm: number, code: smsCode, loginsms: 'sms' },
       (reply) => {
         if (!reply) return done();
-        if (!replyOk(reply)) {
+        if (!isOk(reply)) {
           done();
-          page.ui.openToast(reply.msg ?? '', 2000);
+          page.ui.openToast(asText(reply.msg), 2000);
           return;
         }
-        const reward = reply.regGetScoreMsg ? String(reply.regGetScoreMsg) : '';
+        const reward = asText(reply.regGetScoreMsg);
         if (reward) {
           page.ui.TipBox({ type: 'success', str: reward, imgurl: dialogImage('smilingface') });
           page.setTimeout(logIn, 2000);

@@ -1,7 +1,8 @@
 import { signal } from '@preact/signals';
+import type { ReplyEnvelope } from '../../../runtime/ajax';
 import { isNull } from '../../../runtime/helpers';
+import { asText, isOk } from '../../../runtime/net/reply';
 import { definePage } from '../../../runtime/page';
-import { replyOk } from '../../../runtime/session';
 import { session_user } from '../../../runtime/store_keys';
 import { AccountForm, FieldRow, passwordProblem } from './account_form';
 import './account_form.css';
@@ -27,26 +28,26 @@ export default definePage((page) => {
         busy = false;
         if (!reply) return;
         if (flag === '0') firstReply(reply, fields);
-        else if (replyOk(reply)) {
-          page.ui.openToast(reply.msg ?? '', 2000);
+        else if (isOk(reply)) {
+          page.ui.openToast(asText(reply.msg), 2000);
           // The window is on its way out: no second change meanwhile.
           busy = true;
           page.setTimeout(closeWin, 2001);
-        } else page.ui.openToast(reply.msg ?? '', 2000);
+        } else page.ui.openToast(asText(reply.msg), 2000);
       },
       timedOut,
     );
   }
 
-  function firstReply(reply: Record<string, any>, fields: Record<string, unknown>): void {
-    if (replyOk(reply)) {
+  function firstReply(reply: ReplyEnvelope, fields: Record<string, unknown>): void {
+    if (isOk(reply)) {
       busy = true;
       closeWin();
     } else if (isNull(reply.pwdflag)) {
-      page.host.dialogs.confirm('确认', String(reply.msg ?? ''), ['确认', '取消'], (answer) => {
+      page.host.dialogs.confirm('确认', asText(reply.msg), ['确认', '取消'], (answer) => {
         if ('index' in answer && answer.index === 0) post('1', fields);
       });
-    } else page.ui.openToast(reply.msg ?? '', 2000);
+    } else page.ui.openToast(asText(reply.msg), 2000);
   }
 
   function submit(): void {

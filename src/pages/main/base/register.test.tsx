@@ -113,7 +113,7 @@ describe('registration, step one', () => {
   it('sends the trimmed number without a picture code while switched off, and counts down 60 seconds', async () => {
     vi.useFakeTimers();
     const { h } = await openScreens({
-      backend: (b) => b.on('user_register', 'pushMsgCode', { status: true, msg: '', timeLenght: 5 }),
+      backend: (b) => b.on('user_register', 'pushMsgCode', { status: true, msg: '' }),
     });
     await h.fill('input[name=phoneNm]', ' 13700137000 ', stepOne);
     sendButton(h).click();

@@ -26,9 +26,13 @@ export default definePage((page) => {
       <SmsCodeRows form={form} />
       <p class="reg-deal">
         注册即视为同意
-        <a class="reg-deal-link" role="button" onClick={() => page.nav.openWinWithUrl('group', 'usedeal.html')}>
+        <button
+          type="button"
+          class="reg-deal-link rt-tap"
+          onClick={() => page.nav.openWinWithUrl('group', 'usedeal.html')}
+        >
           使用条款和隐私策略
-        </a>
+        </button>
       </p>
     </AccountForm>
   );

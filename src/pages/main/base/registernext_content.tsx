@@ -1,11 +1,10 @@
 import { signal } from '@preact/signals';
+import { asText, isOk } from '../../../runtime/net/reply';
 import { definePage } from '../../../runtime/page';
 import { registerDevice, writeMemberLogin } from '../../../runtime/session';
 import { clearSocialLoginIds } from '../../../runtime/wechat_login';
 import { AccountForm, handedPhone, NewPasswordRows, passwordProblem } from './account_form';
 import './account_form.css';
-
-const isOk = (status: unknown) => status === true || status === 'true';
 
 /** Registration, step two: the password, which creates the account and logs the member in. */
 export default definePage((page) => {
@@ -53,8 +52,8 @@ export default definePage((page) => {
         busy = false;
         dialogs.closeToast();
         if (!reply) return;
-        if (!isOk(reply.status)) {
-          toast(String(reply.msg ?? ''));
+        if (!isOk(reply)) {
+          toast(asText(reply.msg));
           return;
         }
         writeMemberLogin(store, {
@@ -66,7 +65,7 @@ export default definePage((page) => {
           memberId: reply.member_id,
         });
         clearSocialLoginIds(store);
-        const msg = reply.msg ? String(reply.msg) : '';
+        const msg = asText(reply.msg);
         if (msg) {
           dialogs.confirm('提示', msg, ['确定'], (answer) => {
             if ('index' in answer && answer.index === 0) closeAll();

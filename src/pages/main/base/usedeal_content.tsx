@@ -1,6 +1,7 @@
 import { signal } from '@preact/signals';
+import { asRecord, asText, isOk } from '../../../runtime/net/reply';
 import { definePage } from '../../../runtime/page';
-import { sanitizeHtml } from '../../../runtime/sanitize';
+import { ServerMarkup } from '../../../runtime/ui/server_markup';
 import './usedeal.css';
 
 /** The agreement's markup in the reply: `realUrl.bodys.content`; `realUrl` may come as JSON text. */
@@ -13,9 +14,7 @@ function agreementMarkup(realUrl: unknown): string {
       return '';
     }
   }
-  const bodys = value && typeof value === 'object' ? (value as { bodys?: unknown }).bodys : undefined;
-  const content = bodys && typeof bodys === 'object' ? (bodys as { content?: unknown }).content : undefined;
-  return typeof content === 'string' ? content : '';
+  return asText(asRecord(asRecord(value).bodys).content);
 }
 
 /** The user agreement as the server keeps it. */
@@ -27,13 +26,12 @@ export default definePage((page) => {
       { ctlname: 'user_userdeal', method: 'getUserdeal' },
       (reply) => {
         if (!reply) return;
-        if (reply.status === true || reply.status === 'true')
-          markup.value = sanitizeHtml(agreementMarkup(reply.realUrl));
-        else page.ui.openToast(String(reply.msg ?? ''), 2000);
+        if (isOk(reply)) markup.value = agreementMarkup(reply.realUrl);
+        else page.ui.openToast(asText(reply.msg), 2000);
       },
       () => page.ui.openToast('网络超时', 2000),
     );
   });
 
-  return () => <div class="deal" dangerouslySetInnerHTML={{ __html: markup.value }} />;
+  return () => <ServerMarkup page={page} class="deal" markup={markup.value} />;
 });

@@ -1,11 +1,10 @@
 import { signal } from '@preact/signals';
 import type { ReplyEnvelope } from '../../../runtime/ajax';
+import { asText, isOk } from '../../../runtime/net/reply';
 import { definePage } from '../../../runtime/page';
-import { sanitizeHtml } from '../../../runtime/sanitize';
+import { ServerMarkup } from '../../../runtime/ui/server_markup';
 import '../../../runtime/screen.css';
 import './article.css';
-
-const isTrue = (value: unknown) => value === true || value === 'true';
 
 /** One plain article the backend keeps by id (rules, the about text), named by `articlerule_id`. */
 export default definePage((page) => {
@@ -21,10 +20,10 @@ export default definePage((page) => {
       (reply?: ReplyEnvelope) => {
         page.host.dialogs.closeToast();
         if (!reply) return;
-        if (isTrue(reply.status)) {
-          title.value = sanitizeHtml(reply.title);
-          content.value = sanitizeHtml(reply.content);
-        } else page.ui.openToast(String(reply.msg ?? ''));
+        if (isOk(reply)) {
+          title.value = asText(reply.title);
+          content.value = asText(reply.content);
+        } else page.ui.openToast(asText(reply.msg));
       },
       () => {
         page.host.dialogs.closeToast();
@@ -39,10 +38,10 @@ export default definePage((page) => {
     <div class="sys-article">
       <header class="screen-header">
         <button type="button" class="screen-back" aria-label="返回" onClick={() => page.host.windows.close()} />
-        <h1 class="screen-title" dangerouslySetInnerHTML={{ __html: title.value }} />
+        <ServerMarkup page={page} tag="h1" class="screen-title" markup={title.value} />
         <div class="screen-right" />
       </header>
-      <article class="sys-article-body" dangerouslySetInnerHTML={{ __html: content.value }} />
+      <ServerMarkup page={page} tag="article" class="sys-article-body" markup={content.value} />
     </div>
   );
 });

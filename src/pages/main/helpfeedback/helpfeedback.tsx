@@ -1,6 +1,7 @@
 import { signal } from '@preact/signals';
 import type { ReplyEnvelope } from '../../../runtime/ajax';
 import { Trim } from '../../../runtime/helpers';
+import { asText, isOk } from '../../../runtime/net/reply';
 import { definePage } from '../../../runtime/page';
 import '../../../runtime/screen.css';
 import './helpfeedback.css';
@@ -21,8 +22,8 @@ export default definePage((page) => {
     }
     page.ajax.post<ReplyEnvelope>({ ctlname: 'activity_helpfeedback', method: 'save_feedback', content }, (reply) => {
       if (!reply) return;
-      const msg = String(reply.msg ?? '');
-      if (reply.status === true || reply.status === 'true') {
+      const msg = asText(reply.msg);
+      if (isOk(reply)) {
         page.ui.openToast(msg, 1500);
         text.value = '';
         page.setTimeout(() => page.host.windows.close(), CLOSE_AFTER_MS);

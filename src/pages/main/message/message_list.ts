@@ -1,4 +1,5 @@
 import type { Store } from '../../../engine/store';
+import { asText } from '../../../runtime/net/reply';
 
 /** The kinds of list, as `jump_id` names them. */
 export type MessageKind = 'discount' | 'notice' | 'privateletter';
@@ -53,11 +54,6 @@ export interface PrivateMessage {
   comment?: unknown;
 }
 
-/** The records of a reply list; anything that is not a list holds none. */
-export function recordsOf<T>(value: unknown): T[] {
-  return Array.isArray(value) ? value.filter((entry): entry is T => entry !== null && typeof entry === 'object') : [];
-}
-
 function readIdList(text: string | null): unknown[] {
   if (text === null) return [];
   try {
@@ -75,8 +71,7 @@ function readIdList(text: string | null): unknown[] {
  */
 export function saveMessageId(store: Store, records: NewsRecord[]): void {
   if (records.length === 0) return;
-  const first = records[0].type;
-  const offers = first !== undefined && first !== null && first !== '';
+  const offers = asText(records[0].type) !== '';
   const key = offers ? 'localSpreferentialIdList' : 'localNoticeIdList';
   const ids = readIdList(store.get(key));
   for (const record of records) {

@@ -1,8 +1,10 @@
 import { signal } from '@preact/signals';
 import type { ReplyEnvelope } from '../../../runtime/ajax';
+import { asRecords, asText, isOk } from '../../../runtime/net/reply';
 import { definePage } from '../../../runtime/page';
-import { sanitizeHtml } from '../../../runtime/sanitize';
 import { session_memberid } from '../../../runtime/store_keys';
+import { ServerMarkup } from '../../../runtime/ui/server_markup';
+import { tapProps } from '../../../runtime/ui/tap_props';
 import {
   kindOf,
   LIST_METHOD,
@@ -11,22 +13,12 @@ import {
   NO_MESSAGES,
   type PrivateMessage,
   type RedPacketNote,
-  recordsOf,
   saveMessageId,
 } from './message_list';
 import './message.css';
-import { textOf as text } from '../../../runtime/helpers';
 
 type Shown =
   { kind: 'news'; records: NewsRecord[] } | { kind: 'private'; notes: RedPacketNote[]; messages: PrivateMessage[] };
-
-/** Server markup, made safe: these texts may carry formatting. */
-const Markup = ({ class: cls, value }: { class: string; value: unknown }) => (
-  <div class={cls} dangerouslySetInnerHTML={{ __html: sanitizeHtml(text(value)) }} />
-);
-const InlineMarkup = ({ value }: { value: unknown }) => (
-  <span dangerouslySetInnerHTML={{ __html: sanitizeHtml(text(value)) }} />
-);
 
 /** The list of one kind of message, loaded whole once when the page opens. */
 export default definePage((page) => {
@@ -50,19 +42,19 @@ export default definePage((page) => {
         closeSpinner();
         // An expired session: the request client shows its alert; the list stays as it is.
         if (!reply) return;
-        if (reply.status !== true && reply.status !== 'true') {
+        if (!isOk(reply)) {
           foot.value = NO_MESSAGES;
           return;
         }
         if (kind === 'privateletter') {
-          const notes = recordsOf<RedPacketNote>(reply.list);
-          const messages = recordsOf<PrivateMessage>(reply.listEnv);
+          const notes: RedPacketNote[] = asRecords(reply.list);
+          const messages: PrivateMessage[] = asRecords(reply.listEnv);
           shown.value = { kind: 'private', notes, messages };
           if (notes.length === 0 && messages.length === 0) foot.value = NO_MESSAGES;
           else store.set('privateMsgCount', '0');
           return;
         }
-        const records = recordsOf<NewsRecord>(reply.list);
+        const records: NewsRecord[] = asRecords(reply.list);
         if (records.length === 0) {
           foot.value = NO_MESSAGES;
           return;
@@ -77,17 +69,23 @@ export default definePage((page) => {
     );
   }
 
+  /** These texts may carry formatting: server markup, each in its box. */
+  const Markup = ({ class: cls, value }: { class: string; value: unknown }) => (
+    <ServerMarkup page={page} class={cls} markup={asText(value)} />
+  );
+
   function tap(record: NewsRecord) {
     if (kind === 'notice') {
       store.set('news_page', '2');
-      if (text(record.p1) === '2') return;
-      store.set('mall_notice_message_id', text(record.id));
+      if (asText(record.p1) === '2') return;
+      store.set('mall_notice_message_id', asText(record.id));
       page.nav.openWinWithUrl('mall_notice_message', 'mall_notice_message');
       return;
     }
     store.set('news_page', '1');
-    store.set('product_id', text(record.product_id));
-    if (text(record.p1) !== '2' && record.type === 'goods') page.nav.openWinWithUrl('mall_goods', 'goods_detail');
+    store.set('product_id', asText(record.product_id));
+    if (asText(record.p1) !== '2' && asText(record.type) === 'goods')
+      page.nav.openWinWithUrl('mall_goods', 'goods_detail');
   }
 
   page.onLoad(getDate);
@@ -99,7 +97,7 @@ export default definePage((page) => {
         <ul class="msg-list">
           {view.kind === 'news'
             ? view.records.map((record, i) => (
-                <li class="msg-item msg-item-tap" key={i} onClick={() => tap(record)}>
+                <li class="msg-item msg-item-tap" key={i} {...tapProps(() => tap(record))}>
                   <Markup class="msg-time" value={record.time} />
                   <Markup class="msg-title" value={record.title} />
                   <Markup class="msg-content" value={record.content} />
@@ -109,10 +107,10 @@ export default definePage((page) => {
                 ...view.notes.map((note, i) => (
                   <li class="msg-item msg-item-packet" key={`n${i}`}>
                     <Markup class="msg-title" value={note.title} />
-                    <div class="msg-content">红包名称：{text(note.cpns_name)}</div>
+                    <div class="msg-content">红包名称：{asText(note.cpns_name)}</div>
                     <div class="msg-content">
                       到期日期：
-                      <InlineMarkup value={note.time} />
+                      <ServerMarkup page={page} tag="span" markup={asText(note.time)} />
                     </div>
                   </li>
                 )),

@@ -56,7 +56,9 @@ const describes = (h: Harness) =>
 const editButton = (h: Harness, win = favWin) => h.query('.fav-edit', win)?.textContent ?? null;
 const deleteBar = (h: Harness, win = favWin) => h.query('.fav-delete', win) !== null;
 const ticks = (h: Harness, where = fav) =>
-  [...h.frame(where.win, where.frame).querySelectorAll('.fav-tick')].map((t) => t.getAttribute('aria-checked'));
+  [...h.frame(where.win, where.frame).querySelectorAll('.fav-row[aria-pressed]')].map((t) =>
+    t.getAttribute('aria-pressed'),
+  );
 
 describe('favourites: loading', () => {
   it('starts on the activities tab, whatever tab was left, with page 0 and the member', async () => {
@@ -108,15 +110,17 @@ describe('favourites: loading', () => {
     expect(titles(h)).toEqual([]);
   });
 
-  it('a tab change while a load runs loads the new tab after it, never showing the old reply', async () => {
+  it('a tab change while a load runs loads the new tab at once; the old tab’s late reply is dropped', async () => {
     const { h } = await openFavWith((b) => b.on('activity_myfav', 'getactFav', reply.hold(), articles));
     await h.tap('文章', fav);
-    expect(h.backend.calls('activity_myfav', 'getactFav')).toHaveLength(1);
-    h.backend.last('activity_myfav', 'getactFav')?.respond(acts);
-    await h.settle();
-    const sent = h.backend.calls('activity_myfav', 'getactFav').map((r) => r.fields.type);
-    expect(sent).toEqual(['0', '1']);
+    const sent = h.backend.calls('activity_myfav', 'getactFav');
+    expect(sent.map((r) => r.fields.type)).toEqual(['0', '1']);
     expect(titles(h)).toEqual(['十种读法', '夏日书单']);
+    sent[0].respond(none('act'));
+    await h.settle();
+    expect(titles(h)).toEqual(['十种读法', '夏日书单']);
+    expect(h.text('myfav', 'content')).not.toContain('您还没有添加收藏');
+    expect(editButton(h)).toBe('编辑');
   });
 });
 

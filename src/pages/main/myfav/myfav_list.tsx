@@ -3,9 +3,12 @@ import type { ComponentChild } from 'preact';
 import type { Rect } from '../../../engine/engine';
 import type { ReplyEnvelope } from '../../../runtime/ajax';
 import { textOf as text } from '../../../runtime/helpers';
+import { pagedList } from '../../../runtime/net/paged_list';
+import { asList, asText, isOk } from '../../../runtime/net/reply';
 import type { PageContext, PageView } from '../../../runtime/page';
 import { headerHeight } from '../../../runtime/screen';
 import { session_memberid } from '../../../runtime/store_keys';
+import { tapProps } from '../../../runtime/ui/tap_props';
 
 /**
  * The favourites and follows screens are twins: the list entries and their rows, the edit mode
@@ -113,8 +116,6 @@ export function openEntry(page: PageContext, entry: FavEntry): void {
   }
 }
 
-const isOk = (reply: ReplyEnvelope | undefined) => reply?.status === true || reply?.status === 'true';
-
 export interface FavListConfig {
   controller: 'activity_myfav' | 'activity_myfocus';
   listMethod: 'getactFav' | 'getfocus';
@@ -132,14 +133,10 @@ export interface FavListConfig {
 /** The content popover's list, edit mode, selection and delete. */
 export function favList(page: PageContext, config: FavListConfig) {
   const windowTarget = { win: page.host.windowName };
-  const entries = signal<FavEntry[]>([]);
   const selection = signal<FavEntry[]>([]);
   const editing = signal(false);
   /** What the area under the list shows: nothing, the empty view, the end line or the failure. */
   const state = signal<'none' | 'empty' | 'end' | 'failed'>('none');
-  let busy = false;
-  // A load asked for while one runs (a tab change, a delete): its reply is stale, the new one follows.
-  let again = false;
 
   function callWindow(fn: string) {
     page.call(windowTarget, fn);
@@ -149,57 +146,46 @@ export function favList(page: PageContext, config: FavListConfig) {
     page.ui.openToast(text, 2000);
   }
 
+  // One page (page 0) is all a load shows. A tab change or a delete while a load runs drops that
+  // load's reply, so the list always shows the tab and the contents asked for last.
+  const list = pagedList<FavEntry>(page, {
+    firstPage: 0,
+    request: () => ({
+      ctlname: config.controller,
+      method: config.listMethod,
+      member_id: page.store.get(session_memberid),
+      type: config.listType(),
+      page: 0,
+    }),
+    read: (reply) => {
+      if (!isOk(reply)) {
+        messageToast(asText(reply.msg));
+        return null;
+      }
+      if (asText(reply.no_fav) === '1') {
+        state.value = 'empty';
+        callWindow('setnoFav');
+        return { items: [], ended: true };
+      }
+      callWindow('addEditBtn');
+      if (asList(reply.favarry).length === 0) state.value = 'end';
+      return { items: toEntries(reply.type, reply.favarry, config.kinds), ended: true };
+    },
+    failed: () => {
+      state.value = 'failed';
+      messageToast('网络超时');
+    },
+    loading: (on) => {
+      if (!config.spinner) return;
+      if (on) page.host.dialogs.toast({ type: 1, position: 5, message: '正在加载...', duration: 0 });
+      else page.host.dialogs.closeToast();
+    },
+  });
+  const entries = list.items;
+
   function load() {
-    if (busy) {
-      again = true;
-      return;
-    }
-    busy = true;
-    entries.value = [];
     state.value = 'none';
-    if (config.spinner) page.host.dialogs.toast({ type: 1, position: 5, message: '正在加载...', duration: 0 });
-    const finish = (): boolean => {
-      busy = false;
-      if (config.spinner) page.host.dialogs.closeToast();
-      if (!again) return true;
-      again = false;
-      load();
-      return false;
-    };
-    page.ajax.post<ReplyEnvelope>(
-      {
-        ctlname: config.controller,
-        method: config.listMethod,
-        member_id: page.store.get(session_memberid),
-        type: config.listType(),
-        page: 0,
-      },
-      (reply) => {
-        if (!finish() || !reply) return;
-        if (!isOk(reply)) {
-          messageToast(text(reply.msg));
-          return;
-        }
-        if (text(reply.no_fav) === '1') {
-          entries.value = [];
-          state.value = 'empty';
-          callWindow('setnoFav');
-          return;
-        }
-        callWindow('addEditBtn');
-        const list = toEntries(reply.type, reply.favarry, config.kinds);
-        if (!Array.isArray(reply.favarry) || reply.favarry.length === 0) {
-          state.value = 'end';
-          return;
-        }
-        entries.value = list;
-      },
-      () => {
-        if (!finish()) return;
-        state.value = 'failed';
-        messageToast('网络超时');
-      },
-    );
+    list.reload({ clear: true });
   }
 
   function editFav() {
@@ -232,7 +218,6 @@ export function favList(page: PageContext, config: FavListConfig) {
           return;
         }
         selection.value = [];
-        entries.value = [];
         messageToast(text(reply.msg));
         load();
         editing.value = false;
@@ -246,8 +231,6 @@ export function favList(page: PageContext, config: FavListConfig) {
   function restart() {
     editing.value = false;
     selection.value = [];
-    entries.value = [];
-    state.value = 'none';
     callWindow('changeEditBtn');
     load();
   }
@@ -281,15 +264,12 @@ export function favRows(list: ReturnType<typeof favList>, texts: ListTexts, keyP
           const ticked = list.selection.value.includes(entry);
           const org = entry.a_type === 'org';
           return (
-            <li class="fav-row" key={`${keyPrefix}${i}`} onClick={() => list.tapRow(entry)}>
-              {list.editing.value && (
-                <span
-                  class={`fav-tick${ticked ? ' fav-tick-on' : ''}`}
-                  role="checkbox"
-                  aria-checked={ticked}
-                  aria-label={String(entry.title ?? '')}
-                />
-              )}
+            <li
+              class="fav-row"
+              key={`${keyPrefix}${i}`}
+              {...tapProps(() => list.tapRow(entry), list.editing.value ? ticked : undefined)}
+            >
+              {list.editing.value && <span class={`fav-tick${ticked ? ' fav-tick-on' : ''}`} aria-hidden="true" />}
               <img class={org ? 'fav-img fav-img-org' : 'fav-img'} src={String(entry.icon ?? '')} alt="" />
               <div class="fav-body">
                 <div class="fav-title">{String(entry.title ?? '')}</div>

@@ -1,8 +1,9 @@
 import { signal } from '@preact/signals';
+import { isFlag } from '../../../runtime/net/reply';
 import { definePage } from '../../../runtime/page';
 import './personalInfo.css';
 import { editorWindow, entryField, takeHandoff } from './profile_editor';
-import { birthProblem, dateFieldValue, isTrue, normaliseDate } from './profile_rules';
+import { birthProblem, dateFieldValue, normaliseDate } from './profile_rules';
 
 /** The birthday editor. */
 export default definePage((page) => {
@@ -21,7 +22,7 @@ export default definePage((page) => {
 
   function save() {
     if (!handoff) return;
-    const problem = birthProblem(date.value, opening, isTrue(handoff.record.require));
+    const problem = birthProblem(date.value, opening, isFlag(handoff.record.require));
     if (problem) return editor.refuse(problem);
     editor.save('updateInfo', { itemDis: 'birthDetail', birth: date.value, flg: first, lstInfo: handoff.list });
   }

@@ -1,8 +1,9 @@
 import { signal } from '@preact/signals';
+import { isFlag } from '../../../runtime/net/reply';
 import { definePage } from '../../../runtime/page';
 import './personalInfo.css';
 import { attributeTitle, editorWindow, takeHandoff } from './profile_editor';
-import { checkboxFirst, checkboxValue, checkedOptions, isTrue, optionList } from './profile_rules';
+import { checkboxFirst, checkboxValue, checkedOptions, optionList } from './profile_rules';
 
 /** The editor of a server-defined multiple-choice attribute. */
 export default definePage((page) => {
@@ -25,7 +26,7 @@ export default definePage((page) => {
 
   function save() {
     if (!handoff) return;
-    if (!checked.value.some(Boolean) && isTrue(handoff.record.require)) {
+    if (!checked.value.some(Boolean) && isFlag(handoff.record.require)) {
       return editor.refuse(`*${String(handoff.record.titles ?? '')}不得为空！`);
     }
     const { column, type } = handoff.record;

@@ -1,5 +1,6 @@
 import { signal } from '@preact/signals';
 import type { ReplyEnvelope } from '../../../runtime/ajax';
+import { asRecord, asRecords, asText, isGiven, isOk } from '../../../runtime/net/reply';
 import { definePage } from '../../../runtime/page';
 import { session_nickname, session_user } from '../../../runtime/store_keys';
 import './personalInfo.css';
@@ -23,7 +24,6 @@ import {
   type ProfileAttribute,
   sexText,
 } from './personal_info';
-import { isTrue } from './profile_rules';
 
 interface FixedRow {
   shown: boolean;
@@ -32,7 +32,6 @@ interface FixedRow {
 }
 
 const ROW_ITEMS = FIXED_ITEMS.filter((i) => i.item !== 'nickname');
-const isReply = (reply: unknown): reply is ReplyEnvelope => !!reply && typeof reply === 'object';
 
 /** The personal information list: avatar, nickname, the fixed items the server shows and its own attributes. */
 export default definePage((page) => {
@@ -67,8 +66,8 @@ export default definePage((page) => {
     page.ajax.post<ReplyEnvelope>(
       { ctlname: 'user_personalinfo', method: 'getuser', login_name: loginName() },
       (reply) => {
-        const member = isReply(reply) ? reply[0] : undefined;
-        const sex = isReply(member) ? sexText(member.sex) : null;
+        // The member record is the reply's first entry (key 0); the reply carries no status.
+        const sex = reply ? sexText(asRecord(reply[0]).sex) : null;
         if (sex !== null) setRow('sex', { value: sex });
       },
     );
@@ -80,22 +79,22 @@ export default definePage((page) => {
       { ctlname: 'user_personalinfo', method: 'memInitialization', login_name: loginName() },
       (reply) => {
         page.host.dialogs.closeToast();
-        if (!isReply(reply)) return;
-        if (!isTrue(reply.status)) {
+        if (!reply) return;
+        if (!isOk(reply)) {
           page.ui.openAlert('', '没有需要完善的信息！');
           return;
         }
-        if (reply.point_flg === undefined || reply.point_flg === null) store.remove('point_flg');
-        else store.set('point_flg', String(reply.point_flg));
+        if (isGiven(reply.point_flg)) store.set('point_flg', asText(reply.point_flg));
+        else store.remove('point_flg');
         nickname.value = maskNickname(store.get(session_nickname));
-        for (const record of Array.isArray(reply.attr) ? (reply.attr as ProfileAttribute[]) : []) {
+        for (const record of asRecords(reply.attr)) {
           const info = fixedItemOf(record);
           if (!info) continue;
           const rec = keptRecord(info, record);
           kept[info.item] = rec;
           if (info.item === 'nickname') continue;
           const value = fixedRowValue(info, rec);
-          setRow(info.item, { shown: true, label: String(rec.attr_name ?? ''), ...(value === null ? {} : { value }) });
+          setRow(info.item, { shown: true, label: asText(rec.attr_name), ...(value === null ? {} : { value }) });
           if (info.item === 'sex') getsex();
         }
       },
@@ -118,10 +117,10 @@ export default definePage((page) => {
     page.ajax.post<ReplyEnvelope>(
       { ctlname: 'user_personalinfo', method: 'getmember_id', url: store.get('headimg') },
       (reply) => {
-        if (!isReply(reply)) return;
-        const msg = reply.msg === null || reply.msg === undefined ? '' : String(reply.msg);
+        if (!reply) return;
+        const msg = asText(reply.msg);
         if (msg !== '') page.ui.openToast(msg, 2000);
-        if (isTrue(reply.status)) getheadimg();
+        if (isOk(reply)) getheadimg();
       },
     );
   }
@@ -180,8 +179,8 @@ export default definePage((page) => {
       <div class="pi-extended">
         {extended.value.map((record, i) => (
           <Row
-            key={`${i}:${String(record.attr_id ?? '')}`}
-            label={String(record.attr_name ?? '')}
+            key={`${i}:${asText(record.attr_id)}`}
+            label={asText(record.attr_name)}
             value={extendedRowValue(record.attr_value)}
             onTap={() => gojump(i)}
           />

@@ -1,13 +1,11 @@
 import type { ReplyEnvelope } from '../../../runtime/ajax';
+import { asRecord, asText, isFlag, isOk, isRecord } from '../../../runtime/net/reply';
 import { definePage } from '../../../runtime/page';
-import { createRegionPicker, type RegionPreset, RegionRows } from '../../../runtime/region';
+import { createRegionPicker, RegionRows } from '../../../runtime/region';
 import { session_user } from '../../../runtime/store_keys';
 import './personalInfo.css';
 import { editorWindow, takeHandoff } from './profile_editor';
-import { isTrue, type RegionTexts, regionFlag, regionProblem } from './profile_rules';
-
-const hasChoice = (preset: RegionPreset | undefined) =>
-  !!preset && preset.select !== undefined && preset.select !== null && String(preset.select) !== '';
+import { type RegionTexts, regionFlag, regionProblem } from './profile_rules';
 
 /** The region editor: province, city, area and, where the area has them, a sub-area. */
 export default definePage((page) => {
@@ -28,20 +26,21 @@ export default definePage((page) => {
     page.ajax.post<ReplyEnvelope>(
       { ctlname: 'user_personalinfo', method: 'getInitValue', login_name: store.get(session_user) },
       (reply) => {
-        if (!reply || typeof reply !== 'object') return;
-        if (!isTrue(reply.status)) {
-          page.ui.openToast(String(reply.msg ?? ''), 2000);
+        if (!reply) return;
+        if (!isOk(reply)) {
+          page.ui.openToast(asText(reply.msg), 2000);
           return;
         }
-        const pro = reply.pro as RegionPreset | undefined;
-        if (hasChoice(pro)) {
+        const pro = asRecord(reply.pro);
+        if (asText(pro.select) !== '') {
           picker.set_region_data(pro, 'selectPro');
           picker.set_region_data(reply.city, 'selectCity');
           picker.set_region_data(reply.aArea, 'selectArea');
-          if (reply.aArea2) picker.set_region_data(reply.aArea2, 'selectArea2');
-          picker.setSubArea(!!reply.aArea2);
+          const subAreas = isRecord(reply.aArea2);
+          if (subAreas) picker.set_region_data(reply.aArea2, 'selectArea2');
+          picker.setSubArea(subAreas);
         } else {
-          picker.set_region_data({ data: pro?.data }, 'selectPro');
+          picker.set_region_data({ data: pro.data }, 'selectPro');
           picker.setSubArea(false);
         }
       },
@@ -58,7 +57,7 @@ export default definePage((page) => {
       sub: picker.state('selectArea2').label,
       subShown: picker.subAreaShown,
     };
-    const check = regionProblem(texts, isTrue(handoff.record.require));
+    const check = regionProblem(texts, isFlag(handoff.record.require));
     if (!check.ok) {
       if ('tip' in check) editor.refuse(check.tip);
       else page.ui.openToast(check.toast, 2000);

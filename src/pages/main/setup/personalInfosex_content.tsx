@@ -1,5 +1,6 @@
 import { signal } from '@preact/signals';
 import type { ReplyEnvelope } from '../../../runtime/ajax';
+import { asRecord, asText } from '../../../runtime/net/reply';
 import { definePage } from '../../../runtime/page';
 import { session_user } from '../../../runtime/store_keys';
 import './personalInfo.css';
@@ -32,8 +33,9 @@ export default definePage((page) => {
     page.ajax.post<ReplyEnvelope>(
       { ctlname: 'user_personalinfo', method: 'getuser', login_name: store.get(session_user) },
       (reply) => {
-        if (!reply || typeof reply !== 'object') return;
-        const sex = String(reply[0]?.sex ?? '');
+        if (!reply) return;
+        // The member record is the reply's first entry (key 0); the reply carries no status.
+        const sex = asText(asRecord(reply[0]).sex);
         if (sex === '0') current.value = '女';
         else if (sex === '1') current.value = '男';
         const points = hint ? sexHintAfterLoad(hint, reply.sexflg) : null;

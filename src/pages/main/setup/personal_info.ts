@@ -1,4 +1,5 @@
-import { isPhone, Trim, textOf as text } from '../../../runtime/helpers';
+import { isPhone, Trim } from '../../../runtime/helpers';
+import { asRecords, asText, isOn, isRecord } from '../../../runtime/net/reply';
 
 /** One profile item as `user_personalinfo` describes it. */
 export interface ProfileAttribute {
@@ -103,14 +104,14 @@ export const fixedItem = (item: FixedItem): FixedItemInfo => FIXED_ITEMS.find((i
 
 /** The fixed item a `memInitialization` record fills, or null for a record the list does not show. */
 export function fixedItemOf(record: ProfileAttribute): FixedItemInfo | null {
-  if (!record || typeof record !== 'object') return null;
-  if (record.attr_group !== 'defalut' || record.attr_show !== 'true') return null;
+  if (!isRecord(record)) return null;
+  if (asText(record.attr_group) !== 'defalut' || !isOn(record.attr_show)) return null;
   return FIXED_ITEMS.find((i) => i.column === record.attr_column) ?? null;
 }
 
 /** An unset birthday comes as "0-0-0"; the list and its editor treat it as empty. */
 export function keptRecord(info: FixedItemInfo, record: ProfileAttribute): ProfileAttribute {
-  if (info.item === 'birth' && record.attr_value === '0-0-0') return { ...record, attr_value: '' };
+  if (info.item === 'birth' && asText(record.attr_value) === '0-0-0') return { ...record, attr_value: '' };
   return record;
 }
 
@@ -119,7 +120,7 @@ export function keptRecord(info: FixedItemInfo, record: ProfileAttribute): Profi
  * without a value writes nothing).
  */
 export function fixedRowValue(info: FixedItemInfo, record: ProfileAttribute): string | null {
-  const value = text(record.attr_value);
+  const value = asText(record.attr_value);
   switch (info.item) {
     case 'region':
       return value === '' ? null : (value.split(':')[1] ?? '');
@@ -132,7 +133,7 @@ export function fixedRowValue(info: FixedItemInfo, record: ProfileAttribute): st
 
 /** `getuser`'s sex ("0" female, "1" male) as the sex row shows it; null keeps what the row shows. */
 export function sexText(sex: unknown): string | null {
-  const value = text(sex);
+  const value = asText(sex);
   return value === '0' ? '女' : value === '1' ? '男' : null;
 }
 
@@ -146,17 +147,14 @@ export function maskNickname(nickname: string | null): string {
 
 /** A server-defined attribute's row value: a list shows its entries joined by commas. */
 export function extendedRowValue(value: unknown): string {
-  if (Array.isArray(value)) return value.map(text).join(',');
-  if (value && typeof value === 'object') return Object.values(value).map(text).join(',');
-  return text(value);
+  if (Array.isArray(value)) return value.map(asText).join(',');
+  if (isRecord(value)) return Object.values(value).map(asText).join(',');
+  return asText(value);
 }
 
 /** The kept `extendinfo` list: null values become empty text; anything but a list gives no rows. */
 export function extendedList(reply: unknown): ProfileAttribute[] {
-  if (!Array.isArray(reply)) return [];
-  return reply
-    .filter((r): r is ProfileAttribute => !!r && typeof r === 'object')
-    .map((r) => (r.attr_value === null ? { ...r, attr_value: '' } : r));
+  return asRecords(reply).map((r): ProfileAttribute => (r.attr_value === null ? { ...r, attr_value: '' } : r));
 }
 
 export interface ExtendedEditor {
@@ -174,7 +172,7 @@ export const EXTENDED_EDITORS: Readonly<Record<string, ExtendedEditor>> = {
 };
 
 export function extendedEditorOf(record: ProfileAttribute): ExtendedEditor | null {
-  const type = text(record.attr_type);
+  const type = asText(record.attr_type);
   return Object.hasOwn(EXTENDED_EDITORS, type) ? EXTENDED_EDITORS[type] : null;
 }
 
@@ -194,7 +192,7 @@ export function fixedHandoff(record: ProfileAttribute | undefined, value?: strin
 }
 
 export function extendedHandoff(record: ProfileAttribute): string {
-  const type = text(record.attr_type);
+  const type = asText(record.attr_type);
   const withOption = type === 'select' || type === 'checkbox' || type === 'text';
   return JSON.stringify([
     {

@@ -2,13 +2,13 @@ import { type Signal, signal } from '@preact/signals';
 import type { ComponentChild } from 'preact';
 import type { Fields, ReplyEnvelope } from '../../../runtime/ajax';
 import { dialogImage } from '../../../runtime/dialogs';
+import { asText, isOk } from '../../../runtime/net/reply';
 import type { PageContext, PageView } from '../../../runtime/page';
 import '../../../runtime/screen.css';
 import { session_user } from '../../../runtime/store_keys';
 import {
   type Handoff,
   type HintKind,
-  isTrue,
   openingHint,
   type ProfileHandoff,
   parseHandoff,
@@ -76,14 +76,14 @@ export function createSaver(page: PageContext, base: SaveOutcome): Saver {
     page.ajax.post<ReplyEnvelope>(
       { ctlname: 'user_personalinfo', method, login_name: page.store.get(session_user), ...fields },
       (reply) => {
-        if (!reply || typeof reply !== 'object' || !isTrue(reply.status)) {
+        if (!reply || !isOk(reply)) {
           busy.value = false;
           // An expired session has no reply here: the request client shows its alert instead.
           if (reply) outcome.tip.value = { text: SAVE_FAILED, error: true };
           return;
         }
         outcome.saved?.();
-        const msg = reply.msg === null || reply.msg === undefined ? '' : String(reply.msg);
+        const msg = asText(reply.msg);
         if (msg === '') page.ui.openToast(SAVED, outcome.toastMs);
         else if (outcome.message === 'toast') page.ui.openToast(msg, 2000);
         else page.ui.TipBox({ str: msg, imgurl: dialogImage(outcome.message) });
@@ -114,7 +114,7 @@ export interface EditorOptions {
 
 /** "修改" and the attribute's label: the title of a server-defined attribute's editor. */
 export const attributeTitle = (record: ProfileHandoff | undefined): string =>
-  record ? `修改${String(record.titles ?? '')}` : '';
+  record ? `修改${asText(record.titles)}` : '';
 
 /**
  * An editor that is a window of its own: its opening hint, its save, which refreshes the list

@@ -4,6 +4,7 @@
  */
 
 import { textOf as text } from '../../../runtime/helpers';
+import { isFlag, isRecord } from '../../../runtime/net/reply';
 
 /** The one record the personal information list hands an editor. */
 export interface ProfileHandoff {
@@ -30,14 +31,12 @@ export function parseHandoff(text: string | null): Handoff | null {
   if (!text) return null;
   try {
     const list: unknown = JSON.parse(text);
-    if (!Array.isArray(list) || !list[0] || typeof list[0] !== 'object' || Array.isArray(list[0])) return null;
-    return { list, record: list[0] as ProfileHandoff };
+    if (!Array.isArray(list) || !isRecord(list[0])) return null;
+    return { list, record: list[0] };
   } catch {
     return null;
   }
 }
-
-export const isTrue = (value: unknown): boolean => value === true || value === 'true';
 
 export const REQUIRED_HINT = '*此项为必填项目';
 export const LINE_EXAMPLE = '例：0531-8XXXXXXX';
@@ -45,7 +44,7 @@ export const SAVE_FAILED = '很抱歉，完善失败了。';
 export const SAVED = '完善成功！';
 
 /** Points may be advertised: the item says so and names a number of points. */
-export const pointsAllowed = (record: ProfileHandoff): boolean => isTrue(record.show) && text(record.num) !== '';
+export const pointsAllowed = (record: ProfileHandoff): boolean => isFlag(record.show) && text(record.num) !== '';
 
 export function pointsHint(record: ProfileHandoff, scoreName: string | null, prefix = '*首次完善此项可获得'): string {
   return `${prefix}${text(record.num)}${scoreName ?? ''}`;
@@ -68,7 +67,7 @@ export type HintKind = 'birth' | 'region' | 'sex' | 'date' | 'checkbox' | 'selec
 
 /** The grey hint an editor shows when it opens ("" for none). */
 export function openingHint(kind: HintKind, { record, first, pointFlg, scoreName }: HintContext): string {
-  const required = isTrue(record.require);
+  const required = isFlag(record.require);
   const points = pointsAllowed(record) && first;
   const pointsOn = pointFlg === 'true';
   switch (kind) {
@@ -101,7 +100,7 @@ export function openingHint(kind: HintKind, { record, first, pointFlg, scoreName
 
 /** The sex editor's hint once `getuser` answered: points unless they were given already. */
 export function sexHintAfterLoad(ctx: HintContext, sexflg: unknown): string | null {
-  return ctx.pointFlg === 'true' && pointsAllowed(ctx.record) && !isTrue(sexflg)
+  return ctx.pointFlg === 'true' && pointsAllowed(ctx.record) && !isFlag(sexflg)
     ? pointsHint(ctx.record, ctx.scoreName)
     : null;
 }
@@ -137,7 +136,7 @@ export function birthProblem(date: string, opening: string | null, required: boo
 
 export function dateProblem(date: string, opening: string | null, record: ProfileHandoff): string | null {
   const titles = text(record.titles);
-  if (date === '' && isTrue(record.require)) return `*${titles}不得为空！`;
+  if (date === '' && isFlag(record.require)) return `*${titles}不得为空！`;
   if (date === opening) return `*您的${titles}没有变更`;
   return null;
 }
@@ -240,7 +239,7 @@ export interface FixedCheck {
 
 /** The checks of the fixed-item editor. The entry is never trimmed. */
 export function fixedProblem(ban: Ban, entry: string, record: ProfileHandoff): FixedCheck {
-  const required = isTrue(record.require);
+  const required = isFlag(record.require);
   const empty = entry === '';
   const unchanged = entry === text(record.value);
   const fail = (problem: string | null): FixedCheck => ({ problem, clearTip: false });
@@ -286,7 +285,7 @@ export type TextCheck = { save: true } | { save: false; problem: string | null }
  * with neither a known column nor a known kind is never saved (`problem` null: nothing is shown).
  */
 export function textProblem(record: ProfileHandoff, entry: string): TextCheck {
-  const required = isTrue(record.require);
+  const required = isFlag(record.require);
   const empty = entry === '';
   const titles = text(record.titles);
   const column = text(record.column);

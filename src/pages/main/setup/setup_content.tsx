@@ -1,5 +1,6 @@
 import { signal } from '@preact/signals';
 import type { ReplyEnvelope } from '../../../runtime/ajax';
+import { asText, isGiven } from '../../../runtime/net/reply';
 import { definePage } from '../../../runtime/page';
 import { version } from '../../../runtime/settings';
 import { session_user } from '../../../runtime/store_keys';
@@ -15,8 +16,8 @@ export default definePage((page) => {
     page.ajax.post<ReplyEnvelope>(
       { ctlname: 'user_personalinfo', method: 'getPercent', login_name: store.get(session_user) },
       (reply) => {
-        const status = reply?.perfectStatus;
-        if (status !== undefined && status !== null) perfectStatus.value = String(status);
+        // Shown whatever the reply's status says.
+        if (reply && isGiven(reply.perfectStatus)) perfectStatus.value = asText(reply.perfectStatus);
       },
     );
   }

@@ -1,0 +1,281 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { boot } from '../../../tests/harness';
+import { probePage } from '../../../tests/harness/probe';
+import { browserAlbum } from './album';
+import {
+  nativeActions,
+  nativeChoice,
+  nativeChoices,
+  onNativeChoicesChange,
+  registerNativeAction,
+  registerNativeChoice,
+  resetNativeChoices,
+  setNativeChoice,
+} from './choices';
+import { browserDialer } from './dialer';
+import { browserLauncher } from './launcher';
+import { browserPush } from './push';
+import { browserQQ, browserWeChat, browserWeibo } from './social';
+
+afterEach(() => {
+  resetNativeChoices();
+  vi.restoreAllMocks();
+});
+
+/** The links the browser natives click, as the clicks find them. */
+function clickedLinks(): HTMLAnchorElement[] {
+  const links: HTMLAnchorElement[] = [];
+  vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+    links.push(this);
+  });
+  return links;
+}
+
+describe('phone dialer in a browser', () => {
+  it.each([
+    ['10086', 'tel:10086'],
+    [' 400-800-1234 ', 'tel:4008001234'],
+    ['+86 138 0013 8000', 'tel:+8613800138000'],
+    ['(021) 6123.4567', 'tel:02161234567'],
+    ['*99#', 'tel:*99#'],
+    ['', null],
+    ['   ', null],
+    ['javascript:alert(1)', null],
+    ['10086?x=1', null],
+    ['tel:10086', null],
+    ['客服电话', null],
+  ])('%j opens %j', (number, href) => {
+    const links = clickedLinks();
+    browserDialer.dial(number);
+    browserDialer.call(number);
+    expect(links.map((l) => l.getAttribute('href'))).toEqual(href ? [href, href] : []);
+  });
+});
+
+describe('photo album in a browser', () => {
+  it.each([
+    ['http://127.0.0.1:8643/qr/voucher_12.png?v=3', 'voucher_12.png'],
+    ['https://img.example.test/a/b/', 'image'],
+    ['data:image/png;base64,iVBORw0KGgo=', 'image'],
+    ['blob:http://127.0.0.1:5173/5e1c', 'image'],
+  ])('saves %j as the download %j, in a tab of its own', (address, file) => {
+    const links = clickedLinks();
+    const answer = vi.fn();
+    browserAlbum.saveImage(address, answer);
+    expect(links.map((l) => [l.href, l.download, l.target, l.rel])).toEqual([[address, file, '_blank', 'noopener']]);
+    expect(answer).toHaveBeenCalledWith(true, '');
+    expect(document.querySelectorAll('a')).toHaveLength(0);
+  });
+
+  it.each([
+    '',
+    'javascript:alert(1)',
+    'data:text/html,<script>alert(1)</script>',
+    '/relative.png',
+    'file:///etc/passwd',
+  ])('refuses %j and says so', (address) => {
+    const links = clickedLinks();
+    const answer = vi.fn();
+    browserAlbum.saveImage(address, answer);
+    expect(links).toEqual([]);
+    expect(answer).toHaveBeenCalledWith(false, '图片地址无效');
+  });
+});
+
+describe('push tags in a browser', () => {
+  it('keeps the whole set it was last given and logs each change', () => {
+    const log = vi.spyOn(console, 'info').mockImplementation(() => {});
+    const push = browserPush(window.localStorage);
+    const given = ['timedbuy_3', 'timedbuy_9'];
+    push.setTags(given);
+    given.push('changed later');
+    push.setTags([]);
+    push.setTags(['timedbuy_4']);
+    push.clearTags();
+    expect(log.mock.calls.map((c) => c[1])).toEqual([['timedbuy_3', 'timedbuy_9'], [], ['timedbuy_4'], []]);
+  });
+});
+
+describe('native choices', () => {
+  it('answers the default until a value the choice offers is chosen', () => {
+    const read = registerNativeChoice({
+      id: 'test.pay',
+      label: 'Payments',
+      options: [
+        { value: 'paid', label: 'paid' },
+        { value: 'cancelled', label: 'cancelled' },
+      ],
+      default: 'cancelled',
+    });
+    expect(read()).toBe('cancelled');
+    setNativeChoice('test.pay', 'stolen');
+    expect(read()).toBe('cancelled');
+    setNativeChoice('test.pay', 'paid');
+    expect([read(), nativeChoice('test.pay')]).toEqual(['paid', 'paid']);
+    resetNativeChoices();
+    expect(read()).toBe('cancelled');
+  });
+
+  it('takes any text for a choice without options, and nothing for a choice nobody registered', () => {
+    const read = registerNativeChoice({ id: 'test.scan', label: 'Scan reads', default: '' });
+    setNativeChoice('test.scan', 'https://shop.example.test/card?cardOrderId=7');
+    setNativeChoice('test.nobody', 'x');
+    expect([read(), nativeChoice('test.nobody')]).toEqual(['https://shop.example.test/card?cardOrderId=7', '']);
+  });
+
+  it('keeps a chosen value over a new registration only while the new options still offer it', () => {
+    const options = (...values: string[]) => values.map((value) => ({ value, label: value }));
+    registerNativeChoice({ id: 'test.kept', label: 'k', options: options('a', 'b'), default: 'a' });
+    setNativeChoice('test.kept', 'b');
+    registerNativeChoice({ id: 'test.kept', label: 'k', options: options('a', 'b', 'c'), default: 'a' });
+    expect(nativeChoice('test.kept')).toBe('b');
+    registerNativeChoice({ id: 'test.kept', label: 'k', options: options('a', 'c'), default: 'c' });
+    expect(nativeChoice('test.kept')).toBe('c');
+    expect(nativeChoices().filter((c) => c.id === 'test.kept')).toHaveLength(1);
+  });
+
+  it('tells its listeners of every change until they unsubscribe', () => {
+    const heard = vi.fn();
+    const stop = onNativeChoicesChange(heard);
+    setNativeChoice('apps.installed', 'yes');
+    registerNativeAction({ id: 'test.shake', label: 'Shake', run: () => {} });
+    stop();
+    setNativeChoice('apps.installed', 'no');
+    expect(heard).toHaveBeenCalledTimes(2);
+    expect(nativeActions().map((a) => a.id)).toContain('test.shake');
+  });
+});
+
+/** Every answer of the browser's launcher and social apps, as the choices stand. */
+function socialAnswers(): Record<string, unknown[]> {
+  const answers: Record<string, unknown[]> = {};
+  const keep =
+    (name: string) =>
+    (...args: unknown[]) => {
+      answers[name] = args;
+    };
+  browserLauncher.isInstalled('com.tencent.mm', keep('launcher.isInstalled'));
+  browserLauncher.startApp('com.quillora.morvix', keep('launcher.startApp'));
+  browserWeChat.registerApp('wx1', keep('wechat.registerApp'));
+  browserWeChat.isInstalled(keep('wechat.isInstalled'));
+  browserWeChat.authorize('snsapi_userinfo', 's', keep('wechat.authorize'));
+  browserWeChat.getAccessToken('secret', 'code', 'authorization_code', (json) =>
+    keep('wechat.getAccessToken')(JSON.parse(json)),
+  );
+  browserWeChat.getUnionId('token', 'openid', (json) => keep('wechat.getUnionId')(JSON.parse(json)));
+  browserWeChat.shareLink(
+    { title: '', description: '', thumbImg: '', wedpageUrl: '', scene: 0 },
+    keep('wechat.shareLink'),
+  );
+  browserQQ.isInstalled(keep('qq.isInstalled'));
+  browserQQ.shareWebImgText(
+    '1',
+    { title: '', summary: '', targetUrl: '', imageUrl: '', appName: '', cflag: '0' },
+    keep('qq.shareWebImgText'),
+  );
+  browserWeibo.login('k', 'r', keep('weibo.login'));
+  browserWeibo.getUserInfo((code, json) => keep('weibo.getUserInfo')(code, json === '' ? '' : JSON.parse(json)));
+  browserWeibo.shareImage({ text: '', imageUrl: '' }, keep('weibo.shareImage'));
+  return answers;
+}
+
+describe('browser launcher and social apps under the choices', () => {
+  const failed = { errcode: -1, errmsg: 'failed' };
+  it.each([
+    [
+      'by default: not installed',
+      {},
+      {
+        'launcher.isInstalled': [false],
+        'launcher.startApp': [false, '未安装该应用'],
+        'wechat.registerApp': [-1],
+        'wechat.isInstalled': [false],
+        'wechat.authorize': [-1, ''],
+        'wechat.getAccessToken': [{ errcode: -1, errmsg: 'not installed' }],
+        'wechat.getUnionId': [{ errcode: -1, errmsg: 'not installed' }],
+        'wechat.shareLink': [-1],
+        'qq.isInstalled': [false],
+        'qq.shareWebImgText': [-1],
+        'weibo.login': [-1],
+        'weibo.getUserInfo': [-1, ''],
+        'weibo.shareImage': [-1],
+      },
+    ],
+    [
+      'not installed, whatever the outcome says',
+      { 'social.outcome': 'success' },
+      { 'wechat.authorize': [-1, ''], 'wechat.shareLink': [-1], 'weibo.login': [-1], 'launcher.isInstalled': [false] },
+    ],
+    [
+      'installed, failing (the default outcome)',
+      { 'apps.installed': 'yes' },
+      {
+        'launcher.isInstalled': [true],
+        'launcher.startApp': [true, ''],
+        'wechat.registerApp': [0],
+        'wechat.isInstalled': [true],
+        'wechat.authorize': [-4, ''],
+        'wechat.getAccessToken': [failed],
+        'wechat.getUnionId': [failed],
+        'wechat.shareLink': [-1],
+        'qq.isInstalled': [true],
+        'qq.shareWebImgText': [-1],
+        'weibo.login': [-1],
+        'weibo.getUserInfo': [-1, ''],
+        'weibo.shareImage': [-1],
+      },
+    ],
+    [
+      'installed, cancelled',
+      { 'apps.installed': 'yes', 'social.outcome': 'cancel' },
+      {
+        'wechat.authorize': [-2, ''],
+        'wechat.getAccessToken': [failed],
+        'wechat.shareLink': [-2],
+        'qq.shareWebImgText': [-2],
+        'weibo.login': [-2],
+        'weibo.shareImage': [-2],
+      },
+    ],
+    [
+      'installed, succeeding',
+      { 'apps.installed': 'yes', 'social.outcome': 'success' },
+      {
+        'wechat.authorize': [0, 'browser-auth-code'],
+        'wechat.getAccessToken': [{ openid: 'browser-openid', access_token: 'browser-access-token' }],
+        'wechat.getUnionId': [{ openid: 'browser-openid', unionid: 'browser-unionid' }],
+        'wechat.shareLink': [0],
+        'qq.shareWebImgText': [0],
+        'weibo.login': [0],
+        'weibo.getUserInfo': [0, { idstr: 'browser-openid', screen_name: 'browser' }],
+        'weibo.shareImage': [0],
+      },
+    ],
+  ])('%s', (_case, chosen: Record<string, string>, expected) => {
+    for (const [id, value] of Object.entries(chosen)) setNativeChoice(id, value);
+    expect(socialAnswers()).toMatchObject(expected);
+  });
+});
+
+describe('the natives of page tests', () => {
+  it('records the dialer, the album and the push tags, answering the album as a phone that saved', async () => {
+    const probe = probePage();
+    const h = await boot({ onlyTestPages: true, start: 'root', pages: { root: probe } });
+    const { natives } = probe.last().host;
+    const saved = vi.fn();
+    natives.dialer.dial('10086');
+    natives.dialer.call('4008001234');
+    natives.album.saveImage('http://127.0.0.1:8643/qr/1.png', saved);
+    natives.push.setTags(['timedbuy_3']);
+    natives.push.clearTags();
+    await h.settle();
+    expect(h.natives.calls.map((c) => [`${c.plugin}.${c.method}`, c.args[0]])).toEqual([
+      ['dialer.dial', '10086'],
+      ['dialer.call', '4008001234'],
+      ['album.saveImage', 'http://127.0.0.1:8643/qr/1.png'],
+      ['push.setTags', ['timedbuy_3']],
+      ['push.clearTags', undefined],
+    ]);
+    expect(saved).toHaveBeenCalledWith(true, '');
+  });
+});

@@ -1,0 +1,184 @@
+/**
+ * The hand-off records that several screens write for the buy-now confirmation and the cashier.
+ * A record is always written whole: every key of it that the caller does not give is removed, so
+ * an order never inherits a price, a prize or an order kind from the one handed over before it.
+ * A writer that needs a key another screen stored earlier (the group flag of the goods detail's
+ * load, the activity of an open activity detail) reads it and passes it on.
+ */
+import type { Store } from '../../engine/store';
+import { asRecord } from '../net/reply';
+
+/** What a hand-off key may be given: stored as its text; null and undefined leave the key out. */
+export type HandoffValue = string | number | boolean | null | undefined;
+
+/** The goods keys every goods hand-off names, even where a reply leaves one out. */
+const GOODS_KEYS = [
+  'page_goods_goodsId',
+  'page_goods_productId',
+  'page_goods_goodsnm',
+  'page_goods_goodsurl',
+  'page_goods_price',
+  'page_goods_weight',
+  'page_goods_cnt',
+  'page_goods_store_id',
+] as const;
+
+/** The keys a goods hand-off may add: the goods' companions and the order kind with its details. */
+const GOODS_EXTRA_KEYS = [
+  'page_goods_real_store_id',
+  /** "package" for a package, "timebuy" from the flash-sale detail. */
+  'page_goods_objtype',
+  /** The package id of a package order. */
+  'id',
+  'page_goods_preparesell_price',
+  'page_goods_prizeId',
+  /** "prize", "exchange" or "shake" make a special order; anything else an ordinary one. */
+  'page_goods_order_type',
+  'promotion_type',
+  'order_type',
+  'is_group',
+  /** "preparesell", with `prepareEarnest` "true", for presale goods. */
+  'is_preparesell',
+  'prepareEarnest',
+  /** The points, cost, cash part and item of a points exchange. */
+  'point',
+  'cost',
+  'exchange_price',
+  'manage_id',
+  /** A shake prize: "shake_order", with how it was won ("havatime" or "havaitem") and its time or item. */
+  'shake_order',
+  'prize_getshake',
+  'prize_time',
+  'prize_item_id',
+] as const;
+
+/** Every key of the goods hand-off, for the screens that clear it. */
+export const GOODS_HANDOFF_KEYS: readonly string[] = [...GOODS_KEYS, ...GOODS_EXTRA_KEYS];
+
+export type GoodsHandoff = Record<(typeof GOODS_KEYS)[number], HandoffValue> &
+  Partial<Record<(typeof GOODS_EXTRA_KEYS)[number], HandoffValue>>;
+
+/**
+ * The keys that make an order special: its kind and the kind's details, as the openers of the
+ * buy-now confirmation leave them beside the goods. The confirmation takes them all at load and
+ * removes them when it is left and once it has created the order, so that the next order starts
+ * as an ordinary one whoever opens it.
+ */
+export const ORDER_KIND_KEYS = [
+  'page_goods_order_type',
+  'page_goods_prizeId',
+  'promotion_type',
+  'order_type',
+  'is_group',
+  'is_preparesell',
+  'prepareEarnest',
+  'point',
+  'cost',
+  'exchange_price',
+  'manage_id',
+  'shake_order',
+  'prize_getshake',
+  'prize_time',
+  'prize_item_id',
+  /** The batch of a timed buy; its sale is `act_id`, see `clearOrderKind`. */
+  'timedbuy_bid',
+  'flashSale',
+] as const;
+
+/** An order's kind as it was stored when the confirmation opened; null for a key not there. */
+export type OrderKind = Record<(typeof ORDER_KIND_KEYS)[number] | 'act_id', string | null>;
+
+export function readOrderKind(store: Store): OrderKind {
+  const kind = { act_id: store.get('act_id') } as OrderKind;
+  for (const key of ORDER_KIND_KEYS) kind[key] = store.get(key);
+  return kind;
+}
+
+/**
+ * Removes an order's kind from the store. `act_id` goes with it only when an `order_type` came
+ * with the order (the timed buy's sale): an activity detail open beneath keeps its own activity
+ * under the same key, and without an order type no order sends it.
+ */
+export function clearOrderKind(store: Store): void {
+  if ((store.get('order_type') ?? '') !== '') store.remove('act_id');
+  for (const key of ORDER_KIND_KEYS) store.remove(key);
+}
+
+/** The invoice picker's answer for one store, each kept under the store id followed by its name. */
+const INVOICE_NAMES = ['tax_company', 'is_taxcheck', 'taxCount'] as const;
+const INVOICE_KEY = new RegExp(`^\\d+(${INVOICE_NAMES.join('|')})$`);
+
+/**
+ * Removes the invoice choices of the order confirmations: of one store, or of every store (by the
+ * keys the store holds, so a store id of any size goes and the next order never finds an
+ * invoice asked for by an earlier one).
+ */
+export function clearInvoices(store: Store, storeId?: string): void {
+  if (storeId !== undefined) {
+    for (const name of INVOICE_NAMES) store.remove(storeId + name);
+    return;
+  }
+  for (const key of store.keys()) if (INVOICE_KEY.test(key)) store.remove(key);
+}
+
+/** The activity payment hand-off; `get_type` is always "act". */
+const ACTIVITY_PAYMENT_KEYS = ['pay_sign_id', 'total_money', 'act_id'] as const;
+
+export interface ActivityPayment {
+  pay_sign_id: HandoffValue;
+  total_money: HandoffValue;
+  /** The activity; the cashier sends it with the payment, so a writer that knows it gives it. */
+  act_id?: HandoffValue;
+}
+
+function writeRecord(store: Store, keys: readonly string[], values: Record<string, HandoffValue>): void {
+  for (const key of keys) {
+    const value = values[key];
+    if (value === null || value === undefined) store.remove(key);
+    else store.set(key, String(value));
+  }
+}
+
+/** Writes the goods hand-off for the buy-now confirmation. */
+export function writeGoodsHandoff(store: Store, handoff: GoodsHandoff): void {
+  writeRecord(store, GOODS_HANDOFF_KEYS, handoff);
+}
+
+export function clearGoodsHandoff(store: Store): void {
+  for (const key of GOODS_HANDOFF_KEYS) store.remove(key);
+}
+
+/** Writes the cashier's hand-off of an activity sign-up payment. */
+export function writeActivityPayment(store: Store, payment: ActivityPayment): void {
+  writeRecord(store, ACTIVITY_PAYMENT_KEYS, { ...payment });
+  store.set('get_type', 'act');
+}
+
+/** The fields of a buy-now or prize reply (`BuyNowGoods`) that carry a goods, by the key each fills. */
+const BUY_NOW_FIELDS = {
+  page_goods_goodsId: 'goods_id',
+  page_goods_productId: 'product_id',
+  page_goods_goodsnm: 'goods_name',
+  page_goods_goodsurl: 'goods_img_url',
+  page_goods_price: 'goods_price',
+  page_goods_weight: 'goods_weight',
+  page_goods_cnt: 'goods_cnt',
+  page_goods_store_id: 'goods_store_id',
+  page_goods_prizeId: 'prize_id',
+  page_goods_order_type: 'goods_order_type',
+} as const;
+
+const asValue = (field: unknown): HandoffValue =>
+  typeof field === 'string' || typeof field === 'number' || typeof field === 'boolean' ? field : undefined;
+
+/**
+ * The goods hand-off of a buy-now or prize reply record: the eight goods fields, with the prize
+ * and its order kind where the record has them. A field that is no text, number or flag (a list,
+ * an object, null) is left out rather than stored as "[object Object]" or "null".
+ */
+export function goodsFromBuyNow(record: unknown): GoodsHandoff {
+  const fields = asRecord(record);
+  const handoff: Record<string, HandoffValue> = {};
+  for (const [key, field] of Object.entries(BUY_NOW_FIELDS)) handoff[key] = asValue(fields[field]);
+  return handoff as GoodsHandoff;
+}

@@ -1,0 +1,110 @@
+import type { InlineVideoPlayer } from '../video';
+
+export interface InlineVideoProps {
+  player: InlineVideoPlayer<any>;
+  index: number;
+  /** The video's address. */
+  src: string;
+  poster?: string;
+  /** What the native player plays on iPhone; the video's own address when absent. */
+  link?: string;
+  /** The mall floor's player: the video, a full-screen button and a play button, no control bar. */
+  floor?: boolean;
+  /** The picture on the play button, where the page's data names one. */
+  playImage?: string;
+}
+
+/** One player, drawn into its element `video` + index with the named elements the player works on. */
+export function InlineVideo(props: InlineVideoProps) {
+  const key = props.player.renderKey(props.index);
+  return (
+    <div id={`video${props.index}`} class={props.floor ? 'rt-video rt-video-floor' : 'rt-video'}>
+      <PlayerBody key={key} {...props} />
+    </div>
+  );
+}
+
+function PlayButton({ index, image, onTap }: { index: number; image?: string; onTap: () => void }) {
+  return (
+    <button type="button" id={`playBtn${index}`} class="rt-video-play rt-tap" aria-label="播放" onClick={onTap}>
+      {image ? (
+        <img id={`playImg${index}`} class="rt-video-playpic" src={image} alt="" />
+      ) : (
+        <span id={`playImg${index}`} class="rt-video-playimg" />
+      )}
+    </button>
+  );
+}
+
+function FullscreenButton({ index, onTap }: { index: number; onTap: () => void }) {
+  return (
+    <button type="button" id={`fullscreenBtn${index}`} class="rt-video-full rt-tap" onClick={onTap}>
+      全屏
+    </button>
+  );
+}
+
+/** The video element the browser plays in the page. */
+function PageVideo({ index, src, poster, onTap }: { index: number; src: string; poster?: string; onTap?: () => void }) {
+  return (
+    <video
+      id={`my-video${index}`}
+      class="rt-video-el"
+      src={src}
+      poster={poster}
+      preload="metadata"
+      playsInline
+      onClick={onTap}
+    />
+  );
+}
+
+function PlayerBody({ player, index: i, src, poster, link, floor, playImage }: InlineVideoProps) {
+  const iphone = player.deviceType === 'IPhone';
+  if (floor) {
+    return (
+      <>
+        <PageVideo
+          index={i}
+          src={src}
+          poster={poster}
+          onTap={iphone ? undefined : () => player.showAndHideControls()}
+        />
+        <FullscreenButton index={i} onTap={() => player.videoFullscreen(i)} />
+        <PlayButton index={i} onTap={() => player.playVideo(i)} />
+      </>
+    );
+  }
+  if (iphone) {
+    // The native player plays over this place; the page shows only the poster.
+    return (
+      <>
+        <video id={`my-video${i}`} class="rt-video-el" poster={poster} preload="none" playsInline />
+        {poster ? <img id={`video-Poster${i}`} class="rt-video-poster" src={poster} alt="" /> : null}
+        <PlayButton index={i} image={playImage} onTap={() => player.videoPlay(i, link || src)} />
+      </>
+    );
+  }
+  return (
+    <>
+      <PageVideo index={i} src={src} poster={poster} onTap={() => player.showAndHideControls()} />
+      <div id={`videoControls${i}`} class="rt-video-controls" style="opacity:0">
+        <span id={`currentTime${i}`} class="rt-video-time">
+          00:00
+        </span>
+        <div id={`durationbar-box${i}`} class="rt-video-track">
+          <div id={`durationBar${i}`} class="rt-video-bar">
+            <div id={`bufferBar${i}`} class="rt-video-buffer" />
+            <div id={`currentBar${i}`} class="rt-video-current" />
+            <div id={`drawBar${i}`} class="rt-video-knob" />
+          </div>
+        </div>
+        <span id={`durationTime${i}`} class="rt-video-time">
+          00:00
+        </span>
+        <FullscreenButton index={i} onTap={() => player.fullscreenLandscape(i)} />
+      </div>
+      <PlayButton index={i} image={playImage} onTap={() => player.videoPlay(i, link || src)} />
+    </>
+  );
+}

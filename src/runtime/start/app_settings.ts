@@ -1,0 +1,41 @@
+import type { ReplyEnvelope } from '../ajax';
+import { asRecord, asText, isGiven, isOk } from '../net/reply';
+import type { PageContext } from '../page';
+
+/** The social apps' public ids, fetched once per installation. */
+export function fetchAppSettings(page: PageContext): void {
+  const { store } = page;
+  const qq = store.get('appQQappId');
+  if (qq !== null && qq !== '') return;
+  page.ajax.post({ ctlname: 'goods_home', method: 'getAppSetting' }, (reply?: ReplyEnvelope) => {
+    if (!reply || !isOk(reply)) return;
+    // Only the public ids: the reply's application secrets are neither stored nor kept.
+    const { appQQappId, wxAppID, sinaAppkey } = asRecord(reply.data);
+    if (isGiven(appQQappId)) store.set('appQQappId', asText(appQQappId));
+    if (isGiven(wxAppID)) store.set('wxAppID', asText(wxAppID));
+    if (isGiven(sinaAppkey)) store.set('sinaAppkey', asText(sinaAppkey));
+  });
+}
+
+/** Which share targets the server offers. */
+export function fetchShareSwitches(page: PageContext): void {
+  page.ajax.post({ ctlname: 'goods_home', method: 'getShareApplication' }, (reply?: ReplyEnvelope) => {
+    if (reply && isOk(reply)) page.store.set('shareApplication', JSON.stringify(reply.data ?? null));
+  });
+}
+
+/** The login page choice of the tab bar data. */
+export function fetchLoginPage(page: PageContext, failed: () => void): void {
+  const { store } = page;
+  page.ajax.post(
+    { ctlname: 'discoverdesk_discover', method: 'getdata' },
+    (reply?: ReplyEnvelope) => {
+      // An expired session brings no reply: the choice made earlier stays.
+      if (!reply) return;
+      // Whatever the status; without it the login gate falls back to the password page.
+      if (isGiven(reply.loginpage)) store.set('loginpage', asText(reply.loginpage));
+      else store.remove('loginpage');
+    },
+    failed,
+  );
+}
