@@ -3,6 +3,7 @@
 //   npm run bench windows    open and close 100 screen windows
 //   npm run bench start      cold start to the first tab
 //   npm run bench list       the goods list paged through 25 pages of 20 goods
+//   npm run bench articles   the article list paged through 10 pages of 10 cards, and play taps
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -211,15 +212,21 @@ async function listBench(browser) {
   const heapAfter = await heapAfterGc(cdp);
   const windowsLeft = await page.evaluate(() => window.bench.windows());
   await server.close();
-  const { times } = result;
+  const times = result.times.map((t) => t.dom);
+  const frames = result.times.map((t) => t.frame);
   const growth = ((heapAfter - heapBefore) / heapBefore) * 100;
   const early = median(times.slice(0, 5));
   const late = median(times.slice(-5));
   console.log('list: a store’s goods, 25 pages of 20 (first page and 24 pull-ups), 4× CPU slow-down');
   console.log(
-    `  reply to rows drawn           median ${median(times).toFixed(1)} ms, worst ${Math.max(...times).toFixed(1)} ms`,
+    `  reply to rows in the page     median ${median(times).toFixed(1)} ms, worst ${Math.max(...times).toFixed(1)} ms`,
   );
-  console.log(`  pages 1-5 and 21-25           median ${early.toFixed(1)} ms and ${late.toFixed(1)} ms`);
+  console.log(
+    `  reply to the frame showing    median ${median(frames).toFixed(1)} ms, worst ${Math.max(...frames).toFixed(1)} ms`,
+  );
+  console.log(
+    `  pages 1-5 and 21-25           median ${early.toFixed(1)} ms and ${late.toFixed(1)} ms to rows in the page`,
+  );
   console.log(`  per page                      ${times.map((t) => t.toFixed(1)).join(' ')}`);
   console.log(`  rows                          ${result.rows}, ${result.perRow.toFixed(1)} DOM elements per row`);
   console.log(
@@ -227,6 +234,80 @@ async function listBench(browser) {
   );
   console.log(
     `  median under 16 ms: ${median(times) < 16 ? 'yes' : 'NO'}; flat (late within 1.5× early): ${late <= early * 1.5 + 1 ? 'yes' : 'NO'}; heap within 10%: ${Math.abs(growth) <= 10 ? 'yes' : 'NO'}`,
+  );
+}
+
+/**
+ * The article list from the fixture: the first page and 9 pull-ups of 10 cards (half of them
+ * videos), with a phone's CPU (4× slow-down), each page timed from its reply's arrival to its cards
+ * in the document; then play taps among the 50 video cards, each timed from the tap to the page
+ * settled and to the frame that shows it.
+ */
+async function articlesBench(browser) {
+  const port = 8893;
+  const outDir = join(root, 'test-results', 'bench-articles');
+  build(['bench/articles', '--outDir', outDir, '--emptyOutDir', '--base', './'], {
+    VITE_BACKEND_HOST: `http://127.0.0.1:${port}`,
+  });
+  const server = createFixtureServer({ port, distDir: outDir, quiet: true });
+  const url = await server.listen();
+  const page = await browser.newPage({ viewport: { width: 375, height: 812 } });
+  const cdp = await page.context().newCDPSession(page);
+  await page.goto(url);
+  await page.waitForFunction(() => 'bench' in window);
+  // A warm-up round, so the figures show the page's code compiled and a list in use.
+  await page.evaluate(async () => {
+    await window.bench.open();
+    for (let i = 0; i < 2; i++) await window.bench.more();
+    await window.bench.close();
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const pages = await page.evaluate(async () => {
+    const times = [await window.bench.open()];
+    for (let i = 1; i < 10; i++) times.push(await window.bench.more());
+    return times;
+  });
+  const counts = await page.evaluate(() => ({
+    cards: window.bench.cards(),
+    videos: window.bench.videos(),
+    perCard: window.bench.elementsPerCard(),
+  }));
+  // Taps on play buttons across the list: each starts a video and stops the one before.
+  const taps = [];
+  const playing = [];
+  const list = page.locator('.eng-window[data-window="article_articleList"] .eng-popover[data-frame="content"]');
+  for (const slot of [0, 7, 14, 21, 28, 35, 42, 49, 3, 24, 45]) {
+    await list.locator(`[id="playBtn${slot}"]`).click();
+    taps.push(await page.evaluate(() => window.bench.tapped()));
+    playing.push((await page.evaluate(() => window.bench.playing())).join(','));
+  }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await page.evaluate(() => window.bench.close());
+  await server.close();
+  const doms = pages.map((t) => t.dom);
+  const frames = pages.map((t) => t.frame);
+  const tapDoms = taps.map((t) => t.dom);
+  const tapFrames = taps.map((t) => t.frame);
+  const early = median(doms.slice(0, 3));
+  const late = median(doms.slice(-3));
+  const ms = (values) => `median ${median(values).toFixed(1)} ms, worst ${Math.max(...values).toFixed(1)} ms`;
+  console.log('articles: 10 pages of 10 cards (half video) from the fixture, then play taps, 4× CPU slow-down');
+  console.log(`  reply to cards in the page    ${ms(doms)}`);
+  console.log(`  reply to the frame showing    ${ms(frames)}`);
+  console.log(
+    `  pages 1-3 and 8-10            median ${early.toFixed(1)} ms and ${late.toFixed(1)} ms to cards in the page`,
+  );
+  console.log(`  per page                      ${doms.map((t) => t.toFixed(1)).join(' ')}`);
+  console.log(
+    `  cards                         ${counts.cards} (${counts.videos} videos), ${counts.perCard.toFixed(1)} DOM elements per card`,
+  );
+  console.log(`  play tap to page settled      ${ms(tapDoms)}`);
+  console.log(`  play tap to the frame showing ${ms(tapFrames)}`);
+  console.log(
+    `  one video playing after each tap: ${playing.every((ids) => !ids.includes(',')) ? 'yes' : `NO (${playing.join(' | ')})`}`,
+  );
+  console.log(
+    `  medians under 16 ms: ${median(doms) < 16 && median(tapDoms) < 16 ? 'yes' : 'NO'}; flat (late within 1.5× early): ${late <= early * 1.5 + 1 ? 'yes' : 'NO'}`,
   );
 }
 
@@ -245,6 +326,7 @@ try {
   if (!only || only === 'windows') await windowsBench(browser);
   if (!only || only === 'start') await coldStartBench(browser);
   if (!only || only === 'list') await listBench(browser);
+  if (!only || only === 'articles') await articlesBench(browser);
 } finally {
   await browser.close();
 }

@@ -1,15 +1,8 @@
 // The window benchmark's own app: the real engine and runtime with one screen shaped like the app's
 // screens (a header window opening its content popover, which loads a list, runs a timer and listens).
 import { signal } from '@preact/signals';
-import { browserDevice, browserEnvironment } from '../../src/engine/device';
-import { browserDialogs } from '../../src/engine/dialogs';
-import { Engine, type PageDefinition } from '../../src/engine/engine';
-import { fetchTransport } from '../../src/engine/http';
-import { browserNatives } from '../../src/engine/natives';
-import { memoryBackend, Store } from '../../src/engine/store';
 import { definePage } from '../../src/runtime/page';
-import '../../src/styles/engine.css';
-import '../../src/styles/runtime.css';
+import { asModule, startBenchEngine } from '../bench_engine';
 
 const shown = new Map<string, () => void>();
 
@@ -42,25 +35,10 @@ const content = definePage((page) => {
   );
 });
 
-const root = definePage(() => () => <div>root</div>);
-const asModule = (d: PageDefinition) => () => Promise.resolve({ default: d });
-
-const engine = new Engine({
-  pages: {
-    index: asModule(root),
-    'main/bench/screen': asModule(screen),
-    'main/bench/screen_content': asModule(content),
-  },
-  container: document.getElementById('engine')!,
-  store: new Store(memoryBackend()),
-  http: fetchTransport,
-  dialogs: browserDialogs(document.getElementById('engine-dialogs')!),
-  device: browserDevice(navigator.userAgent, window.localStorage),
-  env: browserEnvironment(),
-  natives: browserNatives(window.localStorage),
-  log: () => {},
+const engine = startBenchEngine({
+  'main/bench/screen': asModule(screen),
+  'main/bench/screen_content': asModule(content),
 });
-engine.start('index');
 
 Object.assign(window, {
   bench: {

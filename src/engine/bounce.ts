@@ -106,20 +106,31 @@ export class BounceViews {
     }
     const p = state.params;
     const text = state.phase === 2 ? p.loadingText : state.phase === 1 ? p.releaseToReloadText : p.pullToReloadText;
-    view.style.color = p.textColor;
-    view.style.background = state.color ?? p.bgColor ?? '';
-    view.replaceChildren();
-    const img = document.createElement('img');
-    img.src = p.imagePath.replace(/^res:\/\//, 'res/');
-    img.alt = '';
-    const label = document.createElement('span');
-    label.textContent = text;
-    view.append(img, label);
-    if (p.levelText) {
-      const level = document.createElement('small');
-      level.textContent = p.levelText;
-      view.append(level);
+    const colours = `${p.textColor} ${state.color ?? p.bgColor ?? ''}`;
+    if (view.dataset.colours !== colours) {
+      view.dataset.colours = colours;
+      view.style.color = p.textColor;
+      view.style.background = state.color ?? p.bgColor ?? '';
     }
+    // A pull of a long list changes only the text: the picture stays, and is not fetched again.
+    const src = p.imagePath.replace(/^res:\/\//, 'res/');
+    let img = view.querySelector('img');
+    if (!img) {
+      img = document.createElement('img');
+      img.alt = '';
+      view.replaceChildren(img, document.createElement('span'));
+    }
+    if (img.getAttribute('src') !== src) img.src = src;
+    const label = img.nextElementSibling as HTMLElement;
+    if (label.textContent !== text) label.textContent = text;
+    let level = view.querySelector('small');
+    if (p.levelText) {
+      if (!level) {
+        level = document.createElement('small');
+        view.append(level);
+      }
+      if (level.textContent !== p.levelText) level.textContent = p.levelText;
+    } else level?.remove();
     view.dataset.phase = String(state.phase);
   }
 

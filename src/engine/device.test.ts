@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { browserDevice } from './device';
+import { browserDevice, type DeviceService } from './device';
 
 const UA = 'Mozilla/5.0 (Linux; Android 12) Chrome/120';
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
@@ -14,15 +14,18 @@ function storage(initial: Record<string, string> = {}) {
   };
 }
 
-const idOf = (kept: ReturnType<typeof storage>) => browserDevice(UA, kept).getInfo('deviceId');
+/** The id inside the device's answer, which is the text of a one-field object. */
+const idFrom = (device: DeviceService) =>
+  device.getInfo('deviceId').then((answer) => JSON.parse(answer).imei as string);
+const idOf = (kept: ReturnType<typeof storage>) => idFrom(browserDevice(UA, kept));
 
 describe('the browser device id', () => {
   it('is made once per installation: the same across reads and reloads, another for another installation', async () => {
     const one = storage();
     const device = browserDevice(UA, one);
-    const first = await device.getInfo('deviceId');
+    const first = await idFrom(device);
     expect(first).toMatch(UUID_V4);
-    expect(await device.getInfo('deviceId')).toBe(first);
+    expect(await idFrom(device)).toBe(first);
     // A reload: a new engine over the same storage.
     expect(await idOf(one)).toBe(first);
     // The app's own store and its clearing do not reach it: it sits under the engine's key.
@@ -53,9 +56,16 @@ describe('the browser device id', () => {
       },
     };
     const device = browserDevice(UA, refusing);
-    const first = await device.getInfo('deviceId');
+    const first = await idFrom(device);
     expect(first).toMatch(UUID_V4);
-    expect(await device.getInfo('deviceId')).toBe(first);
+    expect(await idFrom(device)).toBe(first);
+  });
+
+  it('answers the id as the phone does: the text of an object whose one field is the id', async () => {
+    const answer = await browserDevice(UA, storage()).getInfo('deviceId');
+    const parsed: unknown = JSON.parse(answer);
+    expect(Object.keys(parsed as object)).toEqual(['imei']);
+    expect((parsed as { imei: string }).imei).toMatch(UUID_V4);
   });
 
   it('answers the other facts as before, without touching the storage', async () => {

@@ -2,8 +2,16 @@
 export type DeviceFact = 'deviceClass' | 'model' | 'osVersion' | 'deviceId';
 
 export interface DeviceService {
-  /** Answers the fact's text, or rejects when the device cannot tell. */
+  /**
+   * Answers the fact's text, or rejects when the device cannot tell. The device id comes as the
+   * phone gives it: the JSON text of an object with one field holding the id (`deviceIdAnswer`).
+   */
   getInfo(fact: DeviceFact): Promise<string>;
+}
+
+/** The device id in the answer's shape: `{"imei":"…"}`. */
+export function deviceIdAnswer(id: string): string {
+  return JSON.stringify({ imei: id });
 }
 
 /** Facts of the page's surroundings that pages read instead of measuring the DOM. */
@@ -76,7 +84,7 @@ export function browserDevice(userAgent: string, storage: Pick<Storage, 'getItem
     osVersion: osMatch ? osMatch[1].replace(/_/g, '.') : '0',
   };
   const deviceId = installationId(storage);
-  return { getInfo: (fact) => Promise.resolve(fact === 'deviceId' ? deviceId() : facts[fact]) };
+  return { getInfo: (fact) => Promise.resolve(fact === 'deviceId' ? deviceIdAnswer(deviceId()) : facts[fact]) };
 }
 
 export function browserEnvironment(): Environment {

@@ -78,7 +78,7 @@ describe('script calls', () => {
     const h = await boot({ onlyTestPages: true, start: 'root', pages: { root, slow } });
     root.last().host.windows.open('slow', 'slow.html');
     root.last().call({ win: 'slow' }, 'hello');
-    await h.settle();
+    await h.settle({ pendingLoads: true });
     expect(h.window('slow')?.state).toBe('loading');
     expect(got).toEqual([]);
     release();
@@ -136,7 +136,7 @@ describe('a page whose code does not arrive', () => {
     open(host);
     root.last().call({ win: 'lost' }, 'hello');
     root.last().call({ win: 'root', frame: 'lost' }, 'hello');
-    await h.settle();
+    await h.settle({ pendingLoads: true });
     expect(h.windows().flatMap((w) => [w.name, ...w.popovers.map((p) => p.name)])).toContain('lost');
     fail(new Error('Failed to fetch dynamically imported module'));
     await h.settle();

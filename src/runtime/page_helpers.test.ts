@@ -1,7 +1,9 @@
+import { signal } from '@preact/signals';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { boot } from '../../tests/harness';
 import { probePage } from '../../tests/harness/probe';
-import { gotoTop, lazyImages, watchBackToTop, zy_init } from './page_helpers';
+import { gettime, gotoTop, lazyImages, stopGettime, watchBackToTop, zy_init } from './page_helpers';
+import { type DayFields, dayFields, ZERO_DAY_FIELDS } from './ui/countdown';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -136,5 +138,58 @@ describe('lazy images', () => {
     lazyImages(p);
     img.dispatchEvent(new Event('error'));
     expect(img.getAttribute('src')).toBe('');
+  });
+});
+
+describe('gettime', () => {
+  /** A page whose one-second timers run on the fake clock. */
+  const timerPage = () => ({
+    setInterval: (fn: () => void, ms: number) => setInterval(fn, ms) as unknown as number,
+    clearInterval: (id: unknown) => clearInterval(id as ReturnType<typeof setInterval>),
+    onClose: () => {},
+  });
+  const slots = () => signal<DayFields>({ t_d: '', t_h: '', t_m: '', t_s: '' });
+
+  it.each<[string, unknown, unknown, DayFields, DayFields]>([
+    [
+      'fills the slots at once and counts on',
+      1_700_090_000 + 86400 + 3661,
+      1_700_090_000,
+      dayFields(90061),
+      dayFields(90058),
+    ],
+    ['takes the times as digit texts', '600', '540', dayFields(60), dayFields(57)],
+    ['an end already passed reads zeros', 100, 200, ZERO_DAY_FIELDS, ZERO_DAY_FIELDS],
+    [
+      'times that cannot be read show zeros and count nothing',
+      '2024-06-01',
+      undefined,
+      ZERO_DAY_FIELDS,
+      ZERO_DAY_FIELDS,
+    ],
+    ['markup for a time reads zeros', '<b>9</b>', 1, ZERO_DAY_FIELDS, ZERO_DAY_FIELDS],
+  ])('%s', (_name, end, now, atOnce, after3s) => {
+    vi.useFakeTimers();
+    const shown = slots();
+    gettime(timerPage(), end, now, shown);
+    expect(shown.value).toEqual(atOnce);
+    vi.advanceTimersByTime(3000);
+    expect(shown.value).toEqual(after3s);
+  });
+
+  it('counts afresh from each pair of times, one count per page, until stopped', () => {
+    vi.useFakeTimers();
+    const page = timerPage();
+    const shown = slots();
+    gettime(page, 100, 0, shown);
+    vi.advanceTimersByTime(5000);
+    gettime(page, 100, 50, shown);
+    expect(shown.value).toEqual(dayFields(50));
+    vi.advanceTimersByTime(2000);
+    expect(shown.value).toEqual(dayFields(48));
+    stopGettime(page);
+    vi.advanceTimersByTime(5000);
+    expect(shown.value).toEqual(dayFields(48));
+    expect(vi.getTimerCount()).toBe(0);
   });
 });

@@ -1,4 +1,6 @@
+import type { Signal } from '@preact/signals';
 import type { PageContext } from './page';
+import { type CountdownPage, countDayFields, type DayFields, dayFields, stopCountdown } from './ui/countdown';
 
 /** Text size of the page body on large screens; on phones the body keeps its style sheet's size. */
 export function zy_init(page: PageContext): void {
@@ -48,6 +50,25 @@ export function gotoTop(page: PageContext, speedUp: number = 0.1, interval: numb
     if (button) button.style.display = 'none';
   }
   if (x > 0 || y > 0) page.setTimeout(() => gotoTop(page, speedUp, interval), step);
+}
+
+/** The countdown key of `gettime`: one count per page. */
+const GETTIME = 'gettime';
+
+/**
+ * The time left of a page's countdown slots `t_d`, `t_h`, `t_m`, `t_s`, from the server's present
+ * `nowTime` to `endTime` (server seconds): filled at once, then every second on the page's own
+ * timer, so the count goes on between the server's times without reading the phone's clock. Each
+ * call counts afresh from the times it is given; times that cannot be read show zeros.
+ */
+export function gettime(page: CountdownPage, endTime: unknown, nowTime: unknown, slots: Signal<DayFields>): void {
+  const left = countDayFields(page, GETTIME, endTime, nowTime, slots);
+  if (left !== null) slots.value = dayFields(left);
+}
+
+/** Ends the page's `gettime` count (a page whose slots are gone); nothing when none runs. */
+export function stopGettime(page: CountdownPage): void {
+  stopCountdown(page, GETTIME);
 }
 
 /** How far below the visible part of the page an image starts loading. */

@@ -46,8 +46,11 @@ export interface Harness {
   device: DeviceDouble;
   store: Store;
   logs: Array<{ level: LogLevel; message: string }>;
-  /** Runs everything the last step caused: queued calls, replies, page loads, renders. */
-  settle(): Promise<void>;
+  /**
+   * Runs everything the last step caused: queued calls, replies, page loads, renders. With
+   * `pendingLoads` a test whose page code is held back on purpose does not wait for it.
+   */
+  settle(options?: { pendingLoads?: boolean }): Promise<void>;
   windows(): WindowInfo[];
   /** Names of the open windows, bottom to top. */
   windowNames(): string[];
@@ -108,14 +111,18 @@ export async function boot(options: BootOptions = {}): Promise<Harness> {
   const errors = trackErrors();
   engine.onError((error) => errors.push(error));
 
-  async function settle(): Promise<void> {
+  async function settle(options: { pendingLoads?: boolean } = {}): Promise<void> {
+    // A page's first load transforms its module graph, which under a loaded test run can take
+    // seconds: wait on the clock for loads, and count rounds only for the rest.
+    const deadline = performance.now() + 15_000;
     let quiet = 0;
-    for (let round = 0; round < 500 && quiet < 3; round++) {
+    for (let round = 0; quiet < 3; round++) {
       engine.tasks.drain();
       await tick();
       const busy = engine.busy;
       if (busy.loading === 0 && busy.tasks === 0 && backend.pending === 0) quiet++;
       else quiet = 0;
+      if (round >= 500 && (busy.loading === 0 || options.pendingLoads || performance.now() > deadline)) break;
     }
     if (errors.length > 0) throw errors[0];
   }

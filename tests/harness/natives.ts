@@ -19,6 +19,7 @@ const defaultResponders: Record<string, Responder> = {
   'wechat.isInstalled': () => [false],
   'qq.isInstalled': () => [false],
   'weibo.isInstalled': () => [false],
+  'wechatPay.isSupportPay': () => [false],
   'launcher.startApp': () => [false, '未安装该应用'],
   'cache.clean': () => [true],
   // The phone's clipboard takes the text.
@@ -86,6 +87,26 @@ export class NativeDouble {
     const call = this.find(name).find((c) => c.answers === 0);
     if (!call) throw new Error(`no unanswered ${name} call`);
     call.answer(...args);
+  }
+
+  /**
+   * WeChat's result of the oldest pay call not yet answered, delivered as the client delivers it:
+   * to the listener of the window last named as receiver when that window listens, else to the call.
+   */
+  wechatPayResult(errCode: number, errStr = ''): void {
+    const pay = this.find('wechatPay.startPay').find((c) => c.answers === 0);
+    if (!pay) throw new Error('no unanswered wechatPay.startPay call');
+    const json = JSON.stringify({ errCode, errStr });
+    const receiver = this.last('wechatPay.setCallbackWindowName')?.args[0];
+    const listener = this.find('wechatPay.onPayResult')
+      .filter((c) => receiver !== undefined && c.args[0] === receiver)
+      .at(-1);
+    if (!listener) {
+      pay.answer({ ok: true, json });
+      return;
+    }
+    pay.answers++;
+    listener.answer(json);
   }
 
   private record(plugin: string, method: string, args: unknown[]): void {
@@ -201,7 +222,7 @@ export class DeviceDouble implements DeviceService {
     deviceClass: '9',
     model: 'TestPhone',
     osVersion: '10',
-    deviceId: 'test-device',
+    deviceId: '{"imei":"test-device"}',
   };
   readonly failing = new Set<DeviceFact>();
 

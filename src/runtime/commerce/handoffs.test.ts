@@ -2,11 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { memoryBackend, Store } from '../../engine/store';
 import {
   clearGoodsHandoff,
+  clearPayment,
   GOODS_HANDOFF_KEYS,
   type GoodsHandoff,
   goodsFromBuyNow,
+  PAYMENT_HANDOFF_KEYS,
   writeActivityPayment,
   writeGoodsHandoff,
+  writeGoodsPayment,
 } from './handoffs';
 
 const quickBuyReply = {
@@ -186,5 +189,82 @@ describe('activity payment hand-off', () => {
     expect(store.has(gone)).toBe(false);
     expect(store.get('pay_sign_id')).toBe('6001');
     expect(store.get('get_type')).toBe('act');
+  });
+});
+
+const storeOf = (store: Store) => Object.fromEntries(store.keys().map((k) => [k, store.get(k)]));
+
+describe('mall payment hand-off', () => {
+  it('is written whole: what an earlier payment left and this one does not name goes', () => {
+    const store = new Store(
+      memoryBackend({
+        get_type: 'act',
+        buyscore: 'buyscore',
+        is_preparesell: 'preparesell',
+        pay_goods_preparesell_price: '20.00',
+        pay_cancel_flg: 'goods_orders',
+        group_num: '24',
+        pay_sign_id: '5012',
+      }),
+    );
+    writeGoodsPayment(store, {
+      payment_order_id: 9001,
+      payment_order_createtime: '1718000000',
+      pay_order_money: '76.00',
+      pay_cancel_flg: 'cancel_pay',
+      is_group: 'false',
+      group_num: null,
+    });
+    expect(storeOf(store)).toEqual({
+      get_type: 'goods',
+      payment_order_id: '9001',
+      payment_order_createtime: '1718000000',
+      pay_order_money: '76.00',
+      pay_cancel_flg: 'cancel_pay',
+      is_group: 'false',
+      // Another source's key is that source's to clear.
+      pay_sign_id: '5012',
+    });
+  });
+});
+
+describe('clearing a payment hand-off', () => {
+  const everything = {
+    get_type: 'x',
+    ...Object.fromEntries(Object.values(PAYMENT_HANDOFF_KEYS).flatMap((keys) => keys.map((k) => [k, k]))),
+    is_group: 'true',
+    group_num: '24',
+    act_id: '18',
+    goods_order_index: '1',
+    activity_order_index: '2',
+  };
+  it.each([
+    [
+      'goods',
+      [
+        'payment_order_id',
+        'payment_order_createtime',
+        'pay_order_money',
+        'is_preparesell',
+        'pay_goods_preparesell_price',
+        'buyscore',
+        'pay_cancel_flg',
+      ],
+    ],
+    ['act', ['pay_sign_id', 'total_money']],
+    ['card', ['card_order']],
+    ['finance', ['finance_order_id', 'finance_money']],
+    ['redenvelope', ['phone', 're_account_id', 'money', 'leave_msg', 'send_name', 'one_money']],
+    ['timebuy', []],
+    [null, []],
+  ])('of the source %j removes get_type and that source’s keys only', (source, gone) => {
+    const store = new Store(memoryBackend(everything));
+    clearPayment(store, source);
+    const left = store.keys();
+    for (const key of ['get_type', ...gone]) expect(left).not.toContain(key);
+    expect(left).toHaveLength(Object.keys(everything).length - 1 - gone.length);
+    for (const key of ['is_group', 'group_num', 'act_id', 'goods_order_index', 'activity_order_index']) {
+      expect(left).toContain(key);
+    }
   });
 });

@@ -23,14 +23,8 @@ const GOODS_KEYS = [
   'page_goods_store_id',
 ] as const;
 
-/** The keys a goods hand-off may add: the goods' companions and the order kind with its details. */
-const GOODS_EXTRA_KEYS = [
-  'page_goods_real_store_id',
-  /** "package" for a package, "timebuy" from the flash-sale detail. */
-  'page_goods_objtype',
-  /** The package id of a package order. */
-  'id',
-  'page_goods_preparesell_price',
+/** The order kind with its details, as a goods hand-off may carry them. */
+const GOODS_KIND_KEYS = [
   'page_goods_prizeId',
   /** "prize", "exchange" or "shake" make a special order; anything else an ordinary one. */
   'page_goods_order_type',
@@ -52,6 +46,17 @@ const GOODS_EXTRA_KEYS = [
   'prize_item_id',
 ] as const;
 
+/** The keys a goods hand-off may add: the goods' companions and the order kind with its details. */
+const GOODS_EXTRA_KEYS = [
+  'page_goods_real_store_id',
+  /** "package" for a package, "timebuy" from the flash-sale detail. */
+  'page_goods_objtype',
+  /** The package id of a package order. */
+  'id',
+  'page_goods_preparesell_price',
+  ...GOODS_KIND_KEYS,
+] as const;
+
 /** Every key of the goods hand-off, for the screens that clear it. */
 export const GOODS_HANDOFF_KEYS: readonly string[] = [...GOODS_KEYS, ...GOODS_EXTRA_KEYS];
 
@@ -65,21 +70,7 @@ export type GoodsHandoff = Record<(typeof GOODS_KEYS)[number], HandoffValue> &
  * as an ordinary one whoever opens it.
  */
 export const ORDER_KIND_KEYS = [
-  'page_goods_order_type',
-  'page_goods_prizeId',
-  'promotion_type',
-  'order_type',
-  'is_group',
-  'is_preparesell',
-  'prepareEarnest',
-  'point',
-  'cost',
-  'exchange_price',
-  'manage_id',
-  'shake_order',
-  'prize_getshake',
-  'prize_time',
-  'prize_item_id',
+  ...GOODS_KIND_KEYS,
   /** The batch of a timed buy; its sale is `act_id`, see `clearOrderKind`. */
   'timedbuy_bid',
   'flashSale',
@@ -152,6 +143,67 @@ export function clearGoodsHandoff(store: Store): void {
 export function writeActivityPayment(store: Store, payment: ActivityPayment): void {
   writeRecord(store, ACTIVITY_PAYMENT_KEYS, { ...payment });
   store.set('get_type', 'act');
+}
+
+/** The sources of a payment at the cashier, as `get_type` names them. */
+export const PAYMENT_SOURCES = ['goods', 'act', 'card', 'finance', 'redenvelope'] as const;
+export type PaymentSource = (typeof PAYMENT_SOURCES)[number];
+
+export function isPaymentSource(value: unknown): value is PaymentSource {
+  return typeof value === 'string' && (PAYMENT_SOURCES as readonly string[]).includes(value);
+}
+
+/**
+ * What an opener of the cashier leaves for one payment of each source, besides `get_type`; all of
+ * it goes once the payment is made or the cashier is left, so no later payment is taken for it.
+ * Keys that other screens keep for themselves are not among them: the group flag and its hours
+ * (the goods detail's), the activity (the activity detail's).
+ */
+export const PAYMENT_HANDOFF_KEYS: Readonly<Record<PaymentSource, readonly string[]>> = {
+  goods: [
+    'payment_order_id',
+    'payment_order_createtime',
+    'pay_order_money',
+    'is_preparesell',
+    'pay_goods_preparesell_price',
+    'buyscore',
+    'pay_cancel_flg',
+  ],
+  act: ['pay_sign_id', 'total_money'],
+  card: ['card_order'],
+  finance: ['finance_order_id', 'finance_money'],
+  redenvelope: ['send_name', 'leave_msg', 'money', 'one_money', 'phone', 're_account_id'],
+};
+
+/** A mall payment (an order, the sibling orders of my orders, or a points purchase). */
+export interface GoodsPayment {
+  /** The order id, or sibling ids each followed by ","; none for a points purchase. */
+  payment_order_id?: HandoffValue;
+  payment_order_createtime?: HandoffValue;
+  /** One amount, or amounts each followed by ",". */
+  pay_order_money: HandoffValue;
+  /** "preparesell" with the deposit to pay for a presale order. */
+  is_preparesell?: HandoffValue;
+  pay_goods_preparesell_price?: HandoffValue;
+  /** "buyscore" when the payment buys points. */
+  buyscore?: HandoffValue;
+  /** "cancel_pay" from an order confirmation, "goods_orders" from my orders. */
+  pay_cancel_flg?: HandoffValue;
+  is_group?: HandoffValue;
+  /** The hours within which a group-buy order must be paid. */
+  group_num?: HandoffValue;
+}
+
+/** Writes the cashier's hand-off of a mall payment; `get_type` is always "goods". */
+export function writeGoodsPayment(store: Store, payment: GoodsPayment): void {
+  writeRecord(store, [...PAYMENT_HANDOFF_KEYS.goods, 'is_group', 'group_num'], { ...payment });
+  store.set('get_type', 'goods');
+}
+
+/** Removes a payment's hand-off: `get_type`, and the keys of the source it names. */
+export function clearPayment(store: Store, source: string | null): void {
+  store.remove('get_type');
+  if (isPaymentSource(source)) for (const key of PAYMENT_HANDOFF_KEYS[source]) store.remove(key);
 }
 
 /** The fields of a buy-now or prize reply (`BuyNowGoods`) that carry a goods, by the key each fills. */

@@ -24,7 +24,8 @@ export function InlineVideo(props: InlineVideoProps) {
   );
 }
 
-function PlayButton({ index, image, onTap }: { index: number; image?: string; onTap: () => void }) {
+/** A player's play button, `playBtn` + index, with its picture `playImg` + index. */
+export function PlayButton({ index, image, onTap }: { index: number; image?: string; onTap: () => void }) {
   return (
     <button type="button" id={`playBtn${index}`} class="rt-video-play rt-tap" aria-label="播放" onClick={onTap}>
       {image ? (
@@ -71,7 +72,7 @@ function PlayerBody({ player, index: i, src, poster, link, floor, playImage }: I
           onTap={iphone ? undefined : () => player.showAndHideControls()}
         />
         <FullscreenButton index={i} onTap={() => player.videoFullscreen(i)} />
-        <PlayButton index={i} onTap={() => player.playVideo(i)} />
+        <PlayButton index={i} image={playImage} onTap={() => player.playVideo(i)} />
       </>
     );
   }

@@ -19,6 +19,7 @@ import { textOf } from '../helpers';
  *   "" for null, absent, records and lists.
  * - `asNumber(v, fallback)`: a number or numeric text; else the fallback (0).
  * - `asList(v)`, `asRecords(v)`: a list (its record entries only), [] for anything else.
+ * - `storedList(text)`: the same for a JSON list kept in the store.
  * - `asRecord(v)`, `isRecord(v)`: a record (not a list), {} for anything else.
  * - `isGiven(v)`: the field is there at all (not absent, not null): "store it as it comes".
  */
@@ -39,6 +40,16 @@ export function asList(value: unknown): unknown[] {
 
 export function asRecords(value: unknown): ReplyRecord[] {
   return asList(value).filter(isRecord);
+}
+
+/** A JSON list a screen left in the store, read as a list: [] for no text, no JSON, or JSON that is no list. */
+export function storedList(text: string | null): unknown[] {
+  if (!text) return [];
+  try {
+    return asList(JSON.parse(text));
+  } catch {
+    return [];
+  }
 }
 
 export function asText(value: unknown): string {

@@ -137,15 +137,31 @@ function activityEnd(activity: unknown): unknown {
  * replaces the running count; an activity without a usable end shows zeros.
  */
 export function getRTime(page: CountdownPage, sysTime: unknown, activity: unknown, fields: Signal<DayFields>): void {
-  const left = secondsUntil(activityEnd(activity), sysTime);
+  countDayFields(page, 'getRTime', activityEnd(activity), sysTime, fields);
+}
+
+/**
+ * Counts the time from the server's present `serverNow` to `end` (both server seconds) into the
+ * four day fields, as countdown `key`, from its first tick on; answers the seconds left. A new call
+ * starts the count afresh; times that cannot be read stop it, show zeros and answer null.
+ */
+export function countDayFields(
+  page: CountdownPage,
+  key: string,
+  end: unknown,
+  serverNow: unknown,
+  fields: Signal<DayFields>,
+): number | null {
+  const left = secondsUntil(end, serverNow);
   if (left === null) {
-    stopCountdown(page, 'getRTime');
+    stopCountdown(page, key);
     fields.value = ZERO_DAY_FIELDS;
-    return;
+    return null;
   }
-  startCountdown(page, 'getRTime', left, {
+  startCountdown(page, key, left, {
     onTick: (s) => {
       fields.value = dayFields(s);
     },
   });
+  return left;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cssColor, cssImage, cssWebImage } from './style_values';
+import { cssColor, cssImage, cssWebImage, imageSource } from './style_values';
 
 describe('cssColor', () => {
   it.each([
@@ -98,5 +98,17 @@ describe('cssWebImage', () => {
     [null, undefined],
   ])('%j gives %j', (value, image) => {
     expect(cssWebImage(value)).toBe(image);
+  });
+});
+
+describe('imageSource', () => {
+  it.each([
+    ['/fixture-img/c.svg', undefined, '/fixture-img/c.svg'],
+    ['https://img.example.com/a.png', undefined, 'https://img.example.com/a.png'],
+    ['javascript:alert(1)', undefined, ''],
+    ['x.png" onerror="y', 'fallback.png', 'fallback.png'],
+    [42, undefined, ''],
+  ])('%j gives %j', (value, fallback, source) => {
+    expect(imageSource(value, fallback)).toBe(source);
   });
 });

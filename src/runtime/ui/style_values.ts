@@ -69,6 +69,14 @@ export function cssImage(value: unknown): string | undefined {
 }
 
 /**
+ * A picture address for an image's `src`: the address itself when `cssImage` accepts it, else the
+ * fallback, so no script or foreign scheme reaches an image.
+ */
+export function imageSource(value: unknown, fallback = ''): string {
+  return cssImage(value) === undefined ? fallback : (value as string);
+}
+
+/**
  * A picture address as a CSS image only when it is a whole http(s) address: for server pictures
  * that must come from the web (article blocks' backgrounds, buy-button pictures), never an app
  * path or a data: picture.

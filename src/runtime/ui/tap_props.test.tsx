@@ -1,6 +1,6 @@
 import { render } from 'preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { tapProps } from './tap_props';
+import { tapGroupProps, tapItemProps, tapProps } from './tap_props';
 
 function mount(pressed?: boolean) {
   const onTap = vi.fn();
@@ -58,5 +58,63 @@ describe('tapProps', () => {
     row.click();
     expect(onTap).toHaveBeenCalledTimes(1);
     expect(onTap.mock.calls[0][0]).toBeInstanceOf(MouseEvent);
+  });
+});
+
+describe('tap groups', () => {
+  function group() {
+    const onTap = vi.fn();
+    const box = document.createElement('div');
+    document.body.append(box);
+    render(
+      <ul {...tapGroupProps(onTap)}>
+        <li {...tapItemProps('row1')}>
+          <span class="name">钢笔</span>
+          <button type="button" data-tap="add1" class="add" />
+          <input class="inner" />
+        </li>
+        <li class="plain">not in the group</li>
+      </ul>,
+      box,
+    );
+    const q = (s: string) => box.querySelector<HTMLElement>(s)!;
+    return {
+      onTap,
+      row: q('[data-tap="row1"]'),
+      name: q('.name'),
+      add: q('.add'),
+      inner: q('.inner'),
+      plain: q('.plain'),
+    };
+  }
+
+  it('an element of the group is a button in the focus order', () => {
+    const { row } = group();
+    expect([row.getAttribute('role'), row.tabIndex]).toEqual(['button', 0]);
+  });
+
+  it.each([
+    ['a click inside a row taps the row', 'name', 'row1'],
+    ['a click on the row’s own button taps the button alone', 'add', 'add1'],
+    ['a click outside the group’s elements taps nothing', 'plain', null],
+  ] as const)('%s', (_name, where, key) => {
+    const parts = group();
+    parts[where].click();
+    expect(parts.onTap.mock.calls.map((c) => c[0])).toEqual(key ? [key] : []);
+  });
+
+  it.each([
+    { on: 'row', key: 'Enter', taps: ['row1'] },
+    { on: 'add', key: ' ', taps: ['add1'] },
+    { on: 'row', key: 'Enter', repeat: true, taps: [] },
+    { on: 'inner', key: 'Enter', taps: [] },
+    { on: 'name', key: ' ', taps: [] },
+    { on: 'row', key: 'a', taps: [] },
+  ] as const)('key $key on the $on taps $taps', ({ on, key, taps, ...rest }) => {
+    const parts = group();
+    const event = new KeyboardEvent('keydown', { key, repeat: 'repeat' in rest, bubbles: true, cancelable: true });
+    parts[on].dispatchEvent(event);
+    expect(parts.onTap.mock.calls.map((c) => c[0])).toEqual(taps);
+    expect(event.defaultPrevented).toBe(taps.length > 0);
   });
 });

@@ -1,0 +1,51 @@
+// What the benchmarks' own apps share: the real engine in the page, with a root page of its own.
+import { browserDevice, browserEnvironment } from '../src/engine/device';
+import { browserDialogs } from '../src/engine/dialogs';
+import { Engine, type PageDefinition, type PageTable } from '../src/engine/engine';
+import { fetchTransport, type HttpTransport } from '../src/engine/http';
+import { browserNatives } from '../src/engine/natives';
+import { memoryBackend, Store } from '../src/engine/store';
+import { definePage } from '../src/runtime/page';
+import '../src/styles/engine.css';
+import '../src/styles/runtime.css';
+
+/** A page module of the benchmark's own, as the page table hands it out. */
+export const asModule = (definition: PageDefinition) => () => Promise.resolve({ default: definition });
+
+/** Starts the engine on the page's #engine with `pages` and a bare root window. */
+export function startBenchEngine(pages: PageTable, options: { http?: HttpTransport; store?: Store } = {}): Engine {
+  const root = definePage(() => () => <div>root</div>);
+  const engine = new Engine({
+    pages: { index: asModule(root), ...pages },
+    container: document.getElementById('engine')!,
+    store: options.store ?? new Store(memoryBackend()),
+    http: options.http ?? fetchTransport,
+    dialogs: browserDialogs(document.getElementById('engine-dialogs')!),
+    device: browserDevice(navigator.userAgent, window.localStorage),
+    env: browserEnvironment(),
+    natives: browserNatives(window.localStorage),
+    log: () => {},
+  });
+  engine.start('index');
+  return engine;
+}
+
+/**
+ * A transport that notes when the newest reply to a request whose envelope holds `marker` (a
+ * method name in quotes) arrived, so a benchmark can time what a page does with it.
+ */
+export function replyClock(marker: string): { transport: HttpTransport; lastReply(): number } {
+  let at = 0;
+  const transport: HttpTransport = {
+    post(request) {
+      const exchange = fetchTransport.post(request);
+      const noted = request.fields.some(([name, value]) => name === 'params' && value.includes(marker));
+      const done = exchange.done.then((result) => {
+        if (noted) at = performance.now();
+        return result;
+      });
+      return { done, abort: () => exchange.abort() };
+    },
+  };
+  return { transport, lastReply: () => at };
+}

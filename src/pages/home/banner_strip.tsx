@@ -1,0 +1,25 @@
+import { jumpPage } from '../../runtime/jump';
+import { asText } from '../../runtime/net/reply';
+import type { PageContext } from '../../runtime/page';
+import type { BannerStripRecord, StripName } from '../index_home_model';
+import { Picture } from './home_parts';
+
+/** A banner strip: full-width pictures, each routing its own jump target when tapped. */
+export function BannerStrip({ page, name, strip }: { page: PageContext; name: StripName; strip: BannerStripRecord }) {
+  return (
+    <div class="home-strip" data-strip={name}>
+      {strip.items.map((item, position) => (
+        <button
+          type="button"
+          key={position}
+          class="home-strip-item"
+          data-itemid={asText(item.banner_itemid)}
+          style={{ marginTop: `${strip.space}px` }}
+          onClick={() => jumpPage(page, strip.items, position)}
+        >
+          <Picture class="home-strip-img" src={asText(item.banner_img)} />
+        </button>
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,125 @@
+import { signal } from '@preact/signals';
+import { setUexTopBounce } from '../runtime/bounce';
+import { dialogImage } from '../runtime/dialogs';
+import { startApp, updateApp } from '../runtime/jump';
+import { pagedList } from '../runtime/net/paged_list';
+import { definePage } from '../runtime/page';
+import { storeDeviceClass } from '../runtime/start/device_facts';
+import { createFloorVideos } from './home/floor_videos';
+import { HomeBlocks, type HomeScope } from './home/home_sections';
+import { storeSectionKeys } from './home/section_keys';
+import { SuspendIcon } from './home/suspend_icon';
+import { advertShowsIcon, iconOfReply, storedIconOf } from './home/suspend_icon_rules';
+import { type HomeModel, readHomeModel, scoreNameOf } from './index_home_model';
+import './home/home.css';
+
+/** The wait between a released pull-down and its refresh. */
+const PULL_REFRESH_DELAY_MS = 500;
+/** A font size as the root page stores it. */
+const FONT_SIZE = /^\d+(\.\d+)?px$/;
+
+/**
+ * The home tab: one long page built from the page model of `index_home`/`getIndex`, reloaded by
+ * the pull-down and by other windows (`getData(0)`). Every reply rebuilds the sections whole; a
+ * reply that a later load has overtaken is dropped.
+ */
+export default definePage((page) => {
+  const { store, host } = page;
+  const videos = createFloorVideos();
+  const scope: HomeScope = { page, videos };
+  /** Counts the page models drawn, so each draws its sections afresh. */
+  const drawn = signal(0);
+  /** The floating icon's picture once shown; it stays for the life of the page. */
+  const icon = signal<string | null>(null);
+
+  function getSuspendIcon(): void {
+    page.ajax.post({ ctlname: 'goods_home', method: 'getIndexAdImg' }, (reply) => {
+      const stored = storedIconOf(reply);
+      if (stored === null) return;
+      store.set('IndexAdImg', stored);
+      const shown = iconOfReply(reply, store.get('isShowIcon'));
+      if (shown !== null) icon.value = shown;
+    });
+  }
+
+  const model = pagedList<HomeModel>(page, {
+    request: () => ({ ctlname: 'index_home', method: 'getIndex', page: 1 }),
+    read(reply) {
+      const read = readHomeModel(reply);
+      getSuspendIcon();
+      const name = scoreNameOf(read);
+      if (name !== null) store.set('score_name', name);
+      storeSectionKeys(store, read);
+      drawn.value++;
+      return { items: [read], ended: true };
+    },
+    failed: () => page.ui.openToast('连接服务器失败', 2000),
+  });
+
+  /** A load: the first one, or a refresh (0) from the pull-down or another window. */
+  function getData(_type?: number): void {
+    model.reload();
+    // The pull-down closes as soon as the request has left, not when the reply comes.
+    host.bounce.reset(0);
+  }
+
+  function showSuspendIcon(): void {
+    if (advertShowsIcon(store.get('IndexAdData'))) icon.value = store.get('IndexAdImg') ?? '';
+  }
+
+  function openTip(): void {
+    page.ui.TipBox({ type: 'success', str: store.get('centreMsg') ?? '', imgurl: dialogImage('smilingface') });
+  }
+
+  function saveDeviceInfo(): void {
+    storeDeviceClass(page);
+    if (store.get('deviceModel') !== null) return;
+    host.device.getInfo('model').then(
+      (model) => {
+        if (host.isAlive()) store.set('deviceModel', String(model));
+      },
+      () => host.log('debug', 'device model unknown'),
+    );
+  }
+
+  function takeRootFontSize(): void {
+    const size = store.get('all-font-size');
+    if (size && FONT_SIZE.test(size) && size !== getComputedStyle(host.el).fontSize) host.el.style.fontSize = size;
+  }
+
+  function setUpPullDown(): void {
+    host.bounce.setNotify(0, true);
+    setUexTopBounce(page);
+    host.bounce.onPull((side) => {
+      if (side !== 0) return;
+      setUexTopBounce(page);
+      page.setTimeout(() => getData(0), PULL_REFRESH_DELAY_MS);
+    });
+  }
+
+  page.expose({
+    getData,
+    showSuspendIcon,
+    openTip,
+    seemore: () => {},
+    startApp: () => startApp(page),
+    updateApp: () => updateApp(page),
+  });
+
+  page.onLoad(() => {
+    takeRootFontSize();
+    saveDeviceInfo();
+    getData();
+    setUpPullDown();
+  });
+
+  return () => {
+    const shown = model.items.value[0];
+    return (
+      <div class="home-page" data-drawn={drawn.value}>
+        {shown ? <HomeBlocks key={drawn.value} model={shown} home={scope} /> : null}
+        {icon.value === null ? null : <SuspendIcon page={page} picture={icon.value} />}
+      </div>
+    );
+  };
+});
