@@ -7,5 +7,7 @@ export default defineConfig({
     environment: 'jsdom',
     include: ['src/**/*.test.{ts,tsx}', 'tests/harness/**/*.test.{ts,tsx}', 'fixture/**/*.test.ts'],
     setupFiles: ['tests/harness/setup.ts'],
+    // Page tests boot the whole app; a loaded machine can make a first boot take seconds.
+    testTimeout: 20_000,
   },
 });

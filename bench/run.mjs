@@ -269,7 +269,7 @@ async function articlesBench(browser) {
   });
   const counts = await page.evaluate(() => ({
     cards: window.bench.cards(),
-    videos: window.bench.videos(),
+    slots: window.bench.slots(),
     perCard: window.bench.elementsPerCard(),
   }));
   // Taps on play buttons across the list: each starts a video and stops the one before.
@@ -299,7 +299,7 @@ async function articlesBench(browser) {
   );
   console.log(`  per page                      ${doms.map((t) => t.toFixed(1)).join(' ')}`);
   console.log(
-    `  cards                         ${counts.cards} (${counts.videos} videos), ${counts.perCard.toFixed(1)} DOM elements per card`,
+    `  cards                         ${counts.cards} (${counts.slots} video slots), ${counts.perCard.toFixed(1)} DOM elements per card`,
   );
   console.log(`  play tap to page settled      ${ms(tapDoms)}`);
   console.log(`  play tap to the frame showing ${ms(tapFrames)}`);

@@ -574,6 +574,16 @@ function toastMsg(page: PageContext, reply: ReplyEnvelope): void {
   if (msg !== '') page.ui.openToast(msg, 2000);
 }
 
+/**
+ * The reminder before a share that earns points: the reward comes only when the member returns
+ * to the app from the social app. `then` runs once the member has read it.
+ */
+export function shareRewardReminder(page: PageContext, then: () => void): void {
+  const app = text(page.store.get('appname'));
+  const score = text(page.store.get('score_name'));
+  page.host.dialogs.alert('温馨提示', `分享成功后，请务必选择"返回 ${app}"才可获得${score}哦！`, '知道啦', then);
+}
+
 /** Asks for the reward that belongs to the share's origin, as the store holds it now. */
 export function getPointType(page: PageContext, link: string, type: number | string, platform: SharePlatform): void {
   const flag = page.store.get('shareFlag');

@@ -32,6 +32,8 @@ export interface BootOptions {
   loaders?: PageTable;
   /** Leave real pages out of the tree, so only test pages exist. */
   onlyTestPages?: boolean;
+  /** Real pages left out of the tree, as if the app had not built them. */
+  withoutPages?: string[];
   /** Scripts the backend before the app starts. */
   backend?: (backend: ScriptedBackend) => void;
   natives?: (natives: NativeDouble) => void;
@@ -83,6 +85,7 @@ export async function boot(options: BootOptions = {}): Promise<Harness> {
   options.device?.(device);
   const store = new Store(memoryBackend(options.store));
   const pages: PageTable = options.onlyTestPages ? {} : { ...pageTable() };
+  for (const path of options.withoutPages ?? []) delete pages[path];
   for (const [path, definition] of Object.entries(options.pages ?? {})) {
     pages[path] = () => Promise.resolve({ default: definition });
   }

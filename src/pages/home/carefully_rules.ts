@@ -101,9 +101,7 @@ export function hidesQuickBuy(deviceModel: string | null): boolean {
 }
 
 /** The poster of a floor video: its name's picture under "/videoout/image/" on the video host. */
-export function posterAddress(videoHost: string, posterName: string): string {
-  return posterName === '' ? '' : `${videoHost}/videoout/image/${encodeURIComponent(posterName)}.jpg`;
-}
+export { posterAddress } from '../../runtime/media/video_poster';
 
 /**
  * The goods hand-off of a quick buy's reply: the eight goods fields of an ordinary goods order.

@@ -1,0 +1,59 @@
+import { describe, expect, inject, it } from 'vitest';
+import { chromiumMissing, MEMBER, returningPhone, suiteBrowser } from './chromium';
+
+describe.skipIf(chromiumMissing)('the article list and detail in Chromium', () => {
+  const browser = suiteBrowser();
+
+  it('opens an article from the list, comments with an emoticon, and comes back to a refreshed list', async () => {
+    const page = await returningPhone(browser(), MEMBER);
+    const listLoads: Array<Record<string, unknown>> = [];
+    page.on('request', (request) => {
+      const params = new URLSearchParams(request.postData() ?? '').get('params');
+      if (!params) return;
+      const envelope = JSON.parse(params);
+      if (envelope.method === 'articleList') listLoads.push(envelope);
+    });
+    await page.goto(`${inject('baseUrl')}#/main/article/article_articleList`);
+
+    const list = page.locator('.eng-window[data-window="article_articleList"] .eng-popover[data-frame="content"]');
+    await expect.poll(() => list.locator('.al-card').count()).toBe(10);
+    // Half of them video cards, each waiting on its poster until it is started.
+    expect(await list.locator('[id^="playBtn"]').count()).toBe(5);
+    const first = list.locator('.al-card').first();
+    expect(await first.locator('.al-caption').textContent()).toBe('一本好书的十种读法');
+    const countBefore = Number(await first.locator('.al-comments').textContent());
+
+    await first.locator('.al-media').click();
+    const detail = page.locator('.eng-window[data-window="article_actarticle"] .eng-popover[data-frame="content"]');
+    await expect.poll(() => detail.locator('.ad-title').textContent()).toBe('一本好书的十种读法');
+    await detail.locator('.ad-goods-cell').first().waitFor();
+    expect(await detail.locator('.ad-grid').first().locator('.ad-row').count()).toBe(3);
+    await page.screenshot({ path: 'test-results/article-detail.png', animations: 'disabled' });
+
+    await detail.locator('.ad-box').click();
+    const editor = detail.locator('.ad-editor');
+    await editor.waitFor({ state: 'visible' });
+    await editor.click();
+    await page.keyboard.type('读完很有收获');
+    await detail.locator('.ad-emo-button').click();
+    await detail.locator('.ad-emo-cell').first().click();
+    expect(await editor.locator('img').count()).toBe(1);
+    await detail.getByText('发送', { exact: true }).click();
+
+    const newest = detail.locator('.ad-comment').first();
+    await expect.poll(() => newest.locator('.ad-comment-author').textContent()).toBe('羽书会员');
+    expect(await newest.locator('.ad-comment-body').textContent()).toBe('读完很有收获');
+    expect(await newest.locator('.ad-comment-body img.ad-emo').count()).toBe(1);
+    expect(await detail.locator('.ad-composer').isHidden()).toBe(true);
+    await page.screenshot({ path: 'test-results/article-commented.png', animations: 'disabled' });
+
+    await detail.locator('.screen-back').click();
+    await page.locator('.eng-window[data-window="article_actarticle"]').waitFor({ state: 'detached' });
+    await expect.poll(() => first.locator('.al-comments').textContent()).toBe(String(countBefore + 1));
+    expect(listLoads.map((l) => [l.page, l.isArticleBack])).toEqual([
+      [0, null],
+      [0, '1'],
+    ]);
+    expect(await list.locator('.al-card').count()).toBe(10);
+  });
+});

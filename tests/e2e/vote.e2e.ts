@@ -1,0 +1,64 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+import { chromiumMissing, MEMBER, returningPhone, suiteBrowser } from './chromium';
+
+const win = (page: Page, name: string) => page.locator(`.eng-window[data-window="${name}"]`);
+const content = (page: Page, name: string) => win(page, name).locator('.eng-popover[data-frame="content"]');
+const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`kv:${k}`), key);
+
+/** Every picture of the vote home has come from the fixture. */
+const picturesLoaded = (page: Page) =>
+  content(page, 'index_vote')
+    .locator('.vt-cell img, .vt-slider img')
+    .evaluateAll((imgs) =>
+      imgs.every((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0),
+    );
+
+describe.skipIf(chromiumMissing)('votes against the fixture backend', () => {
+  const browser = suiteBrowser();
+
+  it('opens the vote from the home tab, counts a vote for a candidate and ranks it', async () => {
+    const page = await returningPhone(browser(), MEMBER);
+    await page.goto(inject('baseUrl'));
+
+    const banner = page.locator('[data-frame="index_home"] [data-itemid="53"]');
+    await banner.scrollIntoViewIfNeeded();
+    await banner.click();
+    expect(await stored(page, 'vote_id')).toBe('7');
+
+    const home = content(page, 'index_vote');
+    await home.locator('.vt-cell').first().waitFor();
+    expect(await home.locator('.vt-title').textContent()).toBe('第三届羽书年度好书评选');
+    expect(await home.locator('.vt-cell').count()).toBe(6);
+    expect(await home.locator('.vt-clock span').count()).toBe(4);
+    // The device's identifier, kept for the votes.
+    expect(await stored(page, 'unique')).toMatch(/^[0-9a-f-]{36}$/);
+    await expect.poll(() => picturesLoaded(page)).toBe(true);
+    await page.screenshot({ path: 'test-results/vote-home.png', animations: 'disabled' });
+
+    const first = home.locator('.vt-cell').first();
+    const number = await first.getAttribute('data-number');
+    const before = Number.parseInt((await first.locator('.vt-cell-tally').textContent()) ?? '', 10);
+    await first.locator('.vt-vote').click();
+    const confirm = page.locator('.eng-dialog');
+    await confirm.waitFor();
+    expect(await confirm.locator('.eng-dialog-message').textContent()).toMatch(/^本次投票为\d+号《.+》投出1票$/);
+    await confirm.getByRole('button', { name: '确定' }).click();
+    await expect.poll(() => page.locator('.eng-dialog-message').textContent()).toMatch(/^投票成功/);
+    await page.locator('.eng-dialog').getByRole('button', { name: '确定' }).click();
+    await expect
+      .poll(() => home.locator(`.vt-cell[data-number="${number}"] .vt-cell-tally`).textContent())
+      .toBe(`${before + 1}票`);
+
+    await win(page, 'index_vote').locator('.vt-bar-item', { hasText: '排行榜' }).click();
+    const ranking = content(page, 'vote_ranking');
+    await ranking.locator('.vr-row').first().waitFor();
+    expect(await win(page, 'vote_ranking').locator('.screen-title').textContent()).toBe('投票排行榜');
+    const top = ranking.locator('.vr-row').first();
+    expect(await top.locator('.vr-name').textContent()).toMatch(new RegExp(`^${number}号 `));
+    expect(await top.locator('.vr-tally').textContent()).toBe(`${before + 1}票`);
+    expect(await ranking.locator('.vt-medal').count()).toBe(3);
+    await page.screenshot({ path: 'test-results/vote-ranking.png', animations: 'disabled' });
+    await page.close();
+  });
+});
