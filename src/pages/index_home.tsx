@@ -1,22 +1,15 @@
 import { signal } from '@preact/signals';
-import { setUexTopBounce } from '../runtime/bounce';
-import { dialogImage } from '../runtime/dialogs';
 import { startApp, updateApp } from '../runtime/jump';
 import { pagedList } from '../runtime/net/paged_list';
 import { definePage } from '../runtime/page';
-import { storeDeviceClass } from '../runtime/start/device_facts';
 import { createFloorVideos } from './home/floor_videos';
 import { HomeBlocks, type HomeScope } from './home/home_sections';
 import { storeSectionKeys } from './home/section_keys';
 import { SuspendIcon } from './home/suspend_icon';
 import { advertShowsIcon, iconOfReply, storedIconOf } from './home/suspend_icon_rules';
 import { type HomeModel, readHomeModel, scoreNameOf } from './index_home_model';
+import { openTip, saveDeviceInfo, setUpTabPulls, takeRootFontSize } from './portal/tab_page';
 import './home/home.css';
-
-/** The wait between a released pull-down and its refresh. */
-const PULL_REFRESH_DELAY_MS = 500;
-/** A font size as the root page stores it. */
-const FONT_SIZE = /^\d+(\.\d+)?px$/;
 
 /**
  * The home tab: one long page built from the page model of `index_home`/`getIndex`, reloaded by
@@ -67,50 +60,21 @@ export default definePage((page) => {
     if (advertShowsIcon(store.get('IndexAdData'))) icon.value = store.get('IndexAdImg') ?? '';
   }
 
-  function openTip(): void {
-    page.ui.TipBox({ type: 'success', str: store.get('centreMsg') ?? '', imgurl: dialogImage('smilingface') });
-  }
-
-  function saveDeviceInfo(): void {
-    storeDeviceClass(page);
-    if (store.get('deviceModel') !== null) return;
-    host.device.getInfo('model').then(
-      (model) => {
-        if (host.isAlive()) store.set('deviceModel', String(model));
-      },
-      () => host.log('debug', 'device model unknown'),
-    );
-  }
-
-  function takeRootFontSize(): void {
-    const size = store.get('all-font-size');
-    if (size && FONT_SIZE.test(size) && size !== getComputedStyle(host.el).fontSize) host.el.style.fontSize = size;
-  }
-
-  function setUpPullDown(): void {
-    host.bounce.setNotify(0, true);
-    setUexTopBounce(page);
-    host.bounce.onPull((side) => {
-      if (side !== 0) return;
-      setUexTopBounce(page);
-      page.setTimeout(() => getData(0), PULL_REFRESH_DELAY_MS);
-    });
-  }
-
   page.expose({
     getData,
     showSuspendIcon,
-    openTip,
+    openTip: () => openTip(page),
     seemore: () => {},
     startApp: () => startApp(page),
     updateApp: () => updateApp(page),
   });
 
   page.onLoad(() => {
-    takeRootFontSize();
-    saveDeviceInfo();
+    takeRootFontSize(page);
+    saveDeviceInfo(page);
     getData();
-    setUpPullDown();
+    // Only the top pulls: the home tab has no further pages.
+    setUpTabPulls(page, { refresh: () => getData(0) });
   });
 
   return () => {

@@ -13,6 +13,8 @@ interface Options {
   store?: Record<string, string>;
   env?: BootOptions['env'];
   tabs?: string[];
+  /** Tab pages the app has not built. */
+  withoutPages?: string[];
 }
 
 async function start(options: Options = {}) {
@@ -27,6 +29,7 @@ async function start(options: Options = {}) {
     store: { ...SEEN, ...options.store },
     env: options.env,
     pages,
+    withoutPages: options.withoutPages,
     backend: (b) => scriptStart(b, options.items ? { getdata: { result: options.items, loginpage: 1 } } : {}),
   });
   h.engine.openWindow(null, 'index_cart', '/index_cart');
@@ -161,7 +164,7 @@ describe('the root tab bar', () => {
   });
 
   it('tabs whose pages are missing open nothing, while the bar keeps working', async () => {
-    const { h } = await start({ tabs: ['index_home'] });
+    const { h } = await start({ tabs: ['index_home'], withoutPages: ['index_two'] });
     await tapItem(h, '商城');
     expect([focused(h), pictures(h)[3]]).toEqual([3, icon('mall', true)]);
     expect(popovers(h)).toEqual(['index_home']);

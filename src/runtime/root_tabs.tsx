@@ -200,7 +200,11 @@ export function createRootTabs(page: PageContext, hooks: { onFail(): void }): Ro
     footerImg,
     openFrames,
     refreshImg,
-    updateCart: () => page.call({ win: 'index_cart' }, 'request'),
+    updateCart: () => {
+      // The cart may be open as the root's tab popover as well as its own window.
+      page.call({ win: 'root', frame: 'index_cart' }, 'request');
+      page.call({ win: 'index_cart' }, 'request');
+    },
     View() {
       const list = items.value;
       if (!list || !strip) return null;

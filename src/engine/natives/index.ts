@@ -6,14 +6,18 @@ import type { PhoneDialer } from './dialer';
 import { browserDialer } from './dialer';
 import type { AppLauncher } from './launcher';
 import { browserLauncher } from './launcher';
+import type { AlipayClient, WeChatPayClient } from './pay';
+import { browserAlipay, browserWeChatPay } from './pay';
 import type { PushClient } from './push';
 import { browserPush } from './push';
 import type { QQClient, WeChatClient, WeiboClient } from './social';
 import { browserQQ, browserWeChat, browserWeibo } from './social';
 
 export type { PickedImage } from './device_tools';
+export type { StartAnswer } from './pay';
 export type { LinkShare, QQClient, QQWebShare, WeChatClient, WeiboClient, WeiboImageShare } from './social';
 export type {
+  AlipayClient,
   AppLauncher,
   CacheCleaner,
   Clipboard,
@@ -22,6 +26,7 @@ export type {
   PhoneDialer,
   PhotoAlbum,
   PushClient,
+  WeChatPayClient,
 };
 
 /** Every native plugin the pages may use. */
@@ -29,6 +34,9 @@ export interface NativePlugins {
   push: PushClient;
   launcher: AppLauncher;
   wechat: WeChatClient;
+  /** WeChat's payments; its checks of registration and installation are `wechat`'s. */
+  wechatPay: WeChatPayClient;
+  alipay: AlipayClient;
   qq: QQClient;
   weibo: WeiboClient;
   clipboard: Clipboard;
@@ -44,6 +52,8 @@ export function browserNatives(storage: Storage): NativePlugins {
     push: browserPush(storage),
     launcher: browserLauncher,
     wechat: browserWeChat,
+    wechatPay: browserWeChatPay(),
+    alipay: browserAlipay,
     qq: browserQQ,
     weibo: browserWeibo,
     clipboard: browserClipboard,

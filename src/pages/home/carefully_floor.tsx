@@ -14,7 +14,7 @@ import {
 } from './carefully_rules';
 import type { FloorPlayer, FloorVideos } from './floor_videos';
 import { GOODS_PLACEHOLDER } from './goods_card';
-import { Picture, pictureSource, SoldOut, TitleBar } from './home_parts';
+import { gapStyle, Picture, pictureSource, SoldOut, TitleBar } from './home_parts';
 
 /** Opens the goods detail of a goods, as every goods tap of the home tab does. */
 export function openGoodsDetail(page: PageContext, productId: string): void {
@@ -121,7 +121,7 @@ export function FloorVideoPlayer<K>(props: FloorVideoPlayerProps<K>) {
  * One goods row of a selected-goods floor: picture, name, price and the quick buy beside the
  * goods' video cell, which each tab fills with its own player.
  */
-export function FloorGoodsRow(props: {
+function FloorGoodsRow(props: {
   page: PageContext;
   row: FloorRow;
   layout: FloorLayout;
@@ -154,7 +154,44 @@ export function FloorGoodsRow(props: {
   );
 }
 
-/** The selected-goods floor: goods rows with their videos, and a title link to the floor's goods list. */
+export interface GoodsFloorProps {
+  page: PageContext;
+  floor: Pick<CarefullyFloor, 'title' | 'rows' | 'listKey'>;
+  /** The gap above the floor, where the tab's floor has one. */
+  gapEm?: number;
+  onBuy: (goodsId: string) => void;
+  /** The video cell of a row, in the device's layout. */
+  videoCell: (row: FloorRow, index: number, layout: FloorLayout) => ComponentChild;
+}
+
+/** A selected-goods floor: goods rows beside their videos, and a title link to the floor's goods list. */
+export function GoodsFloorView({ page, floor, gapEm, onBuy, videoCell }: GoodsFloorProps) {
+  const deviceModel = page.store.get('deviceModel');
+  const layout = floorLayout(page.store.get('deviceType'), deviceModel);
+  const hideBuy = hidesQuickBuy(deviceModel);
+  const openList = () => {
+    page.store.set('search_key', floor.listKey);
+    page.nav.openNowRootUrl('goMain', 'mall_goods-goods_list.html');
+  };
+  return (
+    <section class="home-section home-floor" style={gapEm === undefined ? undefined : gapStyle(gapEm)}>
+      <TitleBar title={floor.title} onMore={openList} tall />
+      {floor.rows.map((row, index) => (
+        <FloorGoodsRow
+          key={index}
+          page={page}
+          row={row}
+          layout={layout}
+          hideBuy={hideBuy}
+          onBuy={onBuy}
+          videoCell={videoCell(row, index, layout)}
+        />
+      ))}
+    </section>
+  );
+}
+
+/** The home tab's floor: its own players, one playing at a time. */
 export function CarefullyFloorView({
   page,
   videos,
@@ -164,41 +201,26 @@ export function CarefullyFloorView({
   videos: FloorVideos;
   floor: CarefullyFloor;
 }) {
-  const deviceModel = page.store.get('deviceModel');
-  const layout = floorLayout(page.store.get('deviceType'), deviceModel);
-  const hideBuy = hidesQuickBuy(deviceModel);
-  const openList = () => {
-    page.store.set('search_key', floor.listKey);
-    page.nav.openNowRootUrl('goMain', 'mall_goods-goods_list.html');
-  };
   return (
-    <section class="home-section home-floor">
-      <TitleBar title={floor.title} onMore={openList} tall />
-      {floor.rows.map((row, index) => (
-        <FloorGoodsRow
-          key={index}
-          page={page}
-          row={row}
-          layout={layout}
-          hideBuy={hideBuy}
-          onBuy={(goodsId) => buyGoods(page, goodsId)}
-          videoCell={
-            row.video ? (
-              <FloorVideoPlayer
-                videos={videos}
-                index={index}
-                video={row.video}
-                registry={page.videoPlayer}
-                place={index}
-                coverId={`playBtn${index}`}
-                navigationStop="stop"
-                onCover={() => videos.playorpause(index)}
-                height={layout.videoHeight}
-              />
-            ) : null
-          }
-        />
-      ))}
-    </section>
+    <GoodsFloorView
+      page={page}
+      floor={floor}
+      onBuy={(goodsId) => buyGoods(page, goodsId)}
+      videoCell={(row, index, layout) =>
+        row.video ? (
+          <FloorVideoPlayer
+            videos={videos}
+            index={index}
+            video={row.video}
+            registry={page.videoPlayer}
+            place={index}
+            coverId={`playBtn${index}`}
+            navigationStop="stop"
+            onCover={() => videos.playorpause(index)}
+            height={layout.videoHeight}
+          />
+        ) : null
+      }
+    />
   );
 }

@@ -13,7 +13,7 @@ import {
   type SectionName,
   type StripName,
 } from '../index_home_model';
-import { BannerStrip } from './banner_strip';
+import { TabBlocks } from '../portal/tab_blocks';
 import { CarefullyFloorView } from './carefully_floor';
 import { readCarefully } from './carefully_rules';
 import { CONTENT_SECTION_VIEWS, contentStrips } from './content_sections';
@@ -63,21 +63,5 @@ export function homeStrips(model: HomeModel): Partial<Record<StripName, BannerSt
 
 /** Every block of the page for one model. */
 export function HomeBlocks({ model, home }: { model: HomeModel; home: HomeScope }) {
-  const strips = homeStrips(model);
-  return (
-    <>
-      {HOME_LAYOUT.map((block) => {
-        if ('strip' in block) {
-          const strip = strips[block.strip];
-          return strip ? <BannerStrip key={block.strip} page={home.page} name={block.strip} strip={strip} /> : null;
-        }
-        const drawn = SECTION_VIEWS[block.section]?.(model, home);
-        return drawn ? (
-          <div key={block.section} data-section={block.section}>
-            {drawn}
-          </div>
-        ) : null;
-      })}
-    </>
-  );
+  return <TabBlocks layout={HOME_LAYOUT} views={SECTION_VIEWS} strips={homeStrips(model)} model={model} scope={home} />;
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   accAdd,
+  accDiv,
   accMul,
   checkRate,
   number_format,
@@ -77,6 +78,21 @@ describe('exact money arithmetic', () => {
   it('takes decimals it made itself as they are', () => {
     const amount = readDecimal('12.345');
     expect(readDecimal(amount)).toBe(amount);
+  });
+});
+
+describe('accDiv', () => {
+  it.each([
+    ['points of money at 0.01 each', '3.20', '0.01', 320],
+    ['a point value that floats badly', 6, 0.1, 60],
+    ['a quotient cut, never rounded up', '2.00', '3', 2 / 3],
+    ['a quotient below 1', '0.05', '0.1', 0.5],
+    ['a negative dividend', '-5', '2', -2.5],
+    ['a divisor of 0', '5.00', 0, 0],
+    ['a divisor that is no amount', '5.00', '¥0.01', 0],
+    ['a divisor left out', '5.00', undefined, 0],
+  ])('%s: %j ÷ %j is %j', (_what, a, b, expected) => {
+    expect(accDiv(a, b)).toBe(expected);
   });
 });
 

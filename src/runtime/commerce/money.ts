@@ -51,6 +51,19 @@ export function accMul(a: unknown, b: unknown): number {
   return toNumber(readDecimal(a).times(readDecimal(b)));
 }
 
+/** Decimal places of a quotient: far more than any amount or count needs. */
+const QUOTIENT_PLACES = 20;
+
+/**
+ * The exact quotient (money ÷ the value of one point, a total ÷ a count), to 20 decimal places;
+ * a divisor that is 0 or no amount gives 0, since nothing can be counted in units of nothing.
+ */
+export function accDiv(dividend: unknown, divisor: unknown): number {
+  const by = readDecimal(divisor);
+  if (by.eq(0)) return 0;
+  return toNumber(readDecimal(dividend).div(by).round(QUOTIENT_PLACES, Decimal.roundDown));
+}
+
 /**
  * The sum of a comma list of amounts, as the cashier keeps the totals of several orders
  * ("100.00,50.00," gives 150); empty items are skipped, unreadable ones count 0.

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { isPointsKind, type OrderAmounts, orderTotals, withinCap } from './order_totals';
+import {
+  type CheckoutAmounts,
+  checkoutTotals,
+  isPointsKind,
+  type OrderAmounts,
+  orderTotals,
+  withinCap,
+} from './order_totals';
 
 type Expected = Partial<ReturnType<typeof orderTotals>>;
 
@@ -97,5 +104,118 @@ describe('the totals of a single-goods order', () => {
     ['x', '50', 0],
   ])('an amount of %s within a cap of %s is %s', (amount, cap, expected) => {
     expect(withinCap(amount, cap)).toBe(expected);
+  });
+});
+
+describe('the totals of a checkout of several stores', () => {
+  const A = { costItem: 100, freight: 10, coupon: 20, online: true };
+  const B = { costItem: '50.00', freight: '0', online: true };
+  type Case = [string, CheckoutAmounts, Partial<ReturnType<typeof checkoutTotals>>];
+  it.each<Case>([
+    [
+      'two stores online, a coupon and a promotion: the promotion goes once off the sum',
+      { stores: [A, B], promotionTotal: 15, freightFigure: 0, scoreRate: 0.02 },
+      { coupons: ['20', '0'], discounts: ['15', '0'], online: '125.00', cash: '0.00', pointsGained: 3 },
+    ],
+    [
+      'each store takes its own promotion share first, the rest goes in order within the room left',
+      {
+        stores: [
+          { costItem: 10, freight: 0, online: true, ownPromotion: 2 },
+          { costItem: 50, freight: 0, online: true, ownPromotion: 5 },
+        ],
+        promotionTotal: 20,
+      },
+      { discounts: ['10', '10'], online: '40.00' },
+    ],
+    [
+      'a promotion beyond every store: no share exceeds its room',
+      { stores: [{ costItem: 10, freight: 2, coupon: 5, online: true }, B], promotionTotal: 100 },
+      { discounts: ['7', '50'], online: '0.00', pointsBase: '0.00' },
+    ],
+    [
+      'a coupon larger than the store: it counts as the goods amount, the store never below 0',
+      { stores: [{ costItem: 30, freight: 8, coupon: 45, online: true }, B] },
+      { coupons: ['30', '0'], online: '58.00' },
+    ],
+    [
+      'every store cash on delivery: no amount online, the cash amount is the payable',
+      {
+        stores: [
+          { ...A, online: false },
+          { ...B, online: false },
+        ],
+        promotionTotal: 15,
+      },
+      { online: null, cash: '125.00', pointsGained: 0 },
+    ],
+    [
+      'online stores that come to nothing: the cash amount counts',
+      {
+        stores: [
+          { costItem: 10, freight: 0, coupon: 10, online: true },
+          { ...B, online: false },
+        ],
+      },
+      { online: null, cash: '50.00' },
+    ],
+    [
+      'points: the smaller of the deduction and the base, the base being the sum less the freight figure',
+      { stores: [A, B], promotionTotal: 15, freightFigure: 119, points: '10.00', pointValue: '0.01' },
+      { pointsBase: '6.00', pointMoney: '6.00', pointsUsed: 600, online: '119.00' },
+    ],
+    [
+      'points within the base take off in full',
+      { stores: [A, B], promotionTotal: 15, freightFigure: 10, points: '5.00', pointValue: 0.01 },
+      { pointsBase: '115.00', pointMoney: '5.00', pointsUsed: 500, online: '120.00' },
+    ],
+    [
+      'points are spent whole: a deduction that is no whole number of points is cut to one',
+      { stores: [B], points: '1.00', pointValue: '0.03' },
+      { pointMoney: '0.99', pointsUsed: 33, online: '49.01' },
+    ],
+    [
+      'points without a value take nothing off',
+      { stores: [B], points: '5.00', pointValue: '0' },
+      { pointMoney: '0.00', pointsUsed: 0, online: '50.00' },
+    ],
+    [
+      'a coupon covering the goods: a base of 0 and nothing for the points to take',
+      {
+        stores: [{ costItem: 100, freight: 10, coupon: 100, online: true }],
+        promotionTotal: 10,
+        freightFigure: 10,
+        points: 5,
+        pointValue: 0.01,
+      },
+      { online: '0.00', pointsBase: '0.00', pointMoney: '0.00' },
+    ],
+    [
+      'taxes count after the floor of 0',
+      {
+        stores: [
+          { costItem: 10, freight: 0, coupon: 10, online: true, tax: '0.60' },
+          { ...B, tax: '3.00' },
+        ],
+        promotionTotal: 80,
+      },
+      { online: '3.60' },
+    ],
+    [
+      'hostile amounts count as 0',
+      { stores: [{ costItem: '¥10', freight: null, coupon: {}, online: true }, B], promotionTotal: 'x', points: -5 },
+      { online: '50.00', pointMoney: '0.00', discounts: ['0', '0'] },
+    ],
+  ])('%s', (_what, amounts, expected) => {
+    expect(checkoutTotals(amounts)).toMatchObject(expected);
+  });
+
+  it('spreads the promotion from the whole total on every run, whatever the run before gave', () => {
+    const before = checkoutTotals({ stores: [A, B], promotionTotal: 15 });
+    const after = checkoutTotals({ stores: [{ ...A, coupon: 100 }, B], promotionTotal: 15 });
+    expect([before.discounts, after.discounts]).toEqual([
+      ['15', '0'],
+      ['10', '5'],
+    ]);
   });
 });

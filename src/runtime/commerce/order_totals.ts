@@ -5,7 +5,7 @@
  * invoice unticked then cannot leave a stale amount in the sum. Amounts come as numbers or decimal
  * texts, as replies and the store give them; anything that is not an amount counts as 0.
  */
-import { accAdd, accMul, Subtr, toDecimalText, toMoneyText } from './money';
+import { accAdd, accDiv, accMul, Subtr, toDecimalText, toMoneyText } from './money';
 
 /** The order kinds paid in points: nothing of them is paid online. */
 const POINTS_KINDS = ['prize', 'exchange', 'shake'];
@@ -89,5 +89,109 @@ export function orderTotals(a: OrderAmounts): OrderTotals {
     payableLessFreight: toMoneyText(atLeastZero(Subtr(payableText, a.freight))),
     pointsGained: atLeastZero(points),
     deposit: toMoneyText(accMul(a.unitDeposit, a.quantity)),
+  };
+}
+
+/** One store's order of a several-stores checkout, as its money is worked out. */
+export interface StoreAmounts {
+  /** The store's goods amount (`cost_item`). */
+  costItem: unknown;
+  freight: unknown;
+  /** The coupon the store's order carries; kept within 0 and the goods amount. */
+  coupon?: unknown;
+  /** Paid online at the cashier (payment mode "deposit"); else cash on delivery. */
+  online: boolean;
+  /** The store's own share of the order promotion, as the server names it for the store. */
+  ownPromotion?: unknown;
+  /** The invoice tax. */
+  tax?: unknown;
+}
+
+export interface CheckoutAmounts {
+  stores: readonly StoreAmounts[];
+  /** The order promotion of the whole checkout, taken once off the sum. */
+  promotionTotal?: unknown;
+  /** The freight that points may not cover. */
+  freightFigure?: unknown;
+  /** The points deduction: the money the member's points cover at most, when the member uses them. */
+  points?: unknown;
+  /** The money value of one point: points are spent whole, so the deduction is cut to whole points. */
+  pointValue?: unknown;
+  /** Points earned per unit of money paid. */
+  scoreRate?: unknown;
+}
+
+export interface CheckoutTotals {
+  /** Per store, in order: the coupon as it counts. */
+  coupons: string[];
+  /** Per store, in order: its share of the order promotion. Together they make the promotion total, as far as the stores have room. */
+  discounts: string[];
+  /**
+   * The amount to pay online, with two decimals; null when no store pays online or the stores
+   * that do come to nothing, and the cash-on-delivery amount is the payable.
+   */
+  online: string | null;
+  /** The cash-on-delivery amount, with two decimals; "0.00" while an amount is paid online. */
+  cash: string;
+  /** The money that points may cover: the sum before points less the freight figure, never below 0. */
+  pointsBase: string;
+  /** What the points take off: the smaller of the deduction and the base, in whole points. */
+  pointMoney: string;
+  /** The points that money is: the deduction ÷ the point value, exactly. */
+  pointsUsed: number;
+  /** Points earned on the amount to pay online, halves rounded up. */
+  pointsGained: number;
+}
+
+/**
+ * The money of a checkout of several stores' orders, worked out whole from the orders each time
+ * one of them changes. The order promotion is spread over the stores afresh on every run: each
+ * store first takes its own share, then what is left goes to the stores in order, and no store
+ * takes more than its order leaves after its coupon.
+ */
+export function checkoutTotals(a: CheckoutAmounts): CheckoutTotals {
+  const coupons = a.stores.map((s) => withinCap(s.coupon, s.costItem));
+  const totals = a.stores.map((s) => accAdd(s.costItem, s.freight));
+  let online = 0;
+  let cash = 0;
+  a.stores.forEach((s, i) => {
+    const amount = atLeastZero(Subtr(totals[i], coupons[i]));
+    if (s.online) online = accAdd(online, amount);
+    else cash = accAdd(cash, amount);
+  });
+
+  const promotion = atLeastZero(accAdd(a.promotionTotal, 0));
+  const room = a.stores.map((_s, i) => atLeastZero(Subtr(totals[i], coupons[i])));
+  const discounts = a.stores.map(() => 0);
+  let left = promotion;
+  const give = (i: number, wanted: number) => {
+    const share = Math.min(left, room[i], atLeastZero(wanted));
+    discounts[i] = accAdd(discounts[i], share);
+    room[i] = Subtr(room[i], share);
+    left = Subtr(left, share);
+  };
+  a.stores.forEach((s, i) => {
+    give(i, accAdd(s.ownPromotion, 0));
+  });
+  for (let i = 0; i < a.stores.length; i++) give(i, left);
+
+  const paysOnline = online !== 0;
+  const sum = Subtr(paysOnline ? online : cash, promotion);
+  const base = atLeastZero(Subtr(atLeastZero(sum), a.freightFigure));
+  const most = Math.min(atLeastZero(accAdd(a.points, 0)), base);
+  const pointsUsed = Math.floor(accDiv(most, a.pointValue));
+  const pointMoney = accAdd(a.pointValue, 0) > 0 ? accMul(pointsUsed, a.pointValue) : 0;
+  const taxes = a.stores.reduce<number>((all, s) => accAdd(all, s.tax), 0);
+  const payable = toMoneyText(accAdd(atLeastZero(Subtr(sum, pointMoney)), taxes));
+  const onlineText = paysOnline ? payable : null;
+  return {
+    coupons: coupons.map((c) => toDecimalText(c)),
+    discounts: discounts.map((d) => toDecimalText(d)),
+    online: onlineText,
+    cash: paysOnline ? '0.00' : payable,
+    pointsBase: toMoneyText(base),
+    pointMoney: toMoneyText(pointMoney),
+    pointsUsed,
+    pointsGained: onlineText === null ? 0 : atLeastZero(Number(toDecimalText(accMul(a.scoreRate, onlineText), 0))),
   };
 }

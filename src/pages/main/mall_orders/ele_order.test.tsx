@@ -1,6 +1,20 @@
 import { describe, expect, it } from 'vitest';
 import { type Harness, reply } from '../../../../tests/harness';
-import { CONTENT, COUPONS, GOODS, held, initReply, openOrder, screenText, tapIn } from './ele_order_test_kit';
+import {
+  CONTENT,
+  COUPONS,
+  EXCHANGE,
+  GOODS,
+  held,
+  initReply,
+  openOrder,
+  PRESALE,
+  PRIZE,
+  SHAKE,
+  screenText,
+  TIMED_BUY,
+  tapIn,
+} from './ele_order_test_kit';
 
 const PACKAGE_INFO = {
   status: true,
@@ -19,32 +33,6 @@ const NBSP8 = '\u00a0'.repeat(8);
 const toasts = (h: Harness) => h.dialogs.toasts.map((t) => t.message);
 const content = (h: Harness) => h.frame('ele_order', 'content');
 const shopButtons = (h: Harness) => [...content(h).querySelectorAll('.eo-shop-btn')].map((b) => b.textContent);
-
-const EXCHANGE = {
-  page_goods_order_type: 'exchange',
-  promotion_type: 'exchange',
-  point: '500',
-  cost: '0',
-  exchange_price: '30',
-  manage_id: '9',
-};
-const PRIZE = {
-  page_goods_order_type: 'prize',
-  page_goods_prizeId: '77',
-  promotion_type: 'prize',
-  order_type: 'prize',
-};
-const SHAKE = {
-  page_goods_order_type: 'shake',
-  page_goods_prizeId: '8',
-  shake_order: 'shake_order',
-  promotion_type: 'shake',
-  order_type: 'shake',
-  prize_getshake: 'havaitem',
-  prize_item_id: '4',
-};
-const TIMED_BUY = { order_type: 'timedbuy', page_goods_objtype: 'timebuy', act_id: '12', timedbuy_bid: '3' };
-const PRESALE = { is_preparesell: 'preparesell', prepareEarnest: 'true', page_goods_preparesell_price: '20.00' };
 
 describe('the confirmation opens with the initial values of its order kind', () => {
   const ORDINARY = ['店铺优惠不使用优惠券', '合计：¥136.00(不含运费)', '实付金额：¥144.00'];

@@ -1,12 +1,28 @@
 import { signal } from '@preact/signals';
+import { writeGoodsPayment } from '../../../runtime/commerce/handoffs';
 import { accAdd, accMul, number_format, toDecimalText, toMoneyText } from '../../../runtime/commerce/money';
 import { orderTotals, withinCap } from '../../../runtime/commerce/order_totals';
 import { asRecord, asRecords, asText, isOk, type ReplyRecord } from '../../../runtime/net/reply';
 import { definePage } from '../../../runtime/page';
-import { ele_order_cstcouponKeyIdx, request_page_store } from '../../../runtime/store_keys';
+import {
+  ele_order_cstcouponKeyIdx,
+  request_page_store,
+  session_memberid,
+  session_user,
+  user_hash,
+} from '../../../runtime/store_keys';
 import { ServerMarkup } from '../../../runtime/ui/server_markup';
 import { imageSource } from '../../../runtime/ui/style_values';
 import { tapProps } from '../../../runtime/ui/tap_props';
+import {
+  checkedOrder,
+  creationFields,
+  routeAfterCreation,
+  type SubmitFacts,
+  shakeClaimFields,
+  submitRefusal,
+} from './buy_now_creation';
+import { clearAfterCreation } from './buy_now_keys';
 import {
   type AddOn,
   addOnFields,
@@ -375,7 +391,102 @@ export default definePage((page) => {
     });
   }
 
-  page.expose({ updateAddress, updateCoupon, getTax, request });
+  /** Set from a submit whose checks passed until it is refused or fails; a created order keeps it. */
+  let POSTORDER = false;
+  const noAnswer = () => page.ui.openAlert('', '网络超时', '确定');
+
+  function creatOrder() {
+    const refusal = submitRefusal(order, state.canSend, POSTORDER);
+    if (refusal !== null) {
+      page.ui.openToast(refusal, 1000);
+      return;
+    }
+    POSTORDER = true;
+    const facts: SubmitFacts = {
+      memo: memo.value,
+      detailProductId: store.get('product_id'),
+      userHash: store.get(user_hash),
+      loginName: store.get(session_user),
+    };
+    const checked = checkedOrder(order, visit, facts);
+    const payable = totals().payable;
+    const refused = (reply: ReplyRecord) => {
+      POSTORDER = false;
+      page.ui.openAlert('购买失败', asText(reply.msg), '确定');
+    };
+    const failed = () => {
+      POSTORDER = false;
+      page.host.dialogs.closeToast();
+      noAnswer();
+    };
+    page.ajax.post(
+      { ctlname: 'order_creatorder', method: 'drugCheck', ...checked },
+      (reply) => {
+        // An expired session's empty answer: the login window is on its way.
+        if (!reply) POSTORDER = false;
+        else if (!isOk(reply)) refused(reply);
+        else {
+          page.host.dialogs.toast({ type: 1, position: 5, message: '生成订单...', duration: 0 });
+          page.ajax.post(
+            { ctlname: 'order_creatorder', method: 'creatOrder', ...checked, ...creationFields(visit, facts, payable) },
+            (created) => {
+              page.host.dialogs.closeToast();
+              if (!created) POSTORDER = false;
+              else if (!isOk(created)) refused(created);
+              else orderCreated(created);
+            },
+            failed,
+          );
+        }
+      },
+      failed,
+    );
+  }
+
+  function orderCreated(reply: ReplyRecord) {
+    if (visit.kind.shake_order === 'shake_order') claimShakePrize();
+    clearAfterCreation(store, state.selfShopId);
+    const route = routeAfterCreation(order.payment, reply.order_money);
+    if (route === 'cashier') {
+      page.nav.saveHTML(page.host.windowName);
+      writeGoodsPayment(store, {
+        payment_order_id: asText(reply.order_id),
+        payment_order_createtime: asText(reply.createtime),
+        pay_order_money: asText(reply.order_money),
+        ...(visit.presale ? { is_preparesell: 'preparesell', pay_goods_preparesell_price: totals().deposit } : {}),
+        pay_cancel_flg: 'cancel_pay',
+        is_group: visit.kind.is_group,
+        group_num: store.get('group_num'),
+      });
+      page.nav.openWinWithUrl('payment', 'payment');
+      return;
+    }
+    const [text, ms] = route === 'paid' ? ['购买成功！', 1000] : ['订单创建成功！', 2000];
+    page.ui.openToast(text, ms);
+    page.setTimeout(() => {
+      page.call({ win: page.host.windowName }, 'closeWin');
+      page.host.windows.close('myprize');
+      page.nav.openWinWithUrl('mall_orders', 'goods_orders');
+    }, ms);
+  }
+
+  /** Tells the backend the shake prize was claimed; the routing of its order goes on meanwhile. */
+  function claimShakePrize() {
+    page.ajax.post(
+      shakeClaimFields(visit, store.get(session_memberid)),
+      (reply) => {
+        if (!reply) return;
+        store.remove('shake_order');
+        const claimed = isOk(reply);
+        page.host.dialogs.confirm('提示', asText(reply.msg), ['确定'], (answer) => {
+          if (claimed && 'index' in answer) page.nav.openWinWithUrl('mall_orders', 'goods_orders');
+        });
+      },
+      () => page.ui.openAlert('', '超时', '确定'),
+    );
+  }
+
+  page.expose({ updateAddress, updateCoupon, getTax, request, creatOrder });
   page.onLoad(() => {
     getSelfShopId();
     store.set(request_page_store, storeId);

@@ -2,6 +2,7 @@ import { boot, type Harness } from '../../../../tests/harness';
 import type { ScriptedBackend } from '../../../../tests/harness/backend';
 import { MEMBER } from '../../../../tests/harness/member_screens';
 import { probePage } from '../../../../tests/harness/probe';
+import type { PageDefinition } from '../../../engine/engine';
 import { accMul, toMoneyText } from '../../../runtime/commerce/money';
 import type { PageContext } from '../../../runtime/page';
 import { checkCoupon, readCouponPick } from './coupon_pick';
@@ -19,6 +20,33 @@ export const GOODS = {
   page_goods_real_store_id: '1',
   page_goods_objtype: 'goods',
 };
+
+/** The order kinds as their openers hand them over. */
+export const EXCHANGE = {
+  page_goods_order_type: 'exchange',
+  promotion_type: 'exchange',
+  point: '500',
+  cost: '0',
+  exchange_price: '30',
+  manage_id: '9',
+};
+export const PRIZE = {
+  page_goods_order_type: 'prize',
+  page_goods_prizeId: '77',
+  promotion_type: 'prize',
+  order_type: 'prize',
+};
+export const SHAKE = {
+  page_goods_order_type: 'shake',
+  page_goods_prizeId: '8',
+  shake_order: 'shake_order',
+  promotion_type: 'shake',
+  order_type: 'shake',
+  prize_getshake: 'havaitem',
+  prize_item_id: '4',
+};
+export const TIMED_BUY = { order_type: 'timedbuy', page_goods_objtype: 'timebuy', act_id: '12', timedbuy_bid: '3' };
+export const PRESALE = { is_preparesell: 'preparesell', prepareEarnest: 'true', page_goods_preparesell_price: '20.00' };
 
 export const COUPONS = [
   {
@@ -184,13 +212,15 @@ export async function openOrder(
     store?: Record<string, string>;
     backend?: (backend: ScriptedBackend) => void;
     beneath?: Record<string, string>;
+    /** More pages of the tree: the windows a created order leads to. */
+    pages?: Record<string, PageDefinition>;
   } = {},
 ): Promise<OrderBoot> {
   const log: string[] = [];
   const root = probePage();
   const h = await boot({
     start: 'testroot',
-    pages: { testroot: root, ...neighbours(log) },
+    pages: { testroot: root, ...neighbours(log), ...options.pages },
     store: { ...MEMBER, ...GOODS, ...options.store },
     backend: (b) => {
       b.on('order_creatorder', 'getInitValue', initReply());

@@ -1,0 +1,261 @@
+import { signal } from '@preact/signals';
+import { clearPayment, isPaymentSource } from '../../../runtime/commerce/handoffs';
+import { toDecimalText } from '../../../runtime/commerce/money';
+import { once } from '../../../runtime/helpers';
+import { asRecord, asText, isOk } from '../../../runtime/net/reply';
+import { definePage } from '../../../runtime/page';
+import { tipConfirm } from '../../../runtime/social/wechat_values';
+import { session_user } from '../../../runtime/store_keys';
+import {
+  type Channel,
+  channelsOpened,
+  discountsOf,
+  handoffComplete,
+  PAID_LISTS,
+  payRequest,
+  SUCCESS_ROUTINES,
+  takeCashierVisit,
+} from './cashier_sources';
+import { ChannelButtons } from './channel_buttons';
+import { NO_ANSWER, type PayRun, payByAlipay, payByWeChat, stopPaying } from './pay_channels';
+import { type PayMode, payModeOf } from './pay_fields';
+
+const CHANNELS: readonly Channel[] = ['zqpay', 'wxpay', 'alipay'];
+const NO_DISCOUNTS: Record<Channel, string> = { zqpay: '', wxpay: '', alipay: '' };
+
+/** Shown when the cashier was opened without a payment it can take. */
+export const HANDOFF_MISSING = '支付信息不完整，请返回后重试';
+
+/**
+ * The cashier's content: the amount of the payment its opener handed over, the open channels and
+ * the payment itself, by wallet, WeChat or Alipay. One confirmed tap is one charge: the channels are
+ * closed from it until the payment is refused, fails, is cancelled or has succeeded.
+ */
+export default definePage((page) => {
+  const { store } = page;
+  const visit = takeCashierVisit(store);
+  const { source } = visit;
+
+  const amount = signal(visit.amount);
+  const opened = signal<Record<Channel, boolean>>({ zqpay: false, wxpay: false, alipay: false });
+  const discounts = signal(NO_DISCOUNTS);
+  const mode = signal<PayMode | null>(null);
+  const busy = signal(false);
+  /** The wallet stays closed once the discount reply has ruled it out, whichever reply came first. */
+  let walletRuledOut = false;
+  let cardMoney = '';
+  let giftSwitch: unknown;
+  let paid = false;
+
+  const toast = (text: string) => page.ui.openToast(text, 2000);
+  const endPaying = () => {
+    busy.value = false;
+  };
+  const run = (): PayRun => ({ page, mode: mode.value, paid: paysucc, ended: endPaying });
+
+  function showChannels(reply: unknown) {
+    const channels = channelsOpened(reply, source);
+    opened.value = { ...channels, zqpay: channels.zqpay && !walletRuledOut };
+  }
+
+  function showDiscounts(reply: unknown) {
+    const texts = discountsOf(reply);
+    if (texts === null) {
+      walletRuledOut = true;
+      opened.value = { ...opened.value, zqpay: false };
+    } else discounts.value = texts;
+  }
+
+  function load() {
+    if (store.get('deviceType') === 'Android') page.host.natives.wechatPay.setCallbackWindowName(page.host.windowName);
+    if (source === 'goods' || source === 'act') {
+      page.ajax.post(
+        { ctlname: 'order_payment', method: 'getPaysale', order_id: store.get('payment_order_id') },
+        (reply) => reply && showDiscounts(reply),
+      );
+    }
+    if (source === 'card') {
+      page.ajax.post(
+        { ctlname: 'cardcoupons_details', method: 'cardorderview', card_order: store.get('card_order') },
+        (reply) => {
+          if (!reply) return;
+          cardMoney = asText(asRecord(reply).final_amount);
+          amount.value = `${cardMoney}元`;
+        },
+      );
+    }
+    page.ajax.post({ ctlname: 'order_payment', method: 'getpay' }, (reply) => reply && showChannels(reply));
+    page.ajax.post({ ctlname: 'order_payment', method: 'get_paytype' }, (reply) => {
+      if (!reply) return;
+      const chosen = payModeOf(reply);
+      if (chosen === null) {
+        toast(asText(asRecord(reply).msg));
+        return;
+      }
+      if (source === 'goods') {
+        page.ajax.post({ ctlname: 'order_orderRedPack', method: 'pushredcheck' }, (answer) => {
+          if (answer && isOk(answer)) giftSwitch = asRecord(answer).bnoff;
+        });
+      }
+      mode.value = chosen;
+    });
+  }
+
+  /** A channel takes taps once it is shown, while no payment is under way; WeChat and Alipay once the mode is known. */
+  const usable = (channel: Channel) =>
+    opened.value[channel] && !busy.value && (channel === 'zqpay' || mode.value !== null);
+
+  function confirmed(title: string, message: string, then: () => void, otherwise = () => {}) {
+    page.host.dialogs.confirm(title, message, ['支付', '取消'], (answer) => {
+      if ('index' in answer && answer.index === 0) then();
+      else otherwise();
+    });
+  }
+
+  function confirmPayment(then: () => void, otherwise?: () => void) {
+    if (source === 'redenvelope') {
+      const message = [
+        `发红包人：${store.get('send_name') ?? ''}`,
+        `支付金额：${store.get('money') ?? ''}元`,
+        `您的留言：${store.get('leave_msg') ?? ''}`,
+      ].join('\n');
+      confirmed('支付确认', message, then, otherwise);
+    } else confirmed('支付提示', '亲！确认购买请点击支付！', then, otherwise);
+  }
+
+  /** WeChat installed and able to pay; a missing or old WeChat is told and ends the tap. */
+  function wechatChecks(passed: () => void) {
+    const { wechat, wechatPay } = page.host.natives;
+    const stop = (text: string) => {
+      tipConfirm(page, text);
+      endPaying();
+    };
+    wechat.registerApp(
+      store.get('wxAppID') ?? '',
+      once(() =>
+        wechat.isInstalled(
+          once((installed) => {
+            if (!installed) stop('您还未安装微信，请安装微信后再重试！');
+            else {
+              wechatPay.isSupportPay(
+                once((supported) => (supported ? passed() : stop('您的微信版本过低，不支持支付功能，请先升级微信！'))),
+              );
+            }
+          }),
+        ),
+      ),
+    );
+  }
+
+  function tap(channel: Channel) {
+    if (!usable(channel)) return;
+    if (!handoffComplete(source, store)) {
+      toast(HANDOFF_MISSING);
+      return;
+    }
+    if (channel !== 'wxpay') {
+      // Two taps may put up two confirmations; only the first one confirmed pays.
+      confirmPayment(() => {
+        if (!busy.value) pay(channel);
+      });
+      return;
+    }
+    busy.value = true;
+    wechatChecks(() => {
+      if (source === 'redenvelope') confirmPayment(() => pay(channel), endPaying);
+      else pay(channel);
+    });
+  }
+
+  function pay(channel: Channel) {
+    if (!isPaymentSource(source)) return;
+    busy.value = true;
+    if (channel === 'wxpay') {
+      page.host.dialogs.toast({ type: 1, position: 5, message: '正在打开微信...', duration: 0 });
+    }
+    const fields = payRequest(source, store, source === 'finance' ? visit.payMoney : cardMoney, channel, mode.value);
+    if (source === 'redenvelope') page.host.windows.close('mychoose');
+    const payment = run();
+    page.ajax.post(
+      fields,
+      (reply) => {
+        if (reply === undefined) {
+          page.host.dialogs.closeToast();
+          endPaying();
+        } else if (!isOk(reply)) stopPaying(page, payment, asText(asRecord(reply).msg));
+        else if (channel === 'zqpay') paysucc();
+        else if (channel === 'wxpay') payByWeChat(payment, asRecord(reply));
+        else payByAlipay(payment, asRecord(reply));
+      },
+      () => stopPaying(page, payment, NO_ANSWER),
+    );
+  }
+
+  /** The success routine: once per visit, whoever reports the success. */
+  function paysucc() {
+    if (paid || !isPaymentSource(source)) return;
+    paid = true;
+    busy.value = true;
+    // The payment is made: its hand-off goes, so nothing can be paid for it again.
+    clearPayment(store, source);
+    const routine = SUCCESS_ROUTINES[source];
+    if (routine === 'payAfter') payAfter();
+    else if (routine === 'updatePayStatus') page.ui.openAlert('提示', '支付成功', '确定', doUpdate);
+    else page.ui.openAlert('支付提示', '支付成功', '确定', toWallet);
+  }
+
+  function payAfter() {
+    toast('支付成功！');
+    if (source === 'goods' && (giftSwitch === 1 || giftSwitch === '1')) {
+      page.ajax.post(
+        {
+          ctlname: 'order_orderRedPack',
+          method: 'addZSRedpack',
+          login_name: store.get(session_user),
+          total: toDecimalText(visit.total),
+        },
+        (reply) => {
+          if (reply && !isOk(reply)) toast('5元赠送红包发失败！');
+        },
+      );
+      toast('支付成功！5元赠送红包已送出，请查收！');
+    }
+    page.setTimeout(doUpdate, 2000);
+  }
+
+  function doUpdate() {
+    page.call({ win: 'payment' }, 'winclose');
+    const list = isPaymentSource(source) ? PAID_LISTS[source] : undefined;
+    if (list) page.nav.openWinWithUrl(list[0], list[1]);
+  }
+
+  function toWallet() {
+    page.call({ win: 'mypurse', frame: 'content' }, 'getData');
+    page.call({ win: 'wallet', frame: 'content' }, 'clearsession');
+    page.call({ win: 'payment' }, 'winclose');
+  }
+
+  page.expose({ paysucc, endPaying });
+  page.onLoad(load);
+
+  return () => (
+    <div class="pay">
+      <div class="pay-lang" id="lang">
+        {visit.groupLine}
+      </div>
+      <div class="pay-amount">
+        <span>订单金额:</span>
+        <span class="pay-amount-value" id="money">
+          {amount.value}
+        </span>
+      </div>
+      <ChannelButtons
+        channels={CHANNELS}
+        shown={opened.value}
+        discounts={discounts.value}
+        usable={usable}
+        onTap={tap}
+      />
+    </div>
+  );
+});
