@@ -119,13 +119,17 @@ export async function boot(options: BootOptions = {}): Promise<Harness> {
     // seconds: wait on the clock for loads, and count rounds only for the rest.
     const deadline = performance.now() + 15_000;
     let quiet = 0;
-    for (let round = 0; quiet < 3; round++) {
+    // Rounds since the last page load ended: the work a load starts (its own requests and
+    // renders) gets its full share of rounds however long the load itself took.
+    let rounds = 0;
+    while (quiet < 3) {
       engine.tasks.drain();
       await tick();
       const busy = engine.busy;
       if (busy.loading === 0 && busy.tasks === 0 && backend.pending === 0) quiet++;
       else quiet = 0;
-      if (round >= 500 && (busy.loading === 0 || options.pendingLoads || performance.now() > deadline)) break;
+      if (busy.loading > 0 && !options.pendingLoads && performance.now() < deadline) rounds = 0;
+      else if (++rounds >= 500) break;
     }
     if (errors.length > 0) throw errors[0];
   }

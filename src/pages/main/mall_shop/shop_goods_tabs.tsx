@@ -6,7 +6,7 @@ import type { PageContext } from '../../../runtime/page';
 import { cssImage } from '../../../runtime/ui/style_values';
 import { tapProps } from '../../../runtime/ui/tap_props';
 import { GOODS_PLACEHOLDER } from '../../home/goods_card';
-import { FRESH_SORT, SORT_BUTTONS, type SortButton, type SortState, tapSort } from './shop_sort';
+import { FRESH_SORT, SORT_BUTTONS, type SortButton, type SortState, tapSort } from './shop_sort_bar';
 import './shop_goods_tabs.css';
 
 /**
@@ -141,28 +141,37 @@ export function shopGoodsTabs(page: PageContext, options: ShopGoodsTabsOptions) 
   };
 }
 
-function SortBar({ tabs, tab }: { tabs: ShopGoodsTabs; tab: ShopGoodsTab }) {
-  const { sort, grid } = tabs.tabs[tab];
-  const ids = TABS[tab];
+/** The store sort bar's three buttons, for a bar that draws them beside its own parts. */
+export function StoreSortButtons({ sort, onTap }: { sort: SortState; onTap: (button: SortButton) => void }) {
   return (
-    <div class={tabs.pinned.value ? 'shop-sort-bar shop-sort-pinned' : 'shop-sort-bar'}>
+    <>
       {SORT_BUTTONS.map(({ button, label }) => {
-        const marked = sort.value.marked === button;
+        const marked = sort.marked === button;
         return (
           <button
             type="button"
             key={button}
             class={marked ? 'shop-sort shop-sort-on' : 'shop-sort'}
             aria-pressed={marked}
-            onClick={() => tabs.sortBy(tab, button)}
+            onClick={() => onTap(button)}
           >
             {label}
             {button === 'price' && (
-              <i class={sort.value.folded ? 'shop-sort-arrow folded' : 'shop-sort-arrow unfolded'} aria-hidden="true" />
+              <i class={sort.folded ? 'shop-sort-arrow folded' : 'shop-sort-arrow unfolded'} aria-hidden="true" />
             )}
           </button>
         );
       })}
+    </>
+  );
+}
+
+function SortBar({ tabs, tab }: { tabs: ShopGoodsTabs; tab: ShopGoodsTab }) {
+  const { sort, grid } = tabs.tabs[tab];
+  const ids = TABS[tab];
+  return (
+    <div class={tabs.pinned.value ? 'shop-sort-bar shop-sort-pinned' : 'shop-sort-bar'}>
+      <StoreSortButtons sort={sort.value} onTap={(button) => tabs.sortBy(tab, button)} />
       <button
         type="button"
         id={ids.style}
@@ -190,9 +199,20 @@ function EntryPicture({ address }: { address: string }) {
   );
 }
 
-function Entry({ tabs, entry }: { tabs: ShopGoodsTabs; entry: ShopGoodsEntry }) {
+export interface ShopGoodsItemProps {
+  entry: ShopGoodsEntry;
+  open(entry: ShopGoodsEntry): void;
+  /** The quick add of the cart icon; an entry without it has no icon (the new arrivals). */
+  add?(entry: ShopGoodsEntry): void;
+  /** The struck-through market price, which the store goods list and the new arrivals leave out. */
+  market?: boolean;
+  class?: string;
+}
+
+/** One entry of a store goods list: a tap opens the goods, a tap on its cart icon only adds it. */
+export function ShopGoodsItem({ entry, open, add, market = true, class: cls }: ShopGoodsItemProps) {
   return (
-    <li class="shop-goods" {...tapProps(() => tabs.openGoods(entry))}>
+    <li class={cls ? `shop-goods ${cls}` : 'shop-goods'} {...tapProps(() => open(entry))}>
       <EntryPicture address={entry.picture} />
       <div class="shop-goods-texts">
         <p class="shop-goods-name">
@@ -202,18 +222,20 @@ function Entry({ tabs, entry }: { tabs: ShopGoodsTabs; entry: ShopGoodsEntry }) 
         <p class="shop-goods-price">
           {entry.priceLabel}¥{entry.price}
         </p>
-        {entry.mktprice !== '' && <p class="shop-goods-mktprice">¥{entry.mktprice}</p>}
+        {market && entry.mktprice !== '' && <p class="shop-goods-mktprice">¥{entry.mktprice}</p>}
       </div>
-      <button
-        type="button"
-        class="shop-goods-cart"
-        aria-label="加入购物车"
-        onClick={(event) => {
-          // The entry's own tap would open the goods: the icon only adds it.
-          event.stopPropagation();
-          tabs.quickAdd(entry);
-        }}
-      />
+      {add && (
+        <button
+          type="button"
+          class="shop-goods-cart"
+          aria-label="加入购物车"
+          onClick={(event) => {
+            // The entry's own tap would open the goods: the icon only adds it.
+            event.stopPropagation();
+            add(entry);
+          }}
+        />
+      )}
     </li>
   );
 }
@@ -227,7 +249,7 @@ export function ShopGoodsSection({ tabs, tab }: { tabs: ShopGoodsTabs; tab: Shop
       <SortBar tabs={tabs} tab={tab} />
       <ul id={ids.list} class={grid.value ? 'shop-goods-list shop-goods-grid' : 'shop-goods-list shop-goods-rows'}>
         {list.items.value.map((entry, i) => (
-          <Entry key={`${i}-${entry.goodsId}`} tabs={tabs} entry={entry} />
+          <ShopGoodsItem key={`${i}-${entry.goodsId}`} entry={entry} open={tabs.openGoods} add={tabs.quickAdd} />
         ))}
       </ul>
     </div>
