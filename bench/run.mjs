@@ -37,6 +37,24 @@ async function heapAfterGc(cdp) {
   return (await cdp.send('Runtime.getHeapUsage')).usedSize;
 }
 
+/**
+ * A benchmark page of bench/<name> built against a fixture backend of its own on `port`, opened
+ * in a phone-sized page once its `bench` object is there, with a CDP session for throttling.
+ */
+async function openBenchPage(browser, name, port) {
+  const outDir = join(root, 'test-results', `bench-${name}`);
+  build([`bench/${name}`, '--outDir', outDir, '--emptyOutDir', '--base', './'], {
+    VITE_BACKEND_HOST: `http://127.0.0.1:${port}`,
+  });
+  const server = createFixtureServer({ port, distDir: outDir, quiet: true });
+  const url = await server.listen();
+  const page = await browser.newPage({ viewport: { width: 375, height: 812 } });
+  const cdp = await page.context().newCDPSession(page);
+  await page.goto(url);
+  await page.waitForFunction(() => 'bench' in window);
+  return { server, page, cdp };
+}
+
 async function windowsBench(browser) {
   const outDir = join(root, 'test-results', 'bench-windows');
   build(['bench/windows', '--outDir', outDir, '--emptyOutDir', '--base', './']);
@@ -183,17 +201,7 @@ async function coldStartBench(browser) {
  * rows in the document; the heap is compared after the window has closed.
  */
 async function listBench(browser) {
-  const port = 8892;
-  const outDir = join(root, 'test-results', 'bench-list');
-  build(['bench/list', '--outDir', outDir, '--emptyOutDir', '--base', './'], {
-    VITE_BACKEND_HOST: `http://127.0.0.1:${port}`,
-  });
-  const server = createFixtureServer({ port, distDir: outDir, quiet: true });
-  const url = await server.listen();
-  const page = await browser.newPage({ viewport: { width: 375, height: 812 } });
-  const cdp = await page.context().newCDPSession(page);
-  await page.goto(url);
-  await page.waitForFunction(() => 'bench' in window);
+  const { server, page, cdp } = await openBenchPage(browser, 'list', 8892);
   // A warm-up round, so the baseline holds the page's code and the figures show a list in use.
   await page.evaluate(async () => {
     await window.bench.open();
@@ -244,17 +252,7 @@ async function listBench(browser) {
  * settled and to the frame that shows it.
  */
 async function articlesBench(browser) {
-  const port = 8893;
-  const outDir = join(root, 'test-results', 'bench-articles');
-  build(['bench/articles', '--outDir', outDir, '--emptyOutDir', '--base', './'], {
-    VITE_BACKEND_HOST: `http://127.0.0.1:${port}`,
-  });
-  const server = createFixtureServer({ port, distDir: outDir, quiet: true });
-  const url = await server.listen();
-  const page = await browser.newPage({ viewport: { width: 375, height: 812 } });
-  const cdp = await page.context().newCDPSession(page);
-  await page.goto(url);
-  await page.waitForFunction(() => 'bench' in window);
+  const { server, page, cdp } = await openBenchPage(browser, 'articles', 8893);
   // A warm-up round, so the figures show the page's code compiled and a list in use.
   await page.evaluate(async () => {
     await window.bench.open();

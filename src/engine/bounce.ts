@@ -35,6 +35,7 @@ export class BounceViews {
   ];
   private views: [HTMLElement | null, HTMLElement | null] = [null, null];
   private listener: ((side: BounceSide) => void) | null = null;
+  private startListener: ((side: BounceSide) => void) | null = null;
   private enabled = true;
   private detach: (() => void) | null = null;
 
@@ -75,6 +76,18 @@ export class BounceViews {
 
   onPull(listener: ((side: BounceSide) => void) | null): void {
     this.listener = listener;
+  }
+
+  /** Hears each pull as it starts, whether or not it goes on past the threshold. */
+  onPullStart(listener: ((side: BounceSide) => void) | null): void {
+    this.startListener = listener;
+  }
+
+  /** Starts a pull, as the first move of a member's drag at the page's edge would. */
+  startPull(side: BounceSide): void {
+    const state = this.sides[side];
+    if (!state.notify) return;
+    this.startListener?.(side);
   }
 
   /** Runs a completed pull, as a member's drag past the threshold and release would. */
@@ -138,6 +151,7 @@ export class BounceViews {
     if (this.detach) return;
     let startY: number | null = null;
     let side: BounceSide = 0;
+    let started = false;
     const el = this.scroller;
     const start = (e: TouchEvent) => {
       if (!this.enabled) return;
@@ -146,12 +160,17 @@ export class BounceViews {
       if (!atTop && !atBottom) return;
       startY = e.touches[0].clientY;
       side = atTop ? 0 : 1;
+      started = false;
     };
     const move = (e: TouchEvent) => {
       if (startY === null) return;
       const dy = e.touches[0].clientY - startY;
       const past = side === 0 ? dy > THRESHOLD : -dy > THRESHOLD;
       const state = this.sides[side];
+      if (!started && (side === 0 ? dy > 0 : dy < 0)) {
+        started = true;
+        this.startPull(side);
+      }
       if (state.phase !== 2 && state.phase !== (past ? 1 : 0)) {
         state.phase = past ? 1 : 0;
         this.render(side);

@@ -650,6 +650,7 @@ export class Engine {
         hide: (side) => frame.bounce.hide(side),
         setEnabled: (on) => frame.bounce.setEnabled(on),
         onPull: (listener) => frame.bounce.onPull(listener && ((side) => deliver(() => listener(side)))),
+        onPullStart: (listener) => frame.bounce.onPullStart(listener && ((side) => deliver(() => listener(side)))),
       },
 
       setTimeout(fn, ms) {
@@ -767,6 +768,8 @@ export interface FrameHost {
     /** Switches the page's rubber-band pull (and so its pull-to-refresh) off and on again. */
     setEnabled(on: boolean): void;
     onPull(listener: ((side: BounceSide) => void) | null): void;
+    /** Hears a pull as it starts at either end, before it is known whether it will be released past the threshold. */
+    onPullStart(listener: ((side: BounceSide) => void) | null): void;
   };
   setTimeout(fn: () => void, ms: number): TimerId;
   clearTimeout(id: TimerId | string | null | undefined): void;

@@ -641,9 +641,10 @@ function articleFields(page: PageContext, method: string, flag: string, type: nu
   };
 }
 
-/** The article lists reload with the new share counts. */
+/** The article lists reload with the new share counts: the discover list as a window and as the tab. */
 function reloadArticleLists(page: PageContext): void {
   page.call({ win: 'article_pdarticleList' }, 'sharedatapage');
+  page.call({ win: 'root', frame: 'main/article/article_pdarticleList' }, 'sharedatapage');
   page.call({ win: 'article_articleList', frame: 'content' }, 'sharedatapage');
 }
 

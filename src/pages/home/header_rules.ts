@@ -3,6 +3,7 @@
  * and the headline ticker, each read from its record of the page model.
  */
 import { asList, asNumber, asRecord, asText, isRecord, type ReplyRecord } from '../../runtime/net/reply';
+import { headerFade } from '../../runtime/page_helpers';
 import { appname } from '../../runtime/settings';
 import { gapEm, isSwitchedOn } from '../index_home_model';
 import { isCode, positioned } from './section_fields';
@@ -60,11 +61,8 @@ export function readTopBar(record: unknown): TopBar | null {
 export const BAR_RED = { r: 221, g: 48, b: 48, solid: 0.8, overlayMax: 0.9 } as const;
 
 /** The overlaying bar's opacity: the scroll offset over the slider block's height, at most 0.9. */
-export function overlayOpacity(scrollTop: number, sliderHeight: number): number {
-  if (!(scrollTop > 0)) return 0;
-  if (!(sliderHeight > 0)) return BAR_RED.overlayMax;
-  return Math.min(scrollTop / sliderHeight, BAR_RED.overlayMax);
-}
+export const overlayOpacity = (scrollTop: number, sliderHeight: number): number =>
+  Math.min(headerFade(scrollTop, sliderHeight), BAR_RED.overlayMax);
 
 /**
  * How far the blocks under the bar start below the top of the page, as a CSS length: the solid

@@ -6,13 +6,13 @@ import { PictureLoop } from '../../runtime/carousel';
 import { SEARCH_BOX_TEXT } from '../../runtime/commerce/search_handoff';
 import { jumpPage } from '../../runtime/jump';
 import type { PageContext } from '../../runtime/page';
+import { headerInit } from '../../runtime/page_helpers';
 import { cssColor, cssImage } from '../../runtime/ui/style_values';
 import { tapProps } from '../../runtime/ui/tap_props';
 import {
   BAR_RED,
   type EntryGrid,
   type HeadlineTicker,
-  overlayOpacity,
   pushDown,
   type SideItem,
   type SliderPictures,
@@ -36,22 +36,19 @@ function SideButton({ item, onTap }: { item: SideItem; onTap: () => void }) {
 }
 
 /** The overlaying bar's opacity, following the page's scroll and the finger's moves. */
-function useOverlayOpacity(page: PageContext, on: boolean): number {
+function useOverlayOpacity(page: PageContext, on: boolean, fadeHeight?: () => number): number {
   const [opacity] = useState(() => signal(0));
   useLayoutEffect(() => {
     if (!on) return;
-    const scroller = page.host.scroller;
-    const follow = () => {
-      opacity.value = overlayOpacity(scroller.scrollTop, page.host.env.screenWidth * SLIDER_RATIO);
-    };
-    follow();
-    const events = ['scroll', 'touchmove'] as const;
-    for (const type of events) scroller.addEventListener(type, follow, { passive: true });
     // Removed with the bar: each load builds a bar of its own.
-    return () => {
-      for (const type of events) scroller.removeEventListener(type, follow);
-    };
-  }, [page, on, opacity]);
+    return headerInit(
+      page,
+      (value) => {
+        opacity.value = value;
+      },
+      fadeHeight ?? (() => page.host.env.screenWidth * SLIDER_RATIO),
+    );
+  }, [page, on, opacity, fadeHeight]);
   return opacity.value;
 }
 
@@ -60,14 +57,20 @@ export function TopBarView({
   page,
   bar,
   searchType = 'index',
+  fadeHeight,
+  depth,
 }: {
   page: PageContext;
   bar: TopBar;
   /** What the search window suggests for: "index" from the home tab, "goods" from the other tabs. */
   searchType?: 'index' | 'goods';
+  /** The scroll offset at which the overlaying bar is fully coloured; the slider's height unless given. */
+  fadeHeight?: () => number;
+  /** Where the page lies in the app's folder tree, for the side items' jumps; the root unless given. */
+  depth?: string;
 }) {
   const overlaying = bar.kind === 'icons' && bar.overlaying;
-  const opacity = useOverlayOpacity(page, overlaying);
+  const opacity = useOverlayOpacity(page, overlaying, fadeHeight);
   const iPhone = page.store.get('deviceType') === 'IPhone';
   let content: JSX.Element;
   if (bar.kind === 'icons') {
@@ -77,7 +80,7 @@ export function TopBarView({
         style={{ backgroundColor: red(overlaying ? opacity : BAR_RED.solid) }}
         data-overlaying={overlaying ? '1' : '0'}
       >
-        <SideButton item={bar.left} onTap={() => jumpPage(page, bar.leftTargets, 0)} />
+        <SideButton item={bar.left} onTap={() => jumpPage(page, bar.leftTargets, 0, depth)} />
         {bar.search ? (
           <label class="home-topbar-search">
             <span class="home-topbar-search-icon" aria-hidden="true" />
@@ -97,7 +100,7 @@ export function TopBarView({
           <span class="home-topbar-middle" />
         )}
         {/* The system's right item jumps by the second entry of its list. */}
-        <SideButton item={bar.right} onTap={() => jumpPage(page, bar.rightTargets, 1)} />
+        <SideButton item={bar.right} onTap={() => jumpPage(page, bar.rightTargets, 1, depth)} />
       </div>
     );
   } else if (bar.kind === 'title_picture') {

@@ -27,9 +27,10 @@ export interface PagedListSource<T> {
   /**
    * The entries of a reply for page `n`, or null when it holds no page (a refusal or an unusable
    * reply): the screen has then said what it wants to say, and the same page can be asked again.
-   * Runs only for the newest load's reply.
+   * Runs only for the newest load's reply. `replacing`: the page, once read, takes the place of
+   * the whole list (a first page, a refresh that replaces).
    */
-  read(reply: ReplyEnvelope, n: number): ListPage<T> | null;
+  read(reply: ReplyEnvelope, n: number, replacing: boolean): ListPage<T> | null;
   /** The request of page `n` failed (no connection, time-out). */
   failed?(n: number): void;
   /** A load starts (true) or has ended however it ended (false): the screen's spinner. */
@@ -56,9 +57,15 @@ export interface PagedList<T> {
   /**
    * Asks again for the last page that came (the first page while none has), for a list whose
    * server answers a repeated page with the list as it now stands. A refresh that meets a load
-   * runs once after it, however many came meanwhile.
+   * runs once after it, however many came meanwhile. With `replace` the page that comes takes the
+   * place of the whole list (a server that answers a repeated page with the list up to it).
    */
-  refresh(): void;
+  refresh(options?: { replace?: boolean }): void;
+  /**
+   * The next load asks for the first page anew and its page replaces the list, as after a reload;
+   * nothing is sent now, and a load under way goes on.
+   */
+  rewind(): void;
   /** Reports the page's top pull as a reload and its bottom pull as the next page, resetting each view after. */
   bindPulls(sides?: { top?: boolean; bottom?: boolean }): void;
 }
@@ -80,8 +87,9 @@ export function pagedList<T>(page: PageContext, source: PagedListSource<T>): Pag
   let restart = true;
   // The pull views showing their loading state for the load under way.
   const pulled = new Set<BounceSide>();
-  // A refresh asked for while a load was under way.
+  // A refresh asked for while a load was under way, and whether one of those replaces the list.
   let refreshAfter = false;
+  let refreshReplaces = false;
 
   const resetPulls = (keep?: BounceSide) => {
     for (const side of pulled) {
@@ -114,7 +122,7 @@ export function pagedList<T>(page: PageContext, source: PagedListSource<T>): Pag
       fields,
       (reply) => {
         if (!settle()) return;
-        if (reply) apply(source.read(reply, n), n, replace);
+        if (reply) apply(source.read(reply, n, replace), n, replace);
         refreshIfAsked();
       },
       () => {
@@ -140,9 +148,10 @@ export function pagedList<T>(page: PageContext, source: PagedListSource<T>): Pag
     ended.value = got.ended === true || short || empty;
   }
 
-  function refresh(): void {
+  function refresh(options: { replace?: boolean } = {}): void {
     if (loading.value) {
       refreshAfter = true;
+      refreshReplaces ||= options.replace === true;
       return;
     }
     if (restart) {
@@ -150,13 +159,15 @@ export function pagedList<T>(page: PageContext, source: PagedListSource<T>): Pag
       return;
     }
     const n = Math.max(first, next.value - 1);
-    load(n, n === first);
+    load(n, n === first || options.replace === true);
   }
 
   function refreshIfAsked(): void {
     if (!refreshAfter) return;
+    const replace = refreshReplaces;
     refreshAfter = false;
-    refresh();
+    refreshReplaces = false;
+    refresh({ replace });
   }
 
   function reload(options: { clear?: boolean } = {}, by?: BounceSide): void {
@@ -191,7 +202,11 @@ export function pagedList<T>(page: PageContext, source: PagedListSource<T>): Pag
     page: next,
     reload: (options) => reload(options),
     more: () => more(),
-    refresh,
+    refresh: (options) => refresh(options),
+    rewind() {
+      ended.value = false;
+      restart = true;
+    },
     bindPulls,
   };
 }

@@ -1,283 +1,27 @@
-import { computed, type Signal, signal } from '@preact/signals';
-import { memo } from 'preact/compat';
-import { useLayoutEffect } from 'preact/hooks';
-import { setUexBounce, setUexTopBounce } from '../../../runtime/bounce';
-import { PlayButton } from '../../../runtime/media/video_view';
-import { pagedList } from '../../../runtime/net/paged_list';
-import { asText, isOk } from '../../../runtime/net/reply';
+import { signal } from '@preact/signals';
+import { setUexBounce } from '../../../runtime/bounce';
 import { definePage } from '../../../runtime/page';
 import { watchBackToTop } from '../../../runtime/page_helpers';
 import { BackToTop } from '../../../runtime/ui/back_to_top';
-import { tapProps } from '../../../runtime/ui/tap_props';
-import { createInlineVideoPlayer, InlineVideo, type InlineVideoPlayer } from '../../../runtime/video';
-import { clearVideoInterval } from '../../../runtime/video_registry';
-import defaultAvatar from './art/default_avatar.svg';
-import noArticle from './art/no_article.svg';
-import {
-  type ArticleCard,
-  isFollowed,
-  listRequest,
-  readCards,
-  showsBackToTop,
-  slotsOf,
-  takeEntryKeys,
-} from './article_cards';
-import './article_list.css';
-
-/** One reply's cards: drawn as one block, so a page appended leaves the cards above untouched. */
-interface CardBlock {
-  id: number;
-  cards: readonly ArticleCard[];
-}
-
-interface CardActions {
-  player: InlineVideoPlayer<ArticleCard>;
-  /** A player slot's drawing: 0 while it shows its cover, a new number each time its player is drawn. */
-  drawing(slot: number): Signal<number>;
-  /** Draws the player of a slot in place of its cover, then plays it. */
-  start(card: ArticleCard): void;
-  /** Runs what a start waits for, once the slot's player is in the page. */
-  started(slot: number): void;
-  followed: Signal<ReadonlyMap<string, boolean>>;
-  open(card: ArticleCard): void;
-  follow(card: ArticleCard): void;
-}
-
-function followControl(card: ArticleCard, actions: CardActions, followed: ReadonlyMap<string, boolean>) {
-  const on = isFollowed(card, followed);
-  return (
-    <button
-      type="button"
-      class={on ? 'al-follow al-follow-on' : 'al-follow'}
-      data-raiser={card.raiser}
-      onClick={() => actions.follow(card)}
-    >
-      {on ? '已关注' : '关注'}
-    </button>
-  );
-}
-
-/** A player that has just been drawn in place of its cover: its start goes on from here. */
-function LivePlayer({ card, actions }: { card: ArticleCard; actions: CardActions }) {
-  const video = card.video!;
-  useLayoutEffect(() => actions.started(video.slot), []);
-  return (
-    <InlineVideo
-      player={actions.player}
-      index={video.slot}
-      src={video.url}
-      poster={video.poster || undefined}
-      playImage={video.playImage || undefined}
-    />
-  );
-}
-
-/**
- * A player slot as it waits: its poster and play button. A video element is costly to make, so a
- * long list makes one only for a video the member starts, and goes back to the cover when the
- * player is reset.
- */
-function Cover({ card, actions }: { card: ArticleCard; actions: CardActions }) {
-  const video = card.video!;
-  return (
-    <div id={`video${video.slot}`} class="rt-video">
-      {video.poster ? <img class="rt-video-poster" src={video.poster} alt="" loading="lazy" /> : null}
-      <PlayButton index={video.slot} image={video.playImage || undefined} onTap={() => actions.start(card)} />
-    </div>
-  );
-}
-
-function VideoSlot({ card, actions }: { card: ArticleCard; actions: CardActions }) {
-  const video = card.video!;
-  const generation = actions.drawing(video.slot).value;
-  const player =
-    generation === 0 ? (
-      <Cover card={card} actions={actions} />
-    ) : (
-      <LivePlayer key={generation} card={card} actions={actions} />
-    );
-  const caption = <p class="al-caption">{card.title}</p>;
-  if (video.inList) {
-    return (
-      <div class="al-media al-video">
-        {player}
-        {caption}
-      </div>
-    );
-  }
-  // A video that is a part of its article plays only there: every tap on it opens the detail.
-  return (
-    <div
-      class="al-media al-video"
-      onClickCapture={(event) => {
-        event.stopPropagation();
-        event.preventDefault();
-        actions.open(card);
-      }}
-    >
-      {player}
-      {caption}
-    </div>
-  );
-}
-
-const Cards = memo(function Cards({ block, actions }: { block: CardBlock; actions: CardActions }) {
-  // Read once for the block: a follow answered redraws the blocks, not each card on its own.
-  const followed = actions.followed.value;
-  return (
-    <>
-      {block.cards.map((card, i) => (
-        <li class="al-card" key={i}>
-          {card.picture ? (
-            <div class="al-media" {...tapProps(() => actions.open(card))}>
-              <img class="al-picture" src={card.image} alt="" loading="lazy" />
-              <p class="al-caption">{card.title}</p>
-            </div>
-          ) : card.video ? (
-            <VideoSlot card={card} actions={actions} />
-          ) : null}
-          <div class="al-author">
-            <div class="al-who" {...tapProps(() => actions.open(card))}>
-              <img class="al-avatar" src={card.avatar || defaultAvatar} alt="" loading="lazy" />
-              <span class="al-name">{card.author}</span>
-            </div>
-            {followControl(card, actions, followed)}
-            <button type="button" class="al-comments" onClick={() => actions.open(card)}>
-              {card.comments}
-            </button>
-          </div>
-        </li>
-      ))}
-    </>
-  );
-});
+import { createCardList } from './article_card_list';
+import { listRequest, showsBackToTop, takeEntryKeys } from './article_cards';
 
 /** The article list: picture and video cards, paged by pulls, refreshed when the member comes back. */
 export default definePage((page) => {
   const { store } = page;
   const entry = takeEntryKeys(store);
-
-  /** What shows under the cards: nothing, the empty result, or the server's text. */
-  const note = signal<{ empty: true } | { text: string } | null>(null);
   const backToTop = signal(false);
-  const followed = signal<ReadonlyMap<string, boolean>>(new Map());
-  const drawings = new Map<number, Signal<number>>();
-  let blocks = 0;
-
-  const list = pagedList<CardBlock>(page, {
-    firstPage: 0,
-    // The list has no end of its own: the server says so in its text.
-    emptyPageEnds: false,
-    request(n) {
-      player.closeIosVideo();
-      return listRequest(store, entry, n);
-    },
-    read(reply, n) {
-      if (!isOk(reply)) {
-        const nothing = list.page.value === 0 || cards.value.length === 0;
-        note.value = nothing ? { empty: true } : { text: asText(reply.msg) };
-        return null;
-      }
-      const clear = asText(reply.cleanList) === 'true';
-      const fresh = clear || n === 0;
-      if (fresh) {
-        // The players of the old cards are gone with them; their slots are numbered afresh.
-        followed.value = new Map();
-        for (const generation of drawings.values()) generation.value = 0;
-        pending.clear();
-      }
-      const got = readCards(reply.data, fresh ? 0 : slotsOf(cards.value));
-      return { items: got.length === 0 ? [] : [{ id: ++blocks, cards: got }], clear };
-    },
-    failed() {
-      page.ui.openToast('操作超时', 2000);
-    },
-    loading(on) {
-      if (on) note.value = null;
-      // The top view's time line tells when the list was last loaded.
-      else setUexTopBounce(page);
-    },
+  const cards = createCardList(page, {
+    source: 'articleList',
+    request: (n) => listRequest(store, entry, n),
+    briefPictures: false,
+    videoAuthors: true,
   });
-
-  const cards = computed(() => list.items.value.flatMap((block) => block.cards));
-  /** `productFloorTwoVideo`: the video cards by player number. */
-  const videos = computed(() => cards.value.filter((card) => card.video !== null));
-
-  let drawn = 0;
-  /** What each slot's start waits to do once its player is drawn. */
-  const pending = new Map<number, () => void>();
-  const drawing = (slot: number) => {
-    const known = drawings.get(slot);
-    if (known) return known;
-    const generation = signal(0);
-    drawings.set(slot, generation);
-    return generation;
-  };
-  const player = createInlineVideoPlayer<ArticleCard>(page, {
-    list: () => videos.value,
-    // A player drawn afresh is its cover again; a cover is already as fresh as it gets.
-    InitPlayer(_card, slot) {
-      const generation = drawing(slot);
-      pending.delete(slot);
-      if (generation.value === 0) return;
-      // Stopped now, not only when the view takes it away.
-      page.host.el.querySelector<HTMLMediaElement>(`video[id="my-video${slot}"]`)?.pause();
-      generation.value = 0;
-    },
-  });
-  const fullscreen = player.fullscreenLandscape;
-  /** `artictVideoFullscreen`: only a video that is the article itself goes full screen. */
-  player.fullscreenLandscape = (index) => {
-    if (videos.value[Number(index)]?.video?.inList) fullscreen(index);
-  };
-
-  function start(card: ArticleCard) {
-    const video = card.video;
-    if (!video) return;
-    // Only the native player needs the video's frame; measuring it would lay out the whole list.
-    const play = player.deviceType === 'IPhone' ? player.videoPlay : player.playVideo;
-    pending.set(video.slot, () => play(video.slot, video.url));
-    drawing(video.slot).value = ++drawn;
-  }
-
-  function started(slot: number) {
-    const run = pending.get(slot);
-    pending.delete(slot);
-    run?.();
-  }
-
-  function openDetail(card: ArticleCard) {
-    store.set('actarticle_id', card.id);
-    page.ajax.post(
-      { ctlname: 'article_actarticle', method: 'pageAccess', article_id: card.id },
-      () => undefined,
-      () => page.ui.openToast('连接服务器失败', 2000),
-    );
-    player.closeMallVideo();
-    player.closeIosVideo();
-    store.set('pageSource', 'articleList');
-    page.nav.openWinWithUrl('group', 'article_actarticle');
-  }
-
-  /** `toAttention` and `delAttention`: the answer speaks for every card of the author. */
-  function follow(card: ArticleCard) {
-    if (!page.nav.loginCheck()) return;
-    const on = isFollowed(card, followed.value);
-    page.ajax.post(
-      { ctlname: 'article_comments', method: on ? 'toDeleteAttention' : 'toAttention', act_id: card.raiser },
-      (reply) => {
-        if (!reply || !isOk(reply)) return;
-        followed.value = new Map(followed.value).set(card.raiser, !on);
-      },
-      () => page.ui.openToast('连接服务器失败', 2000),
-    );
-  }
-
-  const actions: CardActions = { player, drawing, start, started, followed, open: openDetail, follow };
+  const { list } = cards;
 
   page.expose({
     sharedatapage: () => list.refresh(),
-    closeVideoInt: () => clearVideoInterval(page),
+    closeVideoInt: cards.closeVideoInt,
   });
 
   page.onLoad(() => {
@@ -297,25 +41,10 @@ export default definePage((page) => {
     list.more();
   });
 
-  return () => {
-    const shown = note.value;
-    return (
-      <div class="al-page">
-        <ul class="al-list">
-          {list.items.value.map((block) => (
-            <Cards key={block.id} block={block} actions={actions} />
-          ))}
-        </ul>
-        {shown && 'empty' in shown ? (
-          <div class="al-empty">
-            <img src={noArticle} alt="" />
-            <p>未找到相关文章</p>
-          </div>
-        ) : shown ? (
-          <p class="al-note">{shown.text}</p>
-        ) : null}
-        {backToTop.value ? <BackToTop page={page} /> : null}
-      </div>
-    );
-  };
+  return () => (
+    <div class="al-page">
+      <cards.View />
+      {backToTop.value ? <BackToTop page={page} /> : null}
+    </div>
+  );
 });

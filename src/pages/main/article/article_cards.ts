@@ -25,6 +25,8 @@ export interface ArticleCard {
   /** A picture article; any other kind is a video article. */
   picture: boolean;
   title: string;
+  /** The short text under a picture article's title, where a list shows one. */
+  brief: string;
   image: string;
   /** A video article's player; a video article without a video has none. */
   video: CardVideo | null;
@@ -50,13 +52,19 @@ export function takeEntryKeys(store: Store): ListEntry {
   return entry;
 }
 
+/** `isArticleBack`, read for one list request and then gone. */
+export function takeArticleBack(store: Store): string | null {
+  const back = store.get('isArticleBack');
+  store.remove('isArticleBack');
+  return back;
+}
+
 /**
  * The list request for page `n`. `isArticleBack` goes with the one request that follows the
  * detail's return and is then gone.
  */
 export function listRequest(store: Store, entry: ListEntry, n: number): Fields {
-  const back = store.get('isArticleBack');
-  store.remove('isArticleBack');
+  const back = takeArticleBack(store);
   return {
     ctlname: 'article_actarticle',
     method: 'articleList',
@@ -90,6 +98,7 @@ export function readCards(data: unknown, firstSlot: number): ArticleCard[] {
       id: asText(entry.article_id),
       picture,
       title: asText(entry.article_title),
+      brief: asText(entry.article_brief),
       image: imageSource(entry.article_image),
       video,
       avatar: imageSource(entry.legal_image),

@@ -12,7 +12,8 @@ export function CommentBody({ pieces }: { pieces: readonly BodyPiece[] }) {
   );
 }
 
-function Row({ row }: { row: CommentRow }) {
+/** One comment row: round avatar, author and time, the body, and the comment it answers. */
+export function CommentRowView({ row }: { row: CommentRow }) {
   return (
     <li class="ad-comment">
       <img class="ad-comment-avatar" src={row.avatar || defaultAvatar} alt="" loading="lazy" />
@@ -48,7 +49,7 @@ export function LatestComments({ list }: { list: CommentList | null }) {
       {list?.shown ? (
         <ul class="ad-comments">
           {list.rows.map((row, i) => (
-            <Row key={i} row={row} />
+            <CommentRowView key={i} row={row} />
           ))}
         </ul>
       ) : null}

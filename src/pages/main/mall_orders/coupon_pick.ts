@@ -31,7 +31,8 @@ export interface CouponPickContext {
   checks: number;
 }
 
-function take(store: Store, key: string): string | null {
+/** A hand-off key's value, the key removed once read. */
+export function take(store: Store, key: string): string | null {
   const value = store.get(key);
   store.remove(key);
   return value;
@@ -89,10 +90,9 @@ export function checkCoupon(page: PageContext, pick: CouponPickContext, choice: 
     upCoupon(page, pick, choice);
     return;
   }
-  page.ajax.post(
+  postCheck(
+    page,
     {
-      ctlname: 'order_coupon',
-      method: 'checkCoupon',
       coupon_name: choice.coupon_name,
       coupon: choice.coupon_code,
       ruleid: choice.rule_id,
@@ -102,19 +102,39 @@ export function checkCoupon(page: PageContext, pick: CouponPickContext, choice: 
       storeId: pick.listStoreId,
       moneyForCoup: pick.base,
     },
-    (reply) => {
-      if (!reply || check !== pick.checks) return;
-      if (!isOk(reply)) {
-        page.ui.openToast(asText(reply.msg), 2000);
-        return;
-      }
-      pick.accepted = reply.coupon_money;
+    () => check === pick.checks,
+    (couponMoney) => {
+      pick.accepted = couponMoney;
       if (pick.base === null) store.remove(COUPON_BASE + pick.storeId);
       else store.set(COUPON_BASE + pick.storeId, pick.base);
       upCoupon(page, pick, choice);
     },
+  );
+}
+
+/**
+ * The backend's check of a coupon or red packet (`order_coupon.checkCoupon`): the accepted value
+ * goes to `onAccepted`, a refusal is told by a toast, no answer by an alert; an answer to a check
+ * that `isCurrent` no longer names does nothing.
+ */
+export function postCheck(
+  page: PageContext,
+  fields: Record<string, unknown>,
+  isCurrent: () => boolean,
+  onAccepted: (couponMoney: unknown) => void,
+): void {
+  page.ajax.post(
+    { ctlname: 'order_coupon', method: 'checkCoupon', ...fields },
+    (reply) => {
+      if (!reply || !isCurrent()) return;
+      if (!isOk(reply)) {
+        page.ui.openToast(asText(reply.msg), 2000);
+        return;
+      }
+      onAccepted(reply.coupon_money);
+    },
     () => {
-      if (check === pick.checks) page.ui.openAlert('', '网络超时', '确定');
+      if (isCurrent()) page.ui.openAlert('', '网络超时', '确定');
     },
   );
 }

@@ -25,7 +25,7 @@ import {
   tabIndex,
   toCard,
 } from './my_orders_model';
-import { GiftTag, OrderPicture } from './order_picture';
+import { OrderLines } from './order_lines';
 import { orderSharing } from './order_share';
 import './goods_orders.css';
 
@@ -288,23 +288,7 @@ export default definePage((page) => {
           <span class="order-status">{order.status}</span>
           <small class="order-type">{order.type}</small>
         </div>
-        <ul class="order-lines" {...detail}>
-          {order.rows.map((row, i) => (
-            <li class={`order-line order-line-${row.kind}`} key={`${order.orderId}-${i}`}>
-              <OrderPicture class="order-line-img" src={row.picture} />
-              <span class="order-line-name">
-                {row.kind === 'gift' && <GiftTag />}
-                {row.name}
-              </span>
-              {row.kind !== 'member' && (
-                <span class="order-line-price">
-                  {row.kind === 'gift' ? <s>{row.price}</s> : row.price}
-                  <span class="order-line-count">{row.count}</span>
-                </span>
-              )}
-            </li>
-          ))}
-        </ul>
+        <OrderLines rows={order.rows} detail={detail} />
         <div class={`order-total${buttons.length > 0 ? ' order-total-divided' : ''}`} {...detail}>
           共{order.count}件商品 实付：{order.paid}
         </div>

@@ -47,6 +47,19 @@ export interface OrdersBoot {
   listText(): string;
 }
 
+/** A stand-in's exposed function that logs each call it gets into `log`, as "label(args)". */
+export const callRecorder =
+  (log: string[]) =>
+  (label: string) =>
+  (...args: unknown[]) =>
+    void log.push(`${label}(${args.map((a) => JSON.stringify(a)).join(',')})`);
+
+/** A stand-in window that opens its page's content popover, as a screen window does. */
+export const withContent = () =>
+  probePage((p) =>
+    p.onLoad(() => p.host.windows.openPopover('content', `${p.name}_content.html`, { x: 0, y: 0, w: 0, h: 0 })),
+  );
+
 /**
  * My orders over a root window, with stand-ins for the windows it opens and calls: each logs
  * the calls it gets.
@@ -61,14 +74,7 @@ export async function openOrders(
   } = {},
 ): Promise<OrdersBoot> {
   const log: string[] = [];
-  const record =
-    (label: string) =>
-    (...args: unknown[]) =>
-      void log.push(`${label}(${args.map((a) => JSON.stringify(a)).join(',')})`);
-  const withContent = () =>
-    probePage((p) =>
-      p.onLoad(() => p.host.windows.openPopover('content', `${p.name}_content.html`, { x: 0, y: 0, w: 0, h: 0 })),
-    );
+  const record = callRecorder(log);
   const root = probePage((p) => p.expose({ updateCart: record('root.updateCart') }));
   const pages: Record<string, PageDefinition> = {
     index: root,

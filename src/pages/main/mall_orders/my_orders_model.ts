@@ -61,9 +61,10 @@ export interface LineRow {
 
 /**
  * The rows of an order's lines, in the order of its `goods`. One line may give more than one row:
- * a package's head line gives the package row and its own narrow row.
+ * a package's head line gives the package row and its own narrow row. The to-review list (`review`)
+ * prices every goods in money and shows no add-on row but a gift's.
  */
-export function lineRows(goods: unknown): LineRow[] {
+export function lineRows(goods: unknown, variant: 'orders' | 'review' = 'orders'): LineRow[] {
   const rows: LineRow[] = [];
   for (const line of asRecords(goods)) {
     const objType = asText(line.obj_type);
@@ -72,7 +73,7 @@ export function lineRows(goods: unknown): LineRow[] {
     const name = asText(line.name);
     const count = `×${asText(line.nums)}`;
     if (objType === 'goods' && !gift) {
-      const exchange = asText(line.promotion_type) === 'exchange';
+      const exchange = variant === 'orders' && asText(line.promotion_type) === 'exchange';
       const price = exchange ? `欢乐豆:${asText(line.integration_num)}` : `¥${asText(line.price)}`;
       rows.push({ kind: 'goods', picture, name, price, count });
     }
@@ -85,7 +86,8 @@ export function lineRows(goods: unknown): LineRow[] {
         count: `×${asText(line.quantity)}`,
       });
     }
-    if (objType === 'markup') rows.push({ kind: 'markup', picture, name, price: `¥${asText(line.price)}`, count });
+    if (objType === 'markup' && variant === 'orders')
+      rows.push({ kind: 'markup', picture, name, price: `¥${asText(line.price)}`, count });
     if (objType === 'package') rows.push({ kind: 'member', picture, name, price: '', count: '' });
     if (gift) rows.push({ kind: 'gift', picture, name, price: `¥${asText(line.price)}`, count });
   }

@@ -48,7 +48,7 @@ export interface OrderGroup {
 }
 
 /** A group's line records: a list of lines, or a record holding its lines under the keys 0, 1, 2 ... */
-function groupLines(group: unknown): ReplyRecord[] {
+export function groupLines(group: unknown): ReplyRecord[] {
   if (Array.isArray(group)) return asRecords(group);
   if (!isRecord(group)) return [];
   return Object.keys(group)

@@ -1,0 +1,45 @@
+import { signal } from '@preact/signals';
+import { asText, isOk } from '../../../runtime/net/reply';
+import { definePage } from '../../../runtime/page';
+import { ServerMarkup } from '../../../runtime/ui/server_markup';
+import '../../../runtime/screen.css';
+import '../common/article.css';
+
+/** A plain article by `article_id`: the rules and explanations other screens link to. */
+export default definePage((page) => {
+  const title = signal('');
+  const content = signal<unknown>('');
+
+  page.onLoad(() => {
+    page.ajax.post(
+      { ctlname: 'user_article', method: 'getArticle', article_id: page.store.get('article_id') ?? '' },
+      (reply) => {
+        if (!reply) return;
+        if (isOk(reply)) {
+          title.value = asText(reply.title);
+          content.value = reply.content;
+        } else page.ui.openToast(asText(reply.msg), 2000);
+      },
+      () => page.ui.openToast('连接服务器失败', 2000),
+    );
+  });
+
+  return () => (
+    <div class="sys-article">
+      <header class="screen-header">
+        <button
+          type="button"
+          class="screen-back"
+          aria-label="返回"
+          onClick={() => {
+            page.store.remove('article_id');
+            page.host.windows.close();
+          }}
+        />
+        <h1 class="screen-title">{title.value}</h1>
+        <div class="screen-right" />
+      </header>
+      <ServerMarkup page={page} tag="article" class="sys-article-body" markup={content.value} />
+    </div>
+  );
+});

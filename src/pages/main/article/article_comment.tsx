@@ -1,0 +1,15 @@
+import { definePage } from '../../../runtime/page';
+import { headerWindow } from '../../../runtime/screen';
+
+/** The all-comments window: its header, and the comments as its content popover. */
+export default definePage((page) =>
+  headerWindow(page, {
+    title: '全部评论',
+    content: 'article_commentl_content.html',
+    onBack() {
+      page.store.remove('actid');
+      page.store.remove('actarticle_id');
+      page.host.windows.close();
+    },
+  }),
+);

@@ -1,0 +1,7 @@
+import { definePage } from '../../../runtime/page';
+import { headerWindow } from '../../../runtime/screen';
+
+/** The log of one after-sale request: the header and the messages as its content. */
+export default definePage((page) =>
+  headerWindow(page, { title: '售后记录', content: 'aftersale_detail_content.html' }),
+);

@@ -1,0 +1,3 @@
+import { optionPickerContent } from './option_picker_pages';
+
+export default optionPickerContent('payment');

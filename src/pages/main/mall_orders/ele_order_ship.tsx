@@ -1,0 +1,3 @@
+import { optionPickerWindow } from './option_picker_pages';
+
+export default optionPickerWindow('ship');
