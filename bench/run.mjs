@@ -189,6 +189,14 @@ async function coldStartBench(browser) {
   console.log(
     `  JavaScript before home shown  ${homeJs.toFixed(1)} KiB gzip in ${first.homeScripts.length} files (aim ≤ 60 KiB: ${homeJs <= 60 ? 'yes' : 'NO'})`,
   );
+  const sizes = first.homeScripts.map((path) => [path.split('/').pop(), jsBytes([path]) / 1024]);
+  console.log(
+    `    largest: ${sizes
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 12)
+      .map(([name, kib]) => `${name} ${kib.toFixed(1)}`)
+      .join(', ')}`,
+  );
   const chunk = first.homeChunk ? jsBytes([first.homeChunk]) / 1024 : Number.NaN;
   console.log(
     `  home tab chunk                ${chunk.toFixed(1)} KiB gzip (aim ≤ 30 KiB: ${chunk <= 30 ? 'yes' : 'NO'})`,

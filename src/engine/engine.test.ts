@@ -324,3 +324,26 @@ describe('pull-to-refresh views', () => {
     expect(pulls).toEqual([1]);
   });
 });
+
+describe('a later import', () => {
+  it('starts after the current task and counts as a page loading until it settles', async () => {
+    const root = probePage();
+    const h = await boot({ onlyTestPages: true, start: 'root', pages: { root } });
+    await h.settle();
+    let arrive!: () => void;
+    let started = false;
+    root.last().host.track(() => {
+      started = true;
+      return new Promise<void>((resolve) => {
+        arrive = resolve;
+      });
+    });
+    expect(started).toBe(false);
+    expect(h.engine.busy.loading).toBe(1);
+    h.engine.tasks.drain();
+    expect(started).toBe(true);
+    arrive();
+    await Promise.resolve();
+    expect(h.engine.busy.loading).toBe(0);
+  });
+});

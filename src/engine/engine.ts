@@ -694,6 +694,14 @@ export class Engine {
       onClose(cleanup) {
         frame.cleanups.push(cleanup);
       },
+      track(start) {
+        engine.loadingCount++;
+        const done = () => engine.loadingCount--;
+        engine.tasks.post(() => {
+          if (alive()) start().then(done, done);
+          else done();
+        });
+      },
       pageName: pageNameOf(frame.path),
     };
   }
@@ -777,6 +785,12 @@ export interface FrameHost {
   clearInterval(id: TimerId | string | null | undefined): void;
   listen(target: EventTarget, type: string, listener: EventListener, options?: AddEventListenerOptions): void;
   onClose(cleanup: () => void): void;
+  /**
+   * A module the page imports after its load (a part drawn later): `start` runs in the next task,
+   * after the current draw, and until its promise settles the engine counts a page still loading,
+   * so whoever waits for loads waits for it too.
+   */
+  track(start: () => Promise<unknown>): void;
 }
 
 const defaultLogger: Logger = (level, message, ...details) => {

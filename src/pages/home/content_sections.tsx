@@ -1,19 +1,18 @@
 /**
- * The views of the header and content sections by their places in the home page, and the strips
- * that come with them (the theme areas' and the live column's).
+ * The views of the header and content sections by their places in the home page (the strips that
+ * come with them are read in content_strips.ts).
  */
 import type { VNode } from 'preact';
 import type { PageContext } from '../../runtime/page';
 import { version } from '../../runtime/settings';
-import type { BannerStripRecord, HomeModel, SectionName, StripName } from '../index_home_model';
+import type { HomeModel, SectionName } from '../index_home_model';
 import { readColumnTopics, readLiveColumn } from './column_rules';
 import { ColumnTopicsView, LiveColumnView } from './column_sections';
-import { readGrid, readHeadline, readSliderPictures, readTopBar } from './header_rules';
-import { EntryGridView, HeadlineTickerView, SliderView, TopBarView } from './header_sections';
+import { HEADER_SECTION_VIEWS } from './header_views';
 import { readHotActivity, readHotRecommend } from './hot_rules';
 import { HotActivityView, HotRecommendView } from './hot_sections';
 import { ThemeAreaView } from './theme_areas';
-import { readThemes, type ThemeArea, themeStrips } from './theme_rules';
+import { readThemes, type ThemeArea } from './theme_rules';
 
 /** These sections need nothing of the page's scope but the page. */
 type SectionView = (model: HomeModel, home: { page: PageContext }) => VNode | null;
@@ -26,22 +25,7 @@ function themeArea(area: ThemeArea): SectionView {
 }
 
 export const CONTENT_SECTION_VIEWS: Partial<Record<SectionName, SectionView>> = {
-  topBar(model, { page }) {
-    const bar = readTopBar(model.topBarInfo);
-    return bar ? <TopBarView page={page} bar={bar} /> : null;
-  },
-  slider(model, { page }) {
-    const slider = readSliderPictures(model.sliderData);
-    return slider.pictures.length > 0 ? <SliderView page={page} slider={slider} /> : null;
-  },
-  grid(model, { page }) {
-    const grid = readGrid(model.gridData);
-    return grid ? <EntryGridView page={page} grid={grid} /> : null;
-  },
-  headline(model, { page }) {
-    const ticker = readHeadline(model.headData);
-    return ticker ? <HeadlineTickerView page={page} ticker={ticker} /> : null;
-  },
+  ...HEADER_SECTION_VIEWS,
   columnTopic(model, { page }) {
     const topics = readColumnTopics(model.columnTopic);
     return topics.length > 0 ? <ColumnTopicsView page={page} topics={topics} /> : null;
@@ -62,11 +46,3 @@ export const CONTENT_SECTION_VIEWS: Partial<Record<SectionName, SectionView>> = 
     return section ? <HotRecommendView page={page} section={section} /> : null;
   },
 };
-
-/** The strips the theme areas and the live column bring, by place. */
-export function contentStrips(model: HomeModel): Partial<Record<StripName, BannerStripRecord>> {
-  const strips = themeStrips(model.themeInfo);
-  const live = readLiveColumn(model.imgWordLiveInfo, version)?.strip;
-  if (live) strips.bar_eleven = live;
-  return strips;
-}
