@@ -6,7 +6,7 @@ import { fromRoot, type PageContext } from './page';
 import { session_memberid } from './store_keys';
 import './share.css';
 import { once, textOf as text, uniqueTimeStamp } from './helpers';
-import { asRecord, asText, isOk, isOn } from './net/reply';
+import { asText, isOk, isOn, storedRecord } from './net/reply';
 
 /**
  * The share sheet every sharing screen opens, the social channels behind it, and the rewards the
@@ -85,12 +85,7 @@ const POINT_ID_FIELD: Record<string, [field: string, query: string] | null> = {
 
 /** The channel switches as stored; anything but a JSON object switches every channel off. */
 export function readSwitches(text: string | null): Record<string, unknown> {
-  if (!text) return {};
-  try {
-    return asRecord(JSON.parse(text));
-  } catch {
-    return {};
-  }
+  return storedRecord(text);
 }
 
 const COPY_ONLY: ShareRow[] = [{ entries: ['copy'], width: 'quarter' }];

@@ -3,7 +3,7 @@
  * shows at the page's reply when the advert is a once-only one that this start did not show, or
  * when the member closes the advert.
  */
-import { asList, asRecord, asText, isOk, isRecord, type ReplyRecord } from '../../runtime/net/reply';
+import { asRecord, asText, isOk, isRecord, type ReplyRecord, storedList } from '../../runtime/net/reply';
 
 /** The icon picture a `getIndexAdImg` reply asks to show now, or null (the icon stays as it was). */
 export function iconOfReply(reply: unknown, isShowIcon: string | null): string | null {
@@ -19,12 +19,7 @@ export function storedIconOf(reply: unknown): string | null {
 
 /** The start-up advert's targets as stored (`IndexAdData`); [] for anything that is no list. */
 export function advertTargets(text: string | null): ReplyRecord[] {
-  if (!text) return [];
-  try {
-    return asList(JSON.parse(text)).map((entry) => (isRecord(entry) ? entry : {}));
-  } catch {
-    return [];
-  }
+  return storedList(text).map((entry) => (isRecord(entry) ? entry : {}));
 }
 
 /** Closing the advert shows the icon when its first target's setting has `iconStatus` 0. */

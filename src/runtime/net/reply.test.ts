@@ -12,6 +12,8 @@ import {
   isRecord,
   isRefused,
   statusIs,
+  storedList,
+  storedRecord,
 } from './reply';
 
 // What a hostile or careless server may put where a field is expected.
@@ -102,5 +104,20 @@ describe('the outcome of a reply', () => {
     ['no reply (an expired session)', undefined, [false, false, false, false]],
   ])('%s', (_name, reply, outcome) => {
     expect([isOk(reply), isRefused(reply), statusIs(reply, 'skip_order'), statusIs(reply, '1')]).toEqual(outcome);
+  });
+});
+
+describe('JSON kept as text', () => {
+  it.each<[string, unknown, unknown[], Record<string, unknown>]>([
+    ['a list', '[1,{"a":1}]', [1, { a: 1 }], {}],
+    ['a record', '{"isOpen":"false"}', [], { isOpen: 'false' }],
+    ['no text', null, [], {}],
+    ['empty text', '', [], {}],
+    ['text that is no JSON', '{isOpen:', [], {}],
+    ['JSON null', 'null', [], {}],
+    ['a value that is no text', { a: 1 }, [], {}],
+  ])('%s', (_name, text, list, record) => {
+    expect(storedList(typeof text === 'string' ? text : null)).toEqual(list);
+    expect(storedRecord(text)).toEqual(record);
   });
 });

@@ -14,12 +14,13 @@ import { textOf } from '../helpers';
  *   client's internal-error reply is still shown as the failure it is.
  * Fields:
  * - `isFlag(v)`: a flag: true, "true", 1 or "1".
+ * - `isSetFlag(v)`: a flag by the content replies' rule: true, a non-zero number or any non-empty text.
  * - `isOn(v)`: a server switch, whose values are the texts "true" and "false": only "true" is on.
  * - `asText(v)`: text, as `textOf` gives it (false is "false", so switches compare as text);
  *   "" for null, absent, records and lists.
  * - `asNumber(v, fallback)`: a number or numeric text; else the fallback (0).
  * - `asList(v)`, `asRecords(v)`: a list (its record entries only), [] for anything else.
- * - `storedList(text)`: the same for a JSON list kept in the store.
+ * - `storedList(text)`, `storedRecord(text)`: the same for a JSON list or object kept as text.
  * - `asRecord(v)`, `isRecord(v)`: a record (not a list), {} for anything else.
  * - `isGiven(v)`: the field is there at all (not absent, not null): "store it as it comes".
  */
@@ -52,6 +53,16 @@ export function storedList(text: string | null): unknown[] {
   }
 }
 
+/** A JSON object kept as text (in the store, or a native's answer), read as a record: {} for anything else. */
+export function storedRecord(text: unknown): ReplyRecord {
+  if (typeof text !== 'string' || text === '') return {};
+  try {
+    return asRecord(JSON.parse(text));
+  } catch {
+    return {};
+  }
+}
+
 export function asText(value: unknown): string {
   if (typeof value === 'object') return '';
   return textOf(value);
@@ -70,6 +81,17 @@ export function isGiven(value: unknown): boolean {
 
 export function isOn(value: unknown): boolean {
   return value === 'true';
+}
+
+/**
+ * A flag by the general rule of the content replies: set when true, a non-zero number or a
+ * non-empty text ("0" and "false" included); not set when false, 0, empty, null, absent, or a
+ * record or list.
+ */
+export function isSetFlag(value: unknown): boolean {
+  if (typeof value === 'string') return value !== '';
+  if (typeof value === 'number') return value !== 0 && !Number.isNaN(value);
+  return value === true;
 }
 
 export function isFlag(value: unknown): boolean {

@@ -1,5 +1,5 @@
 import type { Store } from '../../engine/store';
-import { asRecord } from '../net/reply';
+import { storedRecord } from '../net/reply';
 import type { PageContext } from '../page';
 
 const env = import.meta.env as Record<string, string | undefined>;
@@ -22,12 +22,7 @@ export const GUARD_KEYS = ['flag1', 'flag2', 'flag3'] as const;
 
 /** The members of a client's JSON answer; nothing for an answer that is not a JSON object. */
 export function answerFields(json: unknown): Record<string, unknown> {
-  if (typeof json !== 'string') return {};
-  try {
-    return asRecord(JSON.parse(json));
-  } catch {
-    return {};
-  }
+  return storedRecord(json);
 }
 
 export const tipConfirm = (page: PageContext, message: string) =>

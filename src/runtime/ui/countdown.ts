@@ -1,5 +1,5 @@
 import type { Signal } from '@preact/signals';
-import { asRecord } from '../net/reply';
+import { asRecord, storedRecord } from '../net/reply';
 import type { PageContext } from '../page';
 
 /** The page services a countdown runs on: its timers end when the page closes. */
@@ -123,12 +123,7 @@ export const ZERO_DAY_FIELDS: Readonly<DayFields> = dayFields(0);
 
 /** The end of a group activity on the server's clock, as the activity record (or its stored JSON text) gives it. */
 function activityEnd(activity: unknown): unknown {
-  if (typeof activity !== 'string') return asRecord(activity).end_time;
-  try {
-    return asRecord(JSON.parse(activity)).end_time;
-  } catch {
-    return undefined;
-  }
+  return (typeof activity === 'string' ? storedRecord(activity) : asRecord(activity)).end_time;
 }
 
 /**

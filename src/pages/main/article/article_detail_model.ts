@@ -5,7 +5,7 @@
  */
 
 import { videoPoster } from '../../../runtime/media/video_poster';
-import { asRecord, asRecords, asText, type ReplyRecord } from '../../../runtime/net/reply';
+import { asRecord, asRecords, asText, isSetFlag, type ReplyRecord, storedRecord } from '../../../runtime/net/reply';
 import type { ShareContent } from '../../../runtime/share';
 import { cssColor, cssWebImage, imageSource } from '../../../runtime/ui/style_values';
 
@@ -70,12 +70,8 @@ export type BodyBlock =
       buttonImage?: string;
     };
 
-/** A reply flag counts as set when it is true, a non-zero number or a non-empty text. */
-export function isSet(value: unknown): boolean {
-  if (value === true) return true;
-  if (typeof value === 'number') return value !== 0;
-  return typeof value === 'string' && value !== '';
-}
+/** A reply flag of the article, by the content replies' rule. */
+export const isSet = isSetFlag;
 
 /** Cells per row: a whole number of at least 1, whatever the server wrote. */
 export function columnsOf(rowspan: unknown): number {
@@ -186,10 +182,5 @@ export function shareContentOf(reply: ReplyRecord): ShareContent {
 
 /** The menu's share entry is hidden only when the goods detail's stored settings switch sharing off. */
 export function shareShown(sharedetail: string | null): boolean {
-  if (!sharedetail) return true;
-  try {
-    return asText(asRecord(JSON.parse(sharedetail)).isOpen) !== 'false';
-  } catch {
-    return true;
-  }
+  return asText(storedRecord(sharedetail).isOpen) !== 'false';
 }

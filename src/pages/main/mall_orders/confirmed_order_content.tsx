@@ -2,7 +2,7 @@ import { signal } from '@preact/signals';
 import { clearInvoices, writeGoodsPayment } from '../../../runtime/commerce/handoffs';
 import { accDiv, Subtr, toDecimalText, toMoneyText } from '../../../runtime/commerce/money';
 import { checkoutTotals, withinCap } from '../../../runtime/commerce/order_totals';
-import { asRecord, asRecords, asText, isOk, type ReplyRecord } from '../../../runtime/net/reply';
+import { asRecord, asRecords, asText, isOk, type ReplyRecord, storedRecord } from '../../../runtime/net/reply';
 import { definePage } from '../../../runtime/page';
 import {
   ele_order_cstcouponKeyIdx,
@@ -352,12 +352,7 @@ export default definePage((page) => {
 
   /** The self-operated shop's coupons, ticked per sub-store in the picker; the list holds their amounts. */
   function selfShopCoupons(id: string) {
-    let map: Record<string, unknown> = {};
-    try {
-      map = asRecord(JSON.parse(store.get('coupon_real_store_id') ?? ''));
-    } catch {
-      map = {};
-    }
+    const map = storedRecord(store.get('coupon_real_store_id'));
     const run = runs.value.get(id);
     const list = run?.coupons ?? [];
     let label = run?.coupon ?? '';

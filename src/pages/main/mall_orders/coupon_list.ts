@@ -4,7 +4,7 @@
  * coupon ticked in each, read from and written to `coupon_real_store_id`.
  */
 import { toDecimalText } from '../../../runtime/commerce/money';
-import { asRecord, asText, type ReplyRecord } from '../../../runtime/net/reply';
+import { asRecord, asText, type ReplyRecord, storedRecord } from '../../../runtime/net/reply';
 import type { CouponPickContext } from './coupon_pick';
 
 export const SUB_STORE_CHOICES = 'coupon_real_store_id';
@@ -73,12 +73,7 @@ export function tick(ticks: SubStoreTicks, row: CouponRow): SubStoreTicks {
  * group of the row's own sub-store. Stored text that is no JSON map ticks nothing.
  */
 export function storedTicks(text: string | null, list: ReplyRecord[]): SubStoreTicks {
-  let stored: ReplyRecord = {};
-  try {
-    stored = asRecord(JSON.parse(text ?? ''));
-  } catch {
-    stored = {};
-  }
+  const stored = storedRecord(text);
   const named = new Set(Object.values(stored).map((choice) => asText(asRecord(choice).ele_order_cstcouponKeyIdx)));
   let ticks: SubStoreTicks = new Map();
   list.forEach((entry, index) => {

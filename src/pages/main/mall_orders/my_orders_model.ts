@@ -3,7 +3,7 @@
  * buttons an order allows, and what the sibling orders of a cancel or a payment give.
  */
 import type { Fields } from '../../../runtime/ajax';
-import { asNumber, asRecord, asRecords, asText, type ReplyRecord } from '../../../runtime/net/reply';
+import { asNumber, asRecords, asText, type ReplyRecord, storedRecord } from '../../../runtime/net/reply';
 
 /** Orders in one page of the list; the position of the next page grows by this much. */
 export const ORDERS_PAGE = 5;
@@ -253,12 +253,7 @@ export function siblingPayment(siblings: readonly Sibling[], tapped: OrderCard):
 
 /** The order-share setting the list keeps in the store. */
 export function readOrderScore(text: string | null): ReplyRecord {
-  if (!text) return {};
-  try {
-    return asRecord(JSON.parse(text));
-  } catch {
-    return {};
-  }
+  return storedRecord(text);
 }
 
 /** The link of an order share: the reward reads the order id between "orderid=" and the first "&". */

@@ -2,6 +2,7 @@ import { signal } from '@preact/signals';
 import type { ComponentChild } from 'preact';
 import type { Rect } from '../../../engine/engine';
 import type { ReplyEnvelope } from '../../../runtime/ajax';
+import { toMoneyText } from '../../../runtime/commerce/money';
 import { textOf as text } from '../../../runtime/helpers';
 import { pagedList } from '../../../runtime/net/paged_list';
 import { asList, asText, isOk } from '../../../runtime/net/reply';
@@ -34,7 +35,7 @@ type ReplyEntry = Record<string, unknown>;
 /** "¥" and the fee with two decimals; a fee that is not a number is shown as it came. */
 export function feeText(money: unknown): string {
   const value = typeof money === 'number' ? money : Number.parseFloat(String(money ?? ''));
-  return `¥${Number.isFinite(value) ? value.toFixed(2) : String(money ?? '')}`;
+  return `¥${Number.isFinite(value) ? toMoneyText(value) : String(money ?? '')}`;
 }
 
 function toEntry(kind: unknown, item: ReplyEntry): FavEntry | null {

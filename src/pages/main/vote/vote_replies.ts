@@ -4,18 +4,11 @@
  * Every reader takes a reply as the server may send it (fields missing, null, of the wrong kind,
  * markup where text belongs) and answers what the screen can show.
  */
-import { asList, asNumber, asRecord, asRecords, asText, isFlag, isRecord } from '../../../runtime/net/reply';
+import { asList, asNumber, asRecord, asRecords, asText, isFlag, isRecord, isSetFlag } from '../../../runtime/net/reply';
 import { imageSource } from '../../../runtime/ui/style_values';
 
-/**
- * A flag of the vote replies (`status`, `vote_status`, `start_statu`): set when true, a non-zero
- * number or a non-empty text; not set when false, 0, empty, null, absent, or a record or list.
- */
-export function isSet(value: unknown): boolean {
-  if (typeof value === 'string') return value !== '';
-  if (typeof value === 'number') return value !== 0 && !Number.isNaN(value);
-  return value === true;
-}
+/** A flag of the vote replies (`status`, `vote_status`, `start_statu`), by the content replies' rule. */
+export const isSet = isSetFlag;
 
 /** A candidate's votes as the screens show them: "12票"; a tally the reply lacks reads "0票". */
 export function tallyText(value: unknown): string {
