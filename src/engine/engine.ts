@@ -4,6 +4,7 @@ import type { DeviceService, Environment } from './device';
 import type { NativeDialogs } from './dialogs';
 import type { HttpExchange, HttpRequest, HttpResult, HttpTransport } from './http';
 import { type NativePlugins, scopeNatives } from './natives';
+import { browserSockets, type SocketClient, type SocketConnection } from './natives/live_socket';
 import { isWebAddress, pageNameOf, resolvePagePath } from './paths';
 import type { Store } from './store';
 import { TaskQueue } from './tasks';
@@ -158,6 +159,8 @@ export interface EngineOptions {
   device: DeviceService;
   env: Environment;
   natives: NativePlugins;
+  /** The reconnecting WebSocket client (the browser's when not given). */
+  sockets?: SocketClient;
   log?: Logger;
 }
 
@@ -554,7 +557,10 @@ export class Engine {
     const timers = new Map<number, ReturnType<typeof setTimeout>>();
     const intervals = new Map<number, ReturnType<typeof setInterval>>();
     const exchanges = new Set<HttpExchange>();
+    const sockets = new Set<SocketConnection>();
     frame.cleanups.push(() => {
+      for (const socket of sockets) socket.close();
+      sockets.clear();
       for (const real of timers.values()) clearTimeout(real);
       for (const real of intervals.values()) clearInterval(real);
       for (const exchange of exchanges) exchange.abort();
@@ -581,6 +587,26 @@ export class Engine {
       env: this.env,
       device: this.options.device,
       natives: scopeNatives(this.options.natives, deliver, alive),
+      sockets: {
+        connect(url, onFrame) {
+          const client = engine.options.sockets ?? browserSockets;
+          const connection = client.connect(url, (text) => deliver(() => onFrame(text)));
+          if (!alive()) {
+            connection.close();
+            return connection;
+          }
+          sockets.add(connection);
+          return {
+            send: (text) => {
+              if (alive()) connection.send(text);
+            },
+            close: () => {
+              sockets.delete(connection);
+              connection.close();
+            },
+          };
+        },
+      },
       dialogs: {
         alert: (title, message, button, answered) => dialogs.alert(title, message, button, guard(answered)),
         confirm: (title, message, buttons, answered) => dialogs.confirm(title, message, buttons, guard(answered)),
@@ -727,6 +753,10 @@ export interface FrameHost {
   readonly env: Environment;
   readonly device: DeviceService;
   readonly natives: NativePlugins;
+  /** Reconnecting WebSockets: frames arrive one task at a time, and the connection ends with the page. */
+  readonly sockets: {
+    connect(url: string, onFrame: (text: string) => void): SocketConnection;
+  };
   readonly dialogs: NativeDialogs;
   readonly log: Logger;
   /** Hands a fault of page code (a rejection nobody waits for) to the engine's error report. */

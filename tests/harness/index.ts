@@ -12,6 +12,7 @@ import { pageTable } from '../../src/page_table';
 import { ScriptedBackend } from './backend';
 import { DeviceDouble, DialogDouble, NativeDouble } from './natives';
 import { trackErrors } from './setup';
+import { SocketDouble } from './sockets';
 
 export type { RecordedRequest } from './backend';
 export { reply } from './backend';
@@ -44,6 +45,8 @@ export interface Harness {
   engine: Engine;
   backend: ScriptedBackend;
   natives: NativeDouble;
+  /** The live message service's end of the pages' WebSocket connections. */
+  sockets: SocketDouble;
   dialogs: DialogDouble;
   device: DeviceDouble;
   store: Store;
@@ -78,6 +81,7 @@ export async function boot(options: BootOptions = {}): Promise<Harness> {
   document.body.replaceChildren(container);
   const backend = new ScriptedBackend();
   const natives = new NativeDouble();
+  const sockets = new SocketDouble();
   const dialogs = new DialogDouble();
   const device = new DeviceDouble();
   options.backend?.(backend);
@@ -109,6 +113,7 @@ export async function boot(options: BootOptions = {}): Promise<Harness> {
     device,
     env,
     natives: natives.plugins,
+    sockets,
     log: (level, message) => void logs.push({ level, message }),
   });
   const errors = trackErrors();
@@ -158,6 +163,7 @@ export async function boot(options: BootOptions = {}): Promise<Harness> {
     engine,
     backend,
     natives,
+    sockets,
     dialogs,
     device,
     store,
