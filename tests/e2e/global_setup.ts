@@ -20,7 +20,12 @@ export default async function setup(project: TestProject) {
     cwd: root,
     stdio: 'inherit',
     // Deep links on: the tests open the screen under test from the address.
-    env: { ...process.env, VITE_BACKEND_HOST: `http://127.0.0.1:${PORT}`, VITE_DEEP_LINKS: '1' },
+    env: {
+      ...process.env,
+      VITE_BACKEND_HOST: `http://127.0.0.1:${PORT}`,
+      VITE_LIVE_HOST: `ws://127.0.0.1:${PORT}/live`,
+      VITE_DEEP_LINKS: '1',
+    },
   });
   if (built.status !== 0) throw new Error('build for the browser tests failed');
   mkdirSync(join(root, 'test-results'), { recursive: true });
