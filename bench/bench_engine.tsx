@@ -4,6 +4,7 @@ import { browserDialogs } from '../src/engine/dialogs';
 import { Engine, type PageDefinition, type PageTable } from '../src/engine/engine';
 import { fetchTransport, type HttpTransport } from '../src/engine/http';
 import { browserNatives } from '../src/engine/natives';
+import type { SocketClient } from '../src/engine/natives/live_socket';
 import { memoryBackend, Store } from '../src/engine/store';
 import { definePage } from '../src/runtime/page';
 import '../src/styles/engine.css';
@@ -13,7 +14,10 @@ import '../src/styles/runtime.css';
 export const asModule = (definition: PageDefinition) => () => Promise.resolve({ default: definition });
 
 /** Starts the engine on the page's #engine with `pages` and a bare root window. */
-export function startBenchEngine(pages: PageTable, options: { http?: HttpTransport; store?: Store } = {}): Engine {
+export function startBenchEngine(
+  pages: PageTable,
+  options: { http?: HttpTransport; store?: Store; sockets?: SocketClient } = {},
+): Engine {
   const root = definePage(() => () => <div>root</div>);
   const engine = new Engine({
     pages: { index: asModule(root), ...pages },
@@ -24,6 +28,7 @@ export function startBenchEngine(pages: PageTable, options: { http?: HttpTranspo
     device: browserDevice(navigator.userAgent, window.localStorage),
     env: browserEnvironment(),
     natives: browserNatives(window.localStorage),
+    sockets: options.sockets,
     log: () => {},
   });
   engine.start('index');

@@ -4,6 +4,7 @@
 //   npm run bench start      cold start to the first tab
 //   npm run bench list       the goods list paged through 25 pages of 20 goods
 //   npm run bench articles   the article list paged through 10 pages of 10 cards, and play taps
+//   npm run bench live       a live room: 2000 frames in bursts of 50 and 10 history pages
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -45,6 +46,7 @@ async function openBenchPage(browser, name, port) {
   const outDir = join(root, 'test-results', `bench-${name}`);
   build([`bench/${name}`, '--outDir', outDir, '--emptyOutDir', '--base', './'], {
     VITE_BACKEND_HOST: `http://127.0.0.1:${port}`,
+    VITE_LIVE_HOST: `ws://127.0.0.1:${port}/live`,
   });
   const server = createFixtureServer({ port, distDir: outDir, quiet: true });
   const url = await server.listen();
@@ -317,6 +319,53 @@ async function articlesBench(browser) {
   );
 }
 
+/**
+ * A live room with a phone's CPU (4× slow-down): 10 history pages (the first, then 9 older ones
+ * scrolled in at the top), then 2000 frames (comments, gifts, joins, leaves, anchor posts) in
+ * bursts of 50; each frame timed on the engine's queue, the viewer panel counted, each older page's
+ * move of the post on screen measured, and the heap after leaving against before.
+ */
+async function liveBench(browser) {
+  const { server, page, cdp } = await openBenchPage(browser, 'live', 8895);
+  // A warm-up round, so the figures show the room's code compiled.
+  await page.evaluate(async () => {
+    await window.bench.open();
+    await window.bench.older();
+    await window.bench.frames(200, 50);
+    await window.bench.close();
+  });
+  const heapBefore = await heapAfterGc(cdp);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const run = await page.evaluate(async () => {
+    await window.bench.open();
+    const older = [];
+    for (let i = 1; i < 10; i++) older.push(await window.bench.older());
+    const frames = await window.bench.frames(2000, 50);
+    return { older, frames, lines: window.bench.lines(), blocks: window.bench.blocks() };
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await page.evaluate(() => window.bench.close());
+  const heapAfter = await heapAfterGc(cdp);
+  await server.close();
+  const { perFrame, perBurst } = run.frames;
+  const amortised = perBurst.map((ms) => ms / 50);
+  const drifts = run.older.map((o) => o.drift);
+  const heapChange = ((heapAfter - heapBefore) / heapBefore) * 100;
+  const ms = (values) => `median ${median(values).toFixed(2)} ms, worst ${Math.max(...values).toFixed(2)} ms`;
+  console.log('live room: 10 history pages, then 2000 frames in bursts of 50, 4× CPU slow-down');
+  console.log(`  frame handled on the queue    ${ms(perFrame)} (${perFrame.length} frames)`);
+  console.log(`  burst to the frame showing    ${ms(perBurst)} per 50 frames = ${ms(amortised)} per frame`);
+  console.log(`  viewer-panel lines at the end ${run.lines} (aim ≤ 20: ${run.lines <= 20 ? 'yes' : 'NO'})`);
+  console.log(
+    `  older page: top post moved    ${drifts.map((d) => d.toFixed(0)).join(' ')} px (no drift: ${drifts.every((d) => d < 1) ? 'yes' : 'NO'}); loaded and shown in ${ms(run.older.map((o) => o.ms))}`,
+  );
+  console.log(`  stream blocks                 ${run.blocks}`);
+  console.log(
+    `  heap after leaving            ${(heapAfter / 1048576).toFixed(1)} MiB against ${(heapBefore / 1048576).toFixed(1)} MiB before (${heapChange >= 0 ? '+' : ''}${heapChange.toFixed(1)} %; aim within 10 %: ${Math.abs(heapChange) <= 10 ? 'yes' : 'NO'})`,
+  );
+  console.log(`  median under 4 ms per frame: ${median(amortised) < 4 && median(perFrame) < 4 ? 'yes' : 'NO'}`);
+}
+
 const browser = await chromium.launch({
   executablePath: findChromium(),
   headless: true,
@@ -333,6 +382,7 @@ try {
   if (!only || only === 'start') await coldStartBench(browser);
   if (!only || only === 'list') await listBench(browser);
   if (!only || only === 'articles') await articlesBench(browser);
+  if (!only || only === 'live') await liveBench(browser);
 } finally {
   await browser.close();
 }

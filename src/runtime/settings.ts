@@ -33,6 +33,9 @@ export const videoHost = setting('VITE_VIDEO_HOST', backendHost);
 /** The live column's title picture where the server gives a picture title without a picture. */
 export const liveTitlePicture = setting('VITE_LIVE_TITLE_PICTURE', `${backendHost}/fixture-img/home/live_title.svg`);
 
+/** The live room's anchor avatar where the server sends none. */
+export const liveAvatarPicture = setting('VITE_LIVE_AVATAR_PICTURE', `${backendHost}/fixture-img/live/avatar.svg`);
+
 /** The sibling distribution app: its Android package name and its iOS URL scheme. */
 export const sharePackName = setting('VITE_SIBLING_PACKAGE', 'com.quillora.morvix');
 export const shareWXappid = `${setting('VITE_SIBLING_WX_APPID', 'wx3f6a1c9e2b7d4058')}:`;

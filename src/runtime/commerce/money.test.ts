@@ -6,6 +6,7 @@ import {
   checkRate,
   number_format,
   readDecimal,
+  roundAmount,
   Subtr,
   sumCommaList,
   toDecimalText,
@@ -203,5 +204,26 @@ describe('checkRate', () => {
     [undefined, false],
   ])('checkRate(%j) is %j', (text, digitsOnly) => {
     expect(checkRate(text)).toBe(digitsOnly);
+  });
+});
+
+describe('roundAmount', () => {
+  it.each([
+    [22.5, 'halfUp', 0, 23],
+    [22.5, 'up', 0, 23],
+    [22.5, 'down', 0, 22],
+    [22.4, 'halfUp', 0, 22],
+    [22.01, 'up', 0, 23],
+    [22.99, 'down', 0, 22],
+    [115, 'up', 0, 115],
+    [115, 'down', 0, 115],
+    ['1.005', 'halfUp', 2, 1.01],
+    ['1.001', 'up', 2, 1.01],
+    [-2.5, 'halfUp', 0, -3],
+    [-2.5, 'down', 0, -2],
+    [-0.4, 'down', 0, 0],
+    ['abc', 'up', 0, 0],
+  ] as const)('%j rounded %s to %j places is %j', (value, mode, places, rounded) => {
+    expect(Object.is(roundAmount(value, mode, places), rounded)).toBe(true);
   });
 });

@@ -118,3 +118,17 @@ export function checkRate(text: unknown): boolean {
   if (typeof text !== 'string' && typeof text !== 'number') return false;
   return /^[0-9]+$/.test(String(text));
 }
+
+/** How `roundAmount` treats the digits it drops. */
+export type Rounding = 'halfUp' | 'up' | 'down';
+
+const ROUNDING = { halfUp: Decimal.roundHalfUp, up: Decimal.roundUp, down: Decimal.roundDown } as const;
+
+/**
+ * An amount rounded to `places` decimals (a whole number by default): `halfUp` to the nearest with
+ * halves away from zero, `up` away from zero, `down` towards zero. Exact, so 22.5 is never 22.4999.
+ */
+export function roundAmount(value: unknown, mode: Rounding, places = 0): number {
+  const digits = Math.min(Math.max(Math.floor(places), 0), MAX_PLACES);
+  return toNumber(unsigned(readDecimal(value).round(digits, ROUNDING[mode])));
+}

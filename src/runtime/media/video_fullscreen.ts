@@ -1,3 +1,4 @@
+import type { TimerId } from '../../engine/engine';
 import type { PageContext } from '../page';
 import { clearVideoInterval } from '../video_registry';
 
@@ -54,11 +55,21 @@ const PORTRAIT_WATCH_MS = 500;
  * Turns the window to landscape and watches every 500 ms until the page is out of full screen,
  * then turns it back to portrait. One watch at a time: its id is kept as `videoIntId`.
  */
-export function landscapeUntilExit(page: PageContext, isFull: () => boolean): void {
+export function landscapeUntilExit(page: PageContext, isFull: () => boolean): TimerId {
+  const id = watchPortrait(page, isFull);
+  page.host.windows.setOrientation('landscape');
+  return id;
+}
+
+/**
+ * Every 500 ms turns the window to portrait unless a video is in full screen, in place of the
+ * watch `videoIntId` names; its id is kept there, so `clearVideoInterval` stops it.
+ */
+export function watchPortrait(page: PageContext, isFull: () => boolean): TimerId {
   clearVideoInterval(page);
   const id = page.setInterval(() => {
     if (!isFull()) page.host.windows.setOrientation('portrait');
   }, PORTRAIT_WATCH_MS);
   page.store.set('videoIntId', String(id));
-  page.host.windows.setOrientation('landscape');
+  return id;
 }
