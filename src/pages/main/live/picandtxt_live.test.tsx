@@ -405,6 +405,28 @@ describe('live room: the live message service', () => {
     expect(histories(h)).toHaveLength(3);
   });
 
+  it('the gift button opens the room’s gift panel, whose paid gift goes out on the room’s connection', async () => {
+    const { h } = await openRoom({
+      store: { ...MEMBER, session_nickname: '小林' },
+      backend: (b) => b.on('live_sendgift', 'sendGift', { status: true, msg: '', nowhappybeanMemnum: '110' }),
+    });
+    await serve(h, { return_type: '0' });
+    q(h, '.lv-gift-button')!.click();
+    await h.settle();
+    q(h, '.lv-gift-send')!.click();
+    await h.settle();
+    expect(h.backend.calls('live_sendgift', 'sendGift')[0].fields).toMatchObject({ gift_id: '71', liver: '88' });
+    expect(socket(h).sentJson().at(-1)).toEqual({
+      go_type: '1',
+      type: '3',
+      member_type: '1',
+      live_id: '12',
+      member_usernm: '小林',
+      text: { gift_id: '0', send_num: '1' },
+    });
+    expect(q(h, '.lv-gift-balance')!.textContent).toBe('110');
+  });
+
   it('draws the viewer lines of each kind of message, as text, and nothing for the rest', async () => {
     const { h } = await openRoom({
       histories: [
