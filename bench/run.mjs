@@ -355,6 +355,11 @@ async function liveBench(browser) {
   console.log('live room: 10 history pages, then 2000 frames in bursts of 50, 4× CPU slow-down');
   console.log(`  frame handled on the queue    ${ms(perFrame)} (${perFrame.length} frames)`);
   console.log(`  burst to the frame showing    ${ms(perBurst)} per 50 frames = ${ms(amortised)} per frame`);
+  const early = median(perBurst.slice(0, 5));
+  const late = median(perBurst.slice(-5));
+  console.log(
+    `  bursts 1-5 and 36-40          median ${early.toFixed(1)} ms and ${late.toFixed(1)} ms (flat, late within 1.5× early: ${late <= early * 1.5 + 1 ? 'yes' : 'NO'})`,
+  );
   console.log(`  viewer-panel lines at the end ${run.lines} (aim ≤ 20: ${run.lines <= 20 ? 'yes' : 'NO'})`);
   console.log(
     `  older page: top post moved    ${drifts.map((d) => d.toFixed(0)).join(' ')} px (no drift: ${drifts.every((d) => d < 1) ? 'yes' : 'NO'}); loaded and shown in ${ms(run.older.map((o) => o.ms))}`,
