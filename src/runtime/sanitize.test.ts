@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { markupId, presentationalStyle, sanitizeHtml } from './sanitize';
+import { markupId, sanitizeHtml } from './sanitize';
+import { presentationalStyle } from './ui/style_declarations';
 
 /** The style attribute the sanitiser leaves on a <p> of that style, or null when it drops it. */
 function keptStyle(style: string): string | null {

@@ -9,11 +9,12 @@ export interface LaterModule<M> {
   readonly load: () => Promise<M>;
 }
 
-export function laterModule<M>(importer: () => Promise<M>): LaterModule<M> {
+/** `ready` tells of the module when something else has loaded it already, so it need not wait. */
+export function laterModule<M>(importer: () => Promise<M>, ready?: () => M | null): LaterModule<M> {
   let loaded: M | null = null;
   let pending: Promise<M> | null = null;
   return {
-    loaded: () => loaded,
+    loaded: () => loaded ?? ready?.() ?? null,
     load: () => {
       pending ??= importer().then((module) => {
         loaded = module;

@@ -1,7 +1,8 @@
 import { useMemo } from 'preact/hooks';
 import { openOutsidePage } from '../jump';
 import type { PageContext } from '../page';
-import { sanitizeHtml } from '../sanitize';
+import { laterModule, useLaterModule } from './later_module';
+import { readySanitizer, type Sanitizer } from './sanitizer_slot';
 
 /** The class of every element that holds server markup: a contained, clipped box (runtime.css). */
 export const SERVER_MARKUP_CLASS = 'server-markup';
@@ -30,6 +31,14 @@ export function markupLinkTap(page: PageContext, event: Event): boolean {
 
 const bound = new WeakSet<Element>();
 
+const sanitizer = laterModule<Sanitizer>(
+  () => import('../sanitize').then((module) => module.sanitizeHtml),
+  readySanitizer,
+);
+
+/** The newest markup each element waits to be filled with while the sanitiser loads. */
+const waiting = new WeakMap<Element, unknown>();
+
 /**
  * Fills an element of the page with server markup: sanitised, the element made a server-markup
  * box, its links tapped through `markupLinkTap`. For markup that is not a view (list templates).
@@ -40,7 +49,27 @@ export function fillServerMarkup(page: PageContext, el: Element, markup: unknown
     bound.add(el);
     page.host.listen(el, 'click', (event) => void markupLinkTap(page, event));
   }
-  el.innerHTML = markup === undefined || markup === null ? '' : sanitizeHtml(markup);
+  const sanitize = sanitizer.loaded();
+  if (markup === undefined || markup === null || sanitize) {
+    waiting.delete(el);
+    el.innerHTML = markup === undefined || markup === null ? '' : (sanitize?.(markup) ?? '');
+    return;
+  }
+  // Empty until the sanitiser is in; then the newest markup given for the element goes in.
+  el.innerHTML = '';
+  const first = !waiting.has(el);
+  waiting.set(el, markup);
+  if (!first) return;
+  page.host.track(() =>
+    sanitizer.load().then(
+      (sanitizeNow) => {
+        if (!waiting.has(el)) return;
+        el.innerHTML = sanitizeNow(waiting.get(el));
+        waiting.delete(el);
+      },
+      (error: unknown) => page.host.reportError(error),
+    ),
+  );
 }
 
 export interface ServerMarkupProps {
@@ -59,7 +88,9 @@ export interface ServerMarkupProps {
 
 /** Server markup in a view: the one way it enters the page. */
 export function ServerMarkup({ page, markup, class: cls, tag: Tag = 'div', onClick, ...rest }: ServerMarkupProps) {
-  const html = useMemo(() => sanitizeHtml(markup), [markup]);
+  // Drawn empty for the moment the sanitiser takes to arrive on its first use.
+  const sanitize = useLaterModule(page, sanitizer);
+  const html = useMemo(() => (sanitize ? sanitize(markup) : ''), [sanitize, markup]);
   return (
     // The box takes no taps of its own: it hands on those of the links inside (Enter on a link
     // reaches it as a click too) and, to `onClick`, those of the markup's other parts.
