@@ -10,11 +10,16 @@ import { startBenchEngine } from '../bench_engine';
 const HISTORY_PAGES = 10;
 const POSTS_PER_PAGE = 10;
 const start = Math.floor(Date.now() / 1000) - 86400;
-const gifts = ['玫瑰', '咖啡', '书签', '蛋糕'].map((name, i) => ({
+const gifts = [
+  ['鲜花', 'gift_flower.svg'],
+  ['清茶', 'gift_tea.svg'],
+  ['书签', 'gift_bookmark.svg'],
+  ['钢笔', 'gift_pen.svg'],
+].map(([name, picture], i) => ({
   gift_id: String(71 + i),
   gift_name: name,
   gift_pointnum: String(5 * (i + 1)),
-  gift_image: { gift_image: `${location.origin}/fixture-img/live/gift_${i}.svg` },
+  gift_image: { gift_image: `${location.origin}/fixture-img/live/${picture}` },
 }));
 
 /** Page p of the room's history: the newest page in time order, older pages newest first. */
@@ -38,8 +43,8 @@ function historyPage(p: number) {
     decimal_type: '1',
     messarr: p === 0 ? posts : posts.reverse(),
     icon: {
-      betting: `${location.origin}/fixture-img/live/bet.svg`,
-      gift: `${location.origin}/fixture-img/live/gift.svg`,
+      betting: `${location.origin}/fixture-img/live/icon_betting.svg`,
+      gift: `${location.origin}/fixture-img/live/icon_gift.svg`,
     },
   };
 }

@@ -84,3 +84,11 @@ export function imageSource(value: unknown, fallback = ''): string {
 export function cssWebImage(value: unknown): string | undefined {
   return typeof value === 'string' && WEB_ADDRESS.test(value) ? cssImage(value) : undefined;
 }
+
+/**
+ * An address for an image's or a video's `src` only when it is a whole http(s) address, else "":
+ * for server media that must come from the web, never an app path or a data: picture.
+ */
+export function webSource(value: unknown): string {
+  return cssWebImage(value) === undefined ? '' : (value as string);
+}

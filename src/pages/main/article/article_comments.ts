@@ -5,7 +5,7 @@
  */
 import { asRecord, asRecords, asText, isOk } from '../../../runtime/net/reply';
 import { escapeHtml } from '../../../runtime/templates';
-import { cssWebImage, imageSource } from '../../../runtime/ui/style_values';
+import { imageSource, webSource } from '../../../runtime/ui/style_values';
 
 /** A piece of a comment body: text, or a picture at its place in the text. */
 export type BodyPiece = { text: string } | { picture: string };
@@ -25,12 +25,6 @@ export interface CommentList {
   rows: CommentRow[];
   /** All comments of the article, for the footer's badge. */
   total: string;
-}
-
-/** A picture address only when it is a whole http(s) address. */
-export function webPicture(value: unknown): string {
-  const address = asText(value);
-  return cssWebImage(address) === undefined ? '' : address;
 }
 
 /** Elements whose content is code or data, not text a member wrote. */
@@ -58,7 +52,7 @@ export function bodyPieces(body: unknown): BodyPiece[] {
         const el = child as Element;
         if (NOT_TEXT.has(el.tagName)) continue;
         if (el.tagName === 'IMG') {
-          const picture = webPicture(el.getAttribute('src'));
+          const picture = webSource(el.getAttribute('src'));
           if (picture !== '') pieces.push({ picture });
         } else walk(el);
       }
@@ -92,7 +86,7 @@ export interface Emoticon {
 /** The emoticon set in its order; an emoticon without a web picture is left out. */
 export function readEmoticons(emo: unknown): Emoticon[] {
   return asRecords(emo)
-    .map((e) => ({ id: asText(e.emoticon_id), picture: webPicture(asRecord(e.emoticon_image).emoticon_image) }))
+    .map((e) => ({ id: asText(e.emoticon_id), picture: webSource(asRecord(e.emoticon_image).emoticon_image) }))
     .filter((e) => e.picture !== '');
 }
 

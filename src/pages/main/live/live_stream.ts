@@ -1,6 +1,6 @@
 import type { Store } from '../../../engine/store';
 import { asNumber, asRecord, asText, isGiven, isRecord } from '../../../runtime/net/reply';
-import { cssWebImage } from '../../../runtime/ui/style_values';
+import { webSource } from '../../../runtime/ui/style_values';
 import { giftByKey, type LiveGift, memberDisplayName } from './live_room';
 
 /** Posts further apart than this (in seconds) get a time line between them. */
@@ -45,11 +45,6 @@ export interface ReadPost {
   content: PostContent | null;
 }
 
-/** Only web pictures and videos are shown: a script or app address in a post never loads. */
-export function webAddress(value: unknown): string {
-  return cssWebImage(value) === undefined ? '' : (value as string);
-}
-
 /**
  * One entry of a history page. Undefined for an empty betting notice, which the room passes over
  * as if it were not there; a post of an unknown type keeps its time but shows nothing.
@@ -68,9 +63,9 @@ function historyContent(type: string, body: unknown, posterName: unknown): PostC
     case '0':
       return { kind: 'text', text: asText(body) };
     case '1':
-      return { kind: 'image', src: webAddress(body) };
+      return { kind: 'image', src: webSource(body) };
     case '2':
-      return { kind: 'video', src: webAddress(body), posterName: asText(posterName) };
+      return { kind: 'video', src: webSource(body), posterName: asText(posterName) };
     case '3':
       return { kind: 'notice', text: asText(body) };
     default:
@@ -84,10 +79,10 @@ function liveContent(type: string, text: unknown): PostContent | null {
     case '0':
       return { kind: 'text', text: asText(text) };
     case '1':
-      return { kind: 'image', src: webAddress(text) };
+      return { kind: 'image', src: webSource(text) };
     case '2': {
       const video = asRecord(text);
-      return { kind: 'video', src: webAddress(video.video_url), posterName: asText(video.video_up_name) };
+      return { kind: 'video', src: webSource(video.video_url), posterName: asText(video.video_up_name) };
     }
     case '3':
       return { kind: 'notice', text: asText(asRecord(text).betting_con) };

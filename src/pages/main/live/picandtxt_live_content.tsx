@@ -245,7 +245,7 @@ export default definePage((page) => {
   function getData() {
     // A login made while the room is open (the login windows run this): the service must know the
     // member, or it would keep taking the connection for a guest's and pass over their messages.
-    if (joinedAs !== undefined && joinedAs !== memberOf()) join();
+    if (lastJoin !== null && lastJoin !== JSON.stringify(joinMessage(store, liveId))) join();
     if (loading) loadAgain = true;
     else loadHistory();
   }
@@ -291,15 +291,13 @@ export default definePage((page) => {
     blocks.value = [...blocks.value, post];
   }
 
-  /** The session the service last heard of in a join: undefined before the first greeting. */
-  let joinedAs: string | null | undefined;
+  /** The join the service heard last: null before the first greeting. */
+  let lastJoin: string | null = null;
 
   function join() {
-    joinedAs = memberOf();
-    socket?.send(JSON.stringify(joinMessage(store, liveId)));
+    lastJoin = JSON.stringify(joinMessage(store, liveId));
+    socket?.send(lastJoin);
   }
-
-  const memberOf = () => (memberDisplayName(store) === null ? null : store.get('ticket'));
 
   function frame(text: string) {
     const event = readFrame(text, room.gifts.value);
