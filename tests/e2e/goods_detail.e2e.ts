@@ -79,4 +79,38 @@ describe.skipIf(chromiumMissing)('the goods detail against the fixture backend',
     expect(await stored(page, 'page_goods_productId')).toBe('1021');
     await page.close();
   });
+
+  it('shows the first review of the goods and opens all its reviews from the button', async () => {
+    const page = await returningPhone(browser(), MEMBER);
+    await page.goto(inject('baseUrl'));
+    const home = page.locator('[data-frame="index_home"]');
+    await home.locator('.home-floor-pic').nth(1).click();
+    const content = win(page, 'goods_detail').locator('.eng-popover[data-frame="content"]');
+    const row = content.locator('.gd-reviews .review-item');
+    await row.waitFor();
+    expect(await row.count()).toBe(1);
+    const author = await row.locator('.review-author').textContent();
+    expect(author).not.toBe('');
+    // The shared row: a round 40 px picture, the name and the date on one line.
+    const avatar = row.locator('.review-avatar');
+    await expect.poll(() => avatar.evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+    expect(await avatar.evaluate((i) => [i.getBoundingClientRect().width, getComputedStyle(i).borderRadius])).toEqual([
+      40,
+      '50%',
+    ]);
+    const [name, date] = await Promise.all(
+      ['.review-author', '.review-date'].map((s) => row.locator(s).evaluate((e) => e.getBoundingClientRect().top)),
+    );
+    expect(name).toBe(date);
+    const all = content.getByRole('button', { name: '查看全部评价' });
+    await all.scrollIntoViewIfNeeded();
+    await page.screenshot({ path: 'test-results/goods-detail-review.png', animations: 'disabled' });
+
+    await all.click();
+    const list = win(page, 'comment_list').locator('.eng-popover[data-frame="content"] .review-item');
+    await expect.poll(() => list.count(), { timeout: 10_000 }).toBeGreaterThan(1);
+    expect(await list.first().locator('.review-author').textContent()).toBe(author);
+    expect(await stored(page, 'product_id')).toBe('102');
+    await page.close();
+  });
 });

@@ -7,6 +7,7 @@ import { definePage } from '../../../runtime/page';
 import defaultAvatar from './art/default_avatar.svg';
 import noReviews from './art/no_reviews.svg';
 import { type GoodsReview, readReviews } from './goods_reviews';
+import { ReviewRow } from './review_row';
 import './comment_list.css';
 
 /** The pull view stays open this long after a release before its page is asked. */
@@ -65,16 +66,7 @@ export default definePage((page) => {
       ) : (
         <ul class="reviews-list">
           {list.items.value.map((review, i) => (
-            <li class="review-item" key={i}>
-              <img class="review-avatar" src={review.avatar} alt="" />
-              <div class="review-body">
-                <p class="review-head">
-                  <span class="review-author">{review.author}</span>
-                  <span class="review-date">{review.date}</span>
-                </p>
-                <p class="review-comment">{review.comment}</p>
-              </div>
-            </li>
+            <ReviewRow key={i} review={review} />
           ))}
         </ul>
       )}

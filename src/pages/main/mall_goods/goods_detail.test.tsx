@@ -410,6 +410,121 @@ describe('the goods detail', () => {
   });
 });
 
+describe('the review area of the goods detail', () => {
+  const review = (author: string, fields: Record<string, unknown> = {}) => ({
+    author,
+    date: '2024-06-03',
+    comment: `${author}：纸张厚实，印刷清楚。`,
+    myimgurl: `http://img.test/${author}.png`,
+    ...fields,
+  });
+  const pageOf = (...comments: unknown[]) => ({ status: true, msg: '', data: { comments } });
+
+  /** The goods detail of goods 101 (102 for `product_id` "102"), its reviews answered as given. */
+  async function openReviewed(getCommentList: unknown[], store: Record<string, string> = {}) {
+    const app = await bootDetail({
+      store: { ...MEMBER, product_id: '101', ...store },
+      backend: (b) =>
+        b
+          .on('goods_detail', 'getGoodsInfo', (f: Record<string, any>) =>
+            f.obj_type === 'package'
+              ? detailReply(PACKAGE)
+              : f.goods_id === '102'
+                ? detailReply(NOTEBOOK)
+                : detailReply(),
+          )
+          .on('goods_detail', 'getCommentList', ...getCommentList),
+    });
+    await app.open(store.obj_type === 'package' ? 'new_goods_detail' : 'goods_detail', 'main/mall_goods/goods_detail');
+    return app.h;
+  }
+  /** The review area as shown: each row's name, date, text and picture, and whether the button is there. */
+  const area = (h: Harness, win = 'goods_detail') => {
+    const frame = h.frame(win, 'content');
+    const rows = [...frame.querySelectorAll('.gd-reviews .review-item')].map((row) => [
+      row.querySelector('.review-author')?.textContent,
+      row.querySelector('.review-date')?.textContent,
+      row.querySelector('.review-comment')?.textContent,
+      row.querySelector('.review-avatar')?.getAttribute('src'),
+    ]);
+    const button = [...frame.querySelectorAll('button')].some((b) => b.textContent === '查看全部评价');
+    return { rows, button };
+  };
+  const sayings = (h: Harness) => h.dialogs.toasts.filter((t) => t.type === 0).map((t) => t.message);
+
+  it('shows the first review of the first page of the goods, and the button to all of them', async () => {
+    const h = await openReviewed([pageOf(review('竹影'), review('墨客'))]);
+    expect(h.backend.last('goods_detail', 'getCommentList')!.fields).toMatchObject({ goodsId: '101', page: 1 });
+    expect(area(h)).toEqual({
+      rows: [['竹影', '2024-06-03', '竹影：纸张厚实，印刷清楚。', 'http://img.test/竹影.png']],
+      button: true,
+    });
+  });
+
+  it('shows server texts as text and a picture that is no picture address as the default avatar', async () => {
+    const h = await openReviewed([
+      pageOf(
+        review('<b>甲</b>', { comment: '<img src=x onerror="window.hacked=1">好', myimgurl: 'javascript:alert(1)' }),
+      ),
+    ]);
+    const [[author, , comment, avatar]] = area(h).rows;
+    expect([author, comment]).toEqual(['<b>甲</b>', '<img src=x onerror="window.hacked=1">好']);
+    expect(avatar).toMatch(/default_avatar/);
+    expect(h.frame('goods_detail', 'content').querySelector('.gd-reviews b, .gd-reviews img[src=x]')).toBeNull();
+  });
+
+  it.each<[string, unknown]>([
+    ['no reviews', pageOf()],
+    ['a refusal', { status: false, msg: '暂无评价' }],
+    ['no answer', reply.fail()],
+    ['an error page', reply.html()],
+    ['reviews that are text', { status: true, msg: '', data: { comments: '<img src=x onerror=alert(1)>' } }],
+    ['reviews that are no records', pageOf('竹影', 3, null)],
+  ])('after %s on a reload shows no review and no button, says nothing and keeps the goods', async (_, answer) => {
+    const h = await openReviewed([pageOf(review('竹影')), answer]);
+    expect(area(h).button).toBe(true);
+    await h.call(CONTENT, 'getData');
+    expect(h.backend.calls('goods_detail', 'getCommentList')).toHaveLength(2);
+    expect(area(h)).toEqual({ rows: [], button: false });
+    expect(h.frame('goods_detail', 'content').querySelector('.gd-reviews')).toBeNull();
+    expect(sayings(h)).toEqual([]);
+    expect(h.dialogs.current).toBeNull();
+    expect(h.text('goods_detail', 'content')).toContain('《山海经》精装典藏版');
+    expect(footer(h)).toEqual({ cart: '加入购物车', buy: '立即购买', masked: false });
+  });
+
+  it('opens the review list of the goods and leaves product_id in place', async () => {
+    const h = await openReviewed([pageOf(review('竹影'), review('墨客'))]);
+    await h.tap('查看全部评价', CONTENT);
+    expect(h.windowNames()).toEqual(['root', 'goods_detail', 'comment_list']);
+    expect(h.window('comment_list')).toMatchObject({ path: 'main/comment/comment_list' });
+    expect(h.store.get('product_id')).toBe('101');
+    expect(h.backend.calls('goods_detail', 'getCommentList').map((r) => r.fields.goodsId)).toEqual(['101', '101']);
+    expect(h.text('comment_list', 'content')).toContain('墨客');
+  });
+
+  it('shows the reviews of the goods loaded last when an earlier goods’ reviews come late', async () => {
+    const h = await openReviewed([reply.hold()]);
+    const first = h.backend.last('goods_detail', 'getCommentList')!;
+    h.store.set('product_id', '102');
+    await h.call(CONTENT, 'getData');
+    const second = h.backend.last('goods_detail', 'getCommentList')!;
+    expect(second.fields.goodsId).toBe('102');
+    second.respond(pageOf(review('听雨')));
+    await h.settle();
+    first.respond(pageOf(review('竹影')));
+    await h.settle();
+    expect(area(h).rows.map(([author]) => author)).toEqual(['听雨']);
+  });
+
+  it('asks for no reviews for a package, which the review list does not know', async () => {
+    const h = await openReviewed([pageOf(review('竹影'))], { obj_type: 'package', package_id: '9001', product_id: '' });
+    expect(h.text('new_goods_detail', 'content')).toContain('文房雅集套装');
+    expect(h.backend.calls('goods_detail', 'getCommentList')).toHaveLength(0);
+    expect(area(h, 'new_goods_detail')).toEqual({ rows: [], button: false });
+  });
+});
+
 describe('the goods detail footer on the road', () => {
   const addOk = { status: true, msg: '加入购物车成功' };
 

@@ -2,6 +2,7 @@ import { signal } from '@preact/signals';
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { getSlider, sliderInit } from '../../../runtime/carousel';
 import { dialogImage } from '../../../runtime/dialogs';
+import { pagedList } from '../../../runtime/net/paged_list';
 import { asRecord, asText, isOk, type ReplyRecord } from '../../../runtime/net/reply';
 import { definePage, type PageContext } from '../../../runtime/page';
 import { lazyImages } from '../../../runtime/page_helpers';
@@ -10,6 +11,9 @@ import { session_memberid, session_user } from '../../../runtime/store_keys';
 import { type DayFields, getRTime, stopCountdown, ZERO_DAY_FIELDS } from '../../../runtime/ui/countdown';
 import { fillServerMarkup, ServerMarkup } from '../../../runtime/ui/server_markup';
 import { tapProps } from '../../../runtime/ui/tap_props';
+import defaultAvatar from '../comment/art/default_avatar.svg';
+import { type GoodsReview, readReviews } from '../comment/goods_reviews';
+import { ReviewRow } from '../comment/review_row';
 import {
   clearDetailStorage,
   goodsOfReply,
@@ -114,6 +118,18 @@ export default definePage((page) => {
   let sysTime: unknown = null;
   /** Each load's number: only the reply of the newest load is shown. */
   let loads = 0;
+  /** The goods whose reviews the review area shows: the one the last shown load asked for. */
+  let reviewedGoods = '';
+
+  // The goods reply carries no review: the area shows the first of the review list's first page.
+  const reviews = pagedList<GoodsReview>(page, {
+    request: () =>
+      reviewedGoods === ''
+        ? null
+        : { ctlname: 'goods_detail', method: 'getCommentList', goodsId: reviewedGoods, page: 1 },
+    // A goods without reviews, or a refusal, leaves the area empty; nothing is said over the goods.
+    read: (reply) => ({ items: isOk(reply) ? readReviews(reply.data, defaultAvatar).slice(0, 1) : [] }),
+  });
 
   const toast = (text: string, ms: number) => {
     if (text !== '') page.ui.openToast(text, ms);
@@ -151,7 +167,7 @@ export default definePage((page) => {
     page.call({ win: own }, 'updateOpt', 1);
   }
 
-  function loaded(reply: ReplyRecord, record: ReplyRecord) {
+  function loaded(reply: ReplyRecord, record: ReplyRecord, goodsId: string) {
     const slides = slidePictures(record);
     sliderInit(page, slides.length);
     getSlider(page, slides);
@@ -174,17 +190,23 @@ export default definePage((page) => {
     savePresaleKeys(store, record);
     panel.value = 'params';
     if (record.phone_specifications === '0') showDesc();
+    // A package is no goods of the review list, which reads `product_id`.
+    if (!packageMode) {
+      reviewedGoods = goodsId;
+      reviews.reload({ clear: true });
+    }
   }
 
   function getData() {
     const load = ++loads;
+    const goodsId = store.get(packageMode ? 'package_id' : 'product_id');
     page.host.dialogs.toast({ type: 1, position: 5, message: '正在加载...', duration: 0 });
     page.ajax.post(
       {
         ctlname: 'goods_detail',
         method: 'getGoodsInfo',
         obj_type: objType,
-        goods_id: store.get(packageMode ? 'package_id' : 'product_id'),
+        goods_id: goodsId,
         member_id: store.get(session_memberid),
         login_name: store.get(session_user),
         client_w: page.host.env.screenWidth,
@@ -195,7 +217,7 @@ export default definePage((page) => {
         if (reply === undefined) return;
         const record = goodsOfReply(reply);
         // A success without a goods record has nothing to show: the screen keeps what it showed.
-        if (isOk(reply) && record) loaded(reply, record);
+        if (isOk(reply) && record) loaded(reply, record, goodsId ?? '');
         else toast(asText(reply.msg), 1000);
       },
       () => {
@@ -350,6 +372,27 @@ export default definePage((page) => {
     );
   }
 
+  /** The first review and the way to all of them; nothing while the goods has none. */
+  function Reviews() {
+    const first = reviews.items.value[0];
+    if (!first) return null;
+    return (
+      <section class="gd-reviews">
+        <ul class="reviews-list">
+          <ReviewRow review={first} />
+        </ul>
+        {/* The list reads the goods from `product_id`, which holds this goods while the detail is open. */}
+        <button
+          type="button"
+          class="gd-reviews-all"
+          onClick={() => page.nav.openWinWithUrl('comment', 'comment_list.html')}
+        >
+          查看全部评价
+        </button>
+      </section>
+    );
+  }
+
   function Panel({ record }: { record: ReplyRecord }) {
     const built = description.value;
     return (
@@ -389,6 +432,7 @@ export default definePage((page) => {
         </div>
         {record && <Info record={record} />}
         {record && packageMode && <Members record={record} />}
+        {record && <Reviews />}
         {record && <Panel record={record} />}
       </div>
     );
