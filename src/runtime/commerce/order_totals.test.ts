@@ -170,9 +170,14 @@ describe('the totals of a checkout of several stores', () => {
       { pointsBase: '115.00', pointMoney: '5.00', pointsUsed: 500, online: '120.00' },
     ],
     [
-      'points are spent whole: a deduction that is no whole number of points is cut to one',
+      'a deduction that is no whole number of points still takes off in full; its points are the plain quotient',
       { stores: [B], points: '1.00', pointValue: '0.03' },
-      { pointMoney: '0.99', pointsUsed: 33, online: '49.01' },
+      { pointMoney: '1.00', pointsUsed: 100 / 3, online: '49.00' },
+    ],
+    [
+      'a base below the deduction, and no whole number of points, is taken whole',
+      { stores: [B], freightFigure: '49.95', points: '1.00', pointValue: '0.03' },
+      { pointsBase: '0.05', pointMoney: '0.05', pointsUsed: 5 / 3, online: '49.95' },
     ],
     [
       'points without a value take nothing off',

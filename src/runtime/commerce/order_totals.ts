@@ -115,7 +115,7 @@ export interface CheckoutAmounts {
   freightFigure?: unknown;
   /** The points deduction: the money the member's points cover at most, when the member uses them. */
   points?: unknown;
-  /** The money value of one point: points are spent whole, so the deduction is cut to whole points. */
+  /** The money value of one point; without one the points cannot be counted and take nothing off. */
   pointValue?: unknown;
   /** Points earned per unit of money paid. */
   scoreRate?: unknown;
@@ -135,9 +135,9 @@ export interface CheckoutTotals {
   cash: string;
   /** The money that points may cover: the sum before points less the freight figure, never below 0. */
   pointsBase: string;
-  /** What the points take off: the smaller of the deduction and the base, in whole points. */
+  /** What the points take off: the smaller of the deduction and the base. */
   pointMoney: string;
-  /** The points that money is: the deduction ÷ the point value, exactly. */
+  /** The points that money is: the money taken off ÷ the point value, not rounded. */
   pointsUsed: number;
   /** Points earned on the amount to pay online, halves rounded up. */
   pointsGained: number;
@@ -178,9 +178,9 @@ export function checkoutTotals(a: CheckoutAmounts): CheckoutTotals {
   const paysOnline = online !== 0;
   const sum = Subtr(paysOnline ? online : cash, promotion);
   const base = atLeastZero(Subtr(atLeastZero(sum), a.freightFigure));
-  const most = Math.min(atLeastZero(accAdd(a.points, 0)), base);
-  const pointsUsed = Math.floor(accDiv(most, a.pointValue));
-  const pointMoney = accAdd(a.pointValue, 0) > 0 ? accMul(pointsUsed, a.pointValue) : 0;
+  const counted = accAdd(a.pointValue, 0) > 0;
+  const pointMoney = counted ? Math.min(atLeastZero(accAdd(a.points, 0)), base) : 0;
+  const pointsUsed = counted ? accDiv(pointMoney, a.pointValue) : 0;
   const taxes = a.stores.reduce<number>((all, s) => accAdd(all, s.tax), 0);
   const payable = toMoneyText(accAdd(atLeastZero(Subtr(sum, pointMoney)), taxes));
   const onlineText = paysOnline ? payable : null;

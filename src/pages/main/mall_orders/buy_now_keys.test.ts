@@ -58,6 +58,17 @@ describe('after an order is created', () => {
     });
   });
 
+  it.each([
+    ['the store the confirmation wrote for the picker', { request_page_store: '1', page_goods_store_id: '1' }],
+    ['the goods store when the picker key is gone', { page_goods_store_id: '1' }],
+  ])("removes the order's coupon choice, under %s, and no other store's", (_what, keys) => {
+    const store = new Store(
+      memoryBackend({ ...keys, page_ele_order_coupon_idx1: '2', page_ele_order_coupon_idx5: '1' }),
+    );
+    clearAfterCreation(store, '');
+    expect([store.get('page_ele_order_coupon_idx1'), store.get('page_ele_order_coupon_idx5')]).toEqual([null, '1']);
+  });
+
   it('without a self-operated shop named, leaves every shipping index', () => {
     const store = new Store(memoryBackend({ page_ele_order_ship_idx: '0', page_ele_order_ship_idx1: '0' }));
     clearAfterCreation(store, '');

@@ -45,11 +45,13 @@ export function leaveBuyNow(store: Store): void {
 
 /**
  * An order was created from the confirmation: the goods it was made of (but the product and the
- * quantity, which the goods detail beneath shows again), the order's kind, every store's invoice.
+ * quantity, which the goods detail beneath shows again), the order's kind, every store's invoice,
+ * and the coupon chosen for it, which the next order's picker would otherwise show ticked.
  * `buyscore` would make the cashier take the payment for a points purchase.
  */
 export function clearAfterCreation(store: Store, selfShopId: string): void {
   if (selfShopId !== '') store.remove(ele_order_cstshipKeyIdx + selfShopId);
+  store.remove(ele_order_cstcouponKeyIdx + (store.get(request_page_store) ?? store.get('page_goods_store_id') ?? ''));
   removeAll(store, [
     'page_goods_goodsId',
     'page_goods_goodsurl',

@@ -3,6 +3,7 @@ import { boot, type Harness, reply } from '../../../../tests/harness';
 import type { ScriptedBackend } from '../../../../tests/harness/backend';
 import { MEMBER } from '../../../../tests/harness/member_screens';
 import { probePage } from '../../../../tests/harness/probe';
+import { held } from './ele_order_test_kit';
 
 const line = (goods: string, name: string, acount: string, more: Record<string, unknown> = {}) => ({
   small_pic: `/fixture-img/mall/goods-${goods}.svg`,
@@ -457,5 +458,195 @@ describe('the cart checkout across two stores', () => {
       page: h.store.get('request_page_store'),
       all: h.store.get('all_store_id'),
     }).toEqual({ first: null, unopened: '墨香', other: '旧抬头', picker: '1', page: '1', all: '1,2' });
+  });
+});
+
+const all = (h: Harness, selector: string) => [
+  ...h.frame('confirmed_order', 'content').querySelectorAll<HTMLElement>(selector),
+];
+/** The amount of a run's total line ("合计"), by its display store id. */
+const totalLine = (h: Harness, storeId: string) => h.query(`[id="${storeId}_count"] .eo-red`, CONTENT)?.textContent;
+const withGroups = (groups: unknown[]) => (b: ScriptedBackend) => b.on('cart_cart', 'getCatInfoList', groups);
+
+describe('the money of the cart checkout', () => {
+  it.each([
+    ['a coupon within the goods', '20.00', '¥80.00', '支付金额：¥125.00', '20'],
+    ['a coupon above the goods counts as the goods', '150.00', '¥0.00', '支付金额：¥45.00', '100'],
+  ])('%s: its own group line shows the goods less the coupon', async (_what, money, line, shown, sent) => {
+    const { h } = await openCheckout((b) => b.on('order_coupon', 'checkCoupon', { status: true, coupon_money: money }));
+    await chooseCoupon(h, '1', 1);
+    expect([totalLine(h, '1'), totalLine(h, '2')]).toEqual([line, '¥50.00']);
+    expect(payLine(h)?.textContent).toBe(shown);
+    await submit(h);
+    expect(h.backend.last('order_creatorder', 'creatAllOrPartOrder')?.fields.orders['1']).toMatchObject({
+      coupon_order: sent,
+      pmt_order: sent,
+      pmt_ruleId: '22',
+      coupon_code: 'YS-20',
+    });
+  });
+
+  it.each([
+    ['two groups that earn points', [1, 2], ['1积分', '2积分'], ['3积分', '3积分']],
+    ['a group that earns none has no row', [1, 0], ['1积分'], ['3积分']],
+  ])('the points tick writes the amount paid into every total line; %s', async (_what, gains, before, after) => {
+    const groups = GROUPS.map((g, i) => ({ ...g, gain_score: gains[i] }));
+    const { h } = await openCheckout(withGroups(groups));
+    const labels = () => all(h, '.gainscore').map((el) => el.textContent);
+    expect(labels()).toEqual(before);
+    await tapIn(h, '#is_use_point');
+    // 140.00 at a rate of 0.02 earns 2.8 points, shown as 3.
+    expect([totalLine(h, '1'), totalLine(h, '2')]).toEqual(['¥140.00', '¥140.00']);
+    expect(labels()).toEqual(after);
+    await tapIn(h, '#is_use_point');
+    expect([totalLine(h, '1'), totalLine(h, '2')]).toEqual(['¥145.00', '¥145.00']);
+  });
+
+  it.each([
+    ['no coupon chosen: every coupon row goes with the payable line', [], true],
+    ['a coupon chosen: the coupon rows stay', [1], false],
+  ])('points that cover the whole amount; %s', async (_what, coupons, hidden) => {
+    const groups = GROUPS.map((g, i) => (i === 0 ? { ...g, pointmoney: '200.00', usepoint: 20000 } : g));
+    const { h } = await openCheckout((b) => {
+      withGroups(groups)(b);
+      b.on('order_coupon', 'checkCoupon', { status: true, coupon_money: '20.00' });
+    });
+    for (const index of coupons) await chooseCoupon(h, '1', index);
+    await tapIn(h, '#is_use_point');
+    expect(payLine(h)?.hidden).toBe(true);
+    expect(all(h, '.storeCoupon')).toHaveLength(hidden ? 0 : 2);
+    expect(totalLine(h, '1')).toBe('¥0.00');
+    await submit(h);
+    // Goods and freight 160 (less any coupon) and the promotion 15: the points take what is left.
+    const points = coupons.length > 0 ? ['125.00', 12500] : ['145.00', 14500];
+    const creation = h.backend.last('order_creatorder', 'creatAllOrPartOrder')?.fields;
+    expect([creation?.point_money, creation?.use_g]).toEqual(points);
+  });
+
+  it('points worth no whole number of points take off in full and send their plain quotient', async () => {
+    const groups = GROUPS.map((g, i) => (i === 0 ? { ...g, point_deductible_value: '0.03', pointmoney: '1' } : g));
+    const { h } = await openCheckout(withGroups(groups));
+    await tapIn(h, '#is_use_point');
+    expect(payLine(h)?.textContent).toBe('实付金额：¥144.00');
+    await submit(h);
+    const creation = h.backend.last('order_creatorder', 'creatAllOrPartOrder')?.fields;
+    expect([creation?.point_money, creation?.use_g]).toEqual(['1.00', 100 / 3]);
+  });
+
+  it.each([
+    ['asked for', 'true', '发票税额为3.00', '支付金额：¥148.00', '3.00'],
+    ['not asked for, whatever tax the store holds', 'false', '', '支付金额：¥145.00', '0.00'],
+  ])('an invoice %s', async (_what, asked, label, shown, sent) => {
+    const { h } = await openCheckout();
+    await h.tap('发票信息', CONTENT).catch(() => undefined);
+    h.store.set('request_page_store_tax', '2');
+    h.store.set('2is_taxcheck', asked);
+    h.store.set('2taxCount', '3');
+    h.store.set('2tax_company', '羽书文化');
+    await h.call(CONTENT, 'getTax');
+    expect(h.query('[id="2_taxItem"]', CONTENT)?.textContent).toBe(label);
+    expect(payLine(h)?.textContent).toBe(shown);
+    await submit(h);
+    const order = h.backend.last('order_creatorder', 'creatAllOrPartOrder')?.fields.orders['2'];
+    expect([order.taxCount, order.is_taxcheck]).toEqual([sent, asked]);
+  });
+
+  it('a created order takes its coupon choices along: the next checkout’s picker ticks none of them', async () => {
+    const { h } = await openCheckout((b) =>
+      b.on('order_coupon', 'checkCoupon', { status: true, coupon_money: '20.00' }),
+    );
+    await chooseCoupon(h, '1', 1);
+    await chooseCoupon(h, '2', 1, '50.00');
+    h.store.set('coupon_real_store_id', JSON.stringify({ 3: { real_store_id: '3', ele_order_cstcouponKeyIdx: '1' } }));
+    await submit(h);
+    expect(h.windowNames()).toContain('payment');
+    expect(held(h, ['page_ele_order_coupon_idx1', 'page_ele_order_coupon_idx2', 'coupon_real_store_id'])).toEqual({});
+  });
+});
+
+describe('the coupons of the self-operated shop', () => {
+  /** The shop (id 9) with its sub-stores 3 and 4 under one footer, then store 2 with freight 10. */
+  const SHOP_COUPONS = [
+    { coupon_code: '', coupon_name: '不使用优惠券', rule_id: '', real_store_id: '', r_money: '0' },
+    { coupon_code: 'S3-30', coupon_name: '图书满减30', rule_id: '31', real_store_id: '3', r_money: '30.00' },
+    { coupon_code: 'S4-5', coupon_name: '文具券5', rule_id: '32', real_store_id: '4', r_money: '5' },
+  ];
+  const shopGroups = [
+    group('9', '羽书自营', '20.00', [line('101', '山海经', '20.00')], {
+      ...FIRST,
+      real_store_id: '3',
+      subtotal_discount: '0',
+      pointmoney: '90.00',
+      usepoint: 1286,
+      point_deductible_value: '0.07',
+    }),
+    group('9', '羽书自营', '50.00', [line('201', '钢笔', '50.00')], {
+      real_store_id: '4',
+      store_zqflg: 1,
+      gain_score: 1,
+    }),
+    group('2', '墨香文具', '30.00', [line('301', '墨水', '30.00')], { gain_score: 1 }),
+  ];
+  const TICKED = {
+    3: { real_store_id: '3', coupon_code: 'S3-30', rule_id: '31', ele_order_cstcouponKeyIdx: '1' },
+    4: { real_store_id: '4', coupon_code: 'S4-5', rule_id: '32', ele_order_cstcouponKeyIdx: '2' },
+  };
+
+  async function openShop() {
+    const shopEntry = entry('0.00', { coupon_shipping: SHOP_COUPONS });
+    const opened = await openCheckout((b) => {
+      withGroups(shopGroups)(b);
+      b.on('order_creatorder', 'getAllInitValue', [shopEntry, shopEntry, entry('10.00'), { redPack_shipping: [] }]);
+    });
+    return opened.h;
+  }
+
+  async function tickShopCoupons(h: Harness) {
+    h.store.set('request_page_store', '9');
+    h.store.set('page_ele_order_coupon_idx9', '2');
+    h.store.set('coupon_real_store_id', JSON.stringify(TICKED));
+    await h.call({ win: 'confirmed_order' }, 'updateCoupon');
+  }
+
+  it.each([
+    // 0 + 45 + 40 = 85 left, below the 90.00 the points cover: the row offers 85.00, ⌈85 ÷ 0.07⌉ points.
+    ['unticked: the points row comes down to what is left', false, '¥85.00', '本次可用1215积分，抵¥85.00', '2积分'],
+    // Ticked, the amount has the points off already (85 less the base of 75): the row stays as ticked.
+    ['ticked: the points row stays as it was ticked', true, '¥10.00', '本次可用1286积分，抵¥90.00', ''],
+  ])(
+    'take each sub-store’s listed amount within its goods, without asking; %s',
+    async (_what, tick, paid, row, gained) => {
+      const h = await openShop();
+      expect(h.query('#usepoint', CONTENT)?.textContent).toBe('本次可用1286积分，抵¥90.00');
+      if (tick) await tapIn(h, '#is_use_point');
+      await tickShopCoupons(h);
+      expect(h.backend.calls('order_coupon', 'checkCoupon')).toHaveLength(0);
+      expect(payLine(h)?.textContent).toBe(`实付金额：${paid}`);
+      // A tick writes every total line; the shop's coupons write the shop's only.
+      expect([totalLine(h, '9'), totalLine(h, '2')]).toEqual([paid, tick ? '¥20.00' : '¥30.00']);
+      expect(h.query('[id="9_coupon"]', CONTENT)?.textContent).toBe('文具券5');
+      expect(h.query('#usepoint', CONTENT)?.textContent).toBe(row);
+      expect(all(h, '.gainscore').map((el) => el.textContent)).toEqual(gained === '' ? [] : [gained, gained]);
+      await submit(h);
+      const orders = h.backend.last('order_creatorder', 'creatAllOrPartOrder')?.fields.orders;
+      expect([orders['3'], orders['4'], orders['2']].map((o) => [o.coupon_order, o.coupon_code, o.pmt_ruleId])).toEqual(
+        [
+          ['20', 'S3-30', '31'],
+          ['5', 'S4-5', '32'],
+          ['0', undefined, undefined],
+        ],
+      );
+    },
+  );
+
+  it('a shop whose coupons leave more than the points cover offers the full points again', async () => {
+    const h = await openShop();
+    await tickShopCoupons(h);
+    expect(h.query('#usepoint', CONTENT)?.textContent).toBe('本次可用1215积分，抵¥85.00');
+    h.store.set('coupon_real_store_id', '{}');
+    await h.call({ win: 'confirmed_order' }, 'updateCoupon');
+    // 110 left: ⌈90 ÷ 0.07⌉ = 1286 points.
+    expect(h.query('#usepoint', CONTENT)?.textContent).toBe('本次可用1286积分，抵¥90.00');
+    expect(totalLine(h, '9')).toBe('¥110.00');
   });
 });

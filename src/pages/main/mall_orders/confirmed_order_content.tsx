@@ -1,6 +1,6 @@
 import { signal } from '@preact/signals';
 import { clearInvoices, writeGoodsPayment } from '../../../runtime/commerce/handoffs';
-import { accDiv, Subtr, toDecimalText, toMoneyText } from '../../../runtime/commerce/money';
+import { accDiv, readDecimal, roundAmount, Subtr, toDecimalText, toMoneyText } from '../../../runtime/commerce/money';
 import { checkoutTotals, withinCap } from '../../../runtime/commerce/order_totals';
 import { asRecord, asRecords, asText, isOk, type ReplyRecord, storedRecord } from '../../../runtime/net/reply';
 import { definePage } from '../../../runtime/page';
@@ -39,6 +39,7 @@ import {
   swapLinkedShipping,
   takeCartAddressPick,
 } from './cart_checkout';
+import { SUB_STORE_CHOICES } from './coupon_list';
 import { COUPON_BASE, COUPON_LIST } from './coupon_pick';
 import './ele_order.css';
 
@@ -157,16 +158,23 @@ export default definePage((page) => {
     return t;
   }
 
-  /** After the points box or the shop's coupons: the payable as paid, and the points gained of the whole order. */
+  /**
+   * After the points box or the shop's coupons: the amount as paid, on the payable line and in the
+   * points gained of the whole order, which every group's label then shows.
+   */
   function showPaid() {
     const t = updateRealMoney();
     const amount = t.online ?? t.cash;
-    const due = amount !== '0.00';
-    payLine.value = { text: `实付金额：¥${amount}`, shown: due };
-    const upIndex = store.get('upIndex');
-    couponRows.value = due || (upIndex !== null ? upIndex !== '0' : couponIndex !== 0);
+    payLine.value = { text: `实付金额：¥${amount}`, shown: amount !== '0.00' };
     gainedAll.value = t.pointsGained;
-    return t;
+    return amount;
+  }
+
+  /** The total lines of the given runs (by display store id) show the amount as paid. */
+  function showPaidIn(storeIds: Iterable<string>, amount: string) {
+    const next = { ...subtotals.value };
+    for (const id of storeIds) next[id] = amount;
+    subtotals.value = next;
   }
 
   function getSelfShopId() {
@@ -352,7 +360,7 @@ export default definePage((page) => {
 
   /** The self-operated shop's coupons, ticked per sub-store in the picker; the list holds their amounts. */
   function selfShopCoupons(id: string) {
-    const map = storedRecord(store.get('coupon_real_store_id'));
+    const map = storedRecord(store.get(SUB_STORE_CHOICES));
     const run = runs.value.get(id);
     const list = run?.coupons ?? [];
     let label = run?.coupon ?? '';
@@ -385,16 +393,23 @@ export default definePage((page) => {
       });
     }
     if (run) runs.value = new Map(runs.value).set(id, { ...run, coupon: label });
-    const t = showPaid();
-    lowerPointsOffer(t.online ?? t.cash);
+    const amount = showPaid();
+    showPaidIn([id], amount);
+    lowerPointsOffer(amount);
   }
 
-  /** The points row offers no more than is left to pay once the shop's coupons are in. */
+  /**
+   * The points row offers no more than is left to pay once the shop's coupons are in, and the full
+   * deduction again when more is left. A ticked box keeps the row it was ticked on: the amount
+   * then has the points taken off already.
+   */
   function lowerPointsOffer(amount: string) {
     const offer = facts.value?.points;
     if (!offer || amount === '0.00') return;
-    const money = Number(amount) < Number(offer.money) ? amount : offer.money;
-    pointsShown.value = { usable: Math.ceil(accDiv(money, offer.value)), money };
+    const lower = readDecimal(amount).lt(readDecimal(offer.money));
+    if (lower && ticked.value) return;
+    const money = lower ? amount : offer.money;
+    pointsShown.value = { usable: roundAmount(accDiv(money, offer.value), 'up'), money };
   }
 
   function updateCoupon() {
@@ -438,7 +453,7 @@ export default definePage((page) => {
         if (!order) return;
         setLabel();
         const amount = toDecimalText(withinCap(reply.coupon_money, order.cost_item));
-        subtotals.value = { ...subtotals.value, [id]: toDecimalText(Subtr(order.cost_item, amount)) };
+        subtotals.value = { ...subtotals.value, [id]: toMoneyText(Subtr(order.cost_item, amount)) };
         Object.assign(order, {
           coupon_order: amount,
           pmt_order: amount,
@@ -471,7 +486,13 @@ export default definePage((page) => {
 
   function countRealMoney() {
     ticked.value = !ticked.value;
-    showPaid();
+    const amount = showPaid();
+    showPaidIn(
+      (groups.value ?? []).map((g) => g.storeId),
+      amount,
+    );
+    const upIndex = store.get('upIndex');
+    couponRows.value = amount !== '0.00' || (upIndex !== null ? upIndex !== '0' : couponIndex !== 0);
   }
 
   function postOrder() {
@@ -524,6 +545,9 @@ export default definePage((page) => {
   function created(reply: ReplyRecord, online: string | null) {
     for (const id of invoiceStores) clearInvoices(store, id);
     store.remove('buyscore');
+    // The coupons chosen here are this order's: the next checkout's picker must not tick them again.
+    for (const g of groups.value ?? []) store.remove(ele_order_cstcouponKeyIdx + g.storeId);
+    store.remove(SUB_STORE_CHOICES);
     if (online === null) {
       POSTORDER = false;
       finish('订单创建成功！');
@@ -576,7 +600,9 @@ export default definePage((page) => {
         {(list ?? []).map((group, g) => {
           const run = runs.value.get(group.storeId);
           const gain = group.record.gain_score;
-          const showGain = gainedAll.value === null ? asText(gain) !== '' && Number(gain) !== 0 : gainedAll.value !== 0;
+          // A group that earns nothing has no row; once the whole order's points are known, every row shows them.
+          const earns = asText(gain) !== '' && Number(gain) !== 0;
+          const showGain = earns && gainedAll.value !== 0;
           const drawPoints = group.lastOfRun && points !== null && !pointsRowDrawn;
           if (drawPoints) pointsRowDrawn = true;
           return (
@@ -628,20 +654,19 @@ export default definePage((page) => {
                   {readGifts(group.record.order_gift, group.storeId).map((gift, j) => (
                     <GiftRow key={j} gift={gift} label="订单赠品" />
                   ))}
-                  <div class="eo-row" id={`${group.storeId}_postmode`} hidden>
+                  {/* Kept current but never shown: no row style, which would show it whatever `hidden` says. */}
+                  <div id={`${group.storeId}_postmode`} hidden>
                     <span>配送方式</span>
-                    <span class="eo-row-value">{run?.shipping ?? ''}</span>
+                    <span>{run?.shipping ?? ''}</span>
                   </div>
-                  <div
-                    class="eo-row storeCoupon"
-                    hidden={!couponRows.value}
-                    {...tapProps(() => openCoupon(group.storeId))}
-                  >
-                    <span>店铺优惠</span>
-                    <span class="eo-row-value" id={`${group.storeId}_coupon`}>
-                      {run?.coupon ?? ''}
-                    </span>
-                  </div>
+                  {couponRows.value && (
+                    <div class="eo-row storeCoupon" {...tapProps(() => openCoupon(group.storeId))}>
+                      <span>店铺优惠</span>
+                      <span class="eo-row-value" id={`${group.storeId}_coupon`}>
+                        {run?.coupon ?? ''}
+                      </span>
+                    </div>
+                  )}
                   {showGain && (
                     <div class="eo-row eo-gained" id="selectHidenArea">
                       <span>可获得{scoreName}： </span>

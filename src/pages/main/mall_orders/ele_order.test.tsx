@@ -586,6 +586,21 @@ describe('the store coupon', () => {
     expect(h.store.get('upIndex')).toBe('2');
   });
 
+  it.each([
+    ['above the goods cost goes out as the goods cost', '500', '136'],
+    ['within the goods cost goes out as it is', '100', '100'],
+  ])('a coupon base the picker hands back %s', async (_what, base, sent) => {
+    const { h } = await openOrder({
+      backend: (b) => b.on('order_coupon', 'checkCoupon', { status: true, coupon_money: '5' }),
+    });
+    h.store.set('page_ele_order_coupon_idx1', '1');
+    h.store.set('page_order_moneyForCoup1', base);
+    await h.call({ win: 'ele_order' }, 'updateCoupon');
+    expect(h.backend.last('order_coupon', 'checkCoupon')?.fields.moneyForCoup).toBe(sent);
+    // The base is only what the check is asked about: the coupon in use is the answer.
+    expect(payableText(h)).toBe('实付金额：¥139.00');
+  });
+
   it('an index the list does not have asks nothing', async () => {
     const { h } = await openOrder();
     for (const index of ['7', '-1', 'x', '']) {
