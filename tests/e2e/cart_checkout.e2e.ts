@@ -30,10 +30,11 @@ describe.skipIf(chromiumMissing)('the cart checkout against the fixture backend'
     await content.locator('#realmoney').waitFor();
     expect(await stored(page, 'catInfoList')).toBe('goods_101_1011,goods_201_2011');
     expect(await content.locator('.eo-shop-name').allTextContents()).toEqual(['羽书自营', '墨香文具']);
-    // 68 with 8 freight, two pens at 89 with free freight; the points go to the first order.
-    await expect.poll(() => content.locator('#realmoney').textContent()).toBe('支付金额：¥254.00');
+    // 68 with 8 freight, two pens at 89 less half of the second with free freight; the points go
+    // to the first order.
+    await expect.poll(() => content.locator('#realmoney').textContent()).toBe('支付金额：¥209.50');
     await content.locator('#is_use_point').click();
-    await expect.poll(() => content.locator('#realmoney').textContent()).toBe('实付金额：¥249.00');
+    await expect.poll(() => content.locator('#realmoney').textContent()).toBe('实付金额：¥204.50');
     await page.screenshot({ path: 'test-results/cart-checkout.png', animations: 'disabled' });
 
     await checkout.getByText('提交订单', { exact: true }).click();
@@ -42,7 +43,7 @@ describe.skipIf(chromiumMissing)('the cart checkout against the fixture backend'
     expect(await stored(page, 'get_type')).toBe('goods');
     expect(await stored(page, 'pay_cancel_flg')).toBe('cancel_pay');
     expect(await stored(page, 'payment_order_id')).toMatch(/^\d+,\d+,$/);
-    expect(await stored(page, 'pay_order_money')).toBe('71.00,178.00,');
+    expect(await stored(page, 'pay_order_money')).toBe('71.00,133.50,');
     await page.screenshot({ path: 'test-results/cart-checkout-cashier.png', animations: 'disabled' });
     await page.close();
   });

@@ -43,7 +43,8 @@ describe.skipIf(chromiumMissing)('my orders in Chromium', () => {
     expect(await orders.textContent()).not.toContain('青瓷茶杯');
     await page.screenshot({ path: 'test-results/my-orders-paid.png' });
 
-    await orders.locator('.order-card').first().locator('.order-lines').click();
+    // Newest first: the presale order is older than the other orders still to pay.
+    await orders.locator('.order-card', { hasText: '宣纸笔记本（预售）' }).locator('.order-lines').click();
     const detail = page.locator('.eng-window[data-window="order_detail"] .eng-popover[data-frame="content"]');
     await expect.poll(() => detail.locator('.detail-status').textContent()).toBe('待付尾款');
     expect(await detail.textContent()).toContain('订单号：202405280003');
