@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { extname, join } from 'node:path';
-import { type Browser, chromium, type Page } from 'playwright-core';
+import { type Browser, chromium, type Locator, type Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
 
 /** The system's Chromium: CHROMIUM_PATH, else the first chromium on PATH. */
@@ -82,6 +82,33 @@ export async function returningPhone(browser: Browser, keys: Record<string, stri
     { welcome_flg: '1', IndexAdDataIsDis: 'IndexAdDataIsDis', ...keys },
   );
   return page;
+}
+
+/**
+ * A finger drag up from the bottom of a list scrolled to its end, past the pull threshold. Cards
+ * drawn as they come into sight take their real height, and pictures theirs as they load, so the
+ * list is scrolled down again until its end has kept still a while.
+ */
+export async function pullUp(page: Page, list: Locator): Promise<void> {
+  await list.evaluate(async (el) => {
+    const pause = () => new Promise((done) => setTimeout(done, 150));
+    for (let i = 0, height = -1; i < 40 && height !== el.scrollHeight; i++) {
+      height = el.scrollHeight;
+      el.scrollTop = height;
+      await pause();
+    }
+  });
+  const box = await list.boundingBox();
+  if (!box) throw new Error('the list is not shown');
+  const x = box.x + box.width / 2;
+  const from = box.y + box.height - 40;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
+  for (let dy = 20; dy <= 160; dy += 20) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: from - dy }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
 }
 
 /** Without Chromium the browser tests skip locally; under CI they must run. */

@@ -184,6 +184,25 @@ describe('article list: paging and refresh', () => {
     expect(slots(h)).toEqual(['video0', 'video1']);
   });
 
+  it('a refresh that sends the list afresh keeps the element of every card still listed, drawn with its new entry', async () => {
+    const { h } = await openList({
+      pages: [
+        listPage([video('1'), picture('2')]),
+        listPage([picture('3')]),
+        listPage([picture('0'), video('1'), picture('2'), picture('3', { commentNum: 5 })], 'true'),
+      ],
+    });
+    await pull(h, 1);
+    const before = [...frame(h).querySelectorAll('.al-card')];
+    await h.call(LIST, 'sharedatapage');
+    const after = [...frame(h).querySelectorAll('.al-card')];
+    expect(cardTitles(h)).toEqual(['文章0', '文章1', '文章2', '文章3']);
+    // A card that stays keeps its element, so the list under the member's finger keeps its place.
+    expect(after.slice(1).map((card, i) => card === before[i])).toEqual([true, true, true]);
+    expect(after[3].querySelector('.al-comments')?.textContent).toBe('5');
+    expect(slots(h)).toEqual(['video0']);
+  });
+
   it('a refreshed page appended keeps every player number unique', async () => {
     const { h } = await openList({ pages: [listPage([video('1'), video('2')])] });
     await h.call(LIST, 'sharedatapage');

@@ -20,12 +20,6 @@ import noArticle from './art/no_article.svg';
 import { type ArticleCard, isFollowed, readCards, slotsOf } from './article_cards';
 import './article_list.css';
 
-/** One reply's cards: drawn as one block, so a page appended leaves the cards above untouched. */
-export interface CardBlock {
-  id: number;
-  cards: readonly ArticleCard[];
-}
-
 interface CardActions {
   player: InlineVideoPlayer<ArticleCard>;
   /** A player slot's drawing: 0 while it shows its cover, a new number each time its player is drawn. */
@@ -34,13 +28,11 @@ interface CardActions {
   start(card: ArticleCard): void;
   /** Runs what a start waits for, once the slot's player is in the page. */
   started(slot: number): void;
-  followed: Signal<ReadonlyMap<string, boolean>>;
   open(card: ArticleCard): void;
   follow(card: ArticleCard): void;
 }
 
-function followControl(card: ArticleCard, actions: CardActions, followed: ReadonlyMap<string, boolean>) {
-  const on = isFollowed(card, followed);
+function followControl(card: ArticleCard, actions: CardActions, on: boolean) {
   return (
     <button
       type="button"
@@ -125,15 +117,8 @@ export interface CardForm {
   videoAuthors: boolean;
 }
 
-function AuthorRow({
-  card,
-  actions,
-  followed,
-}: {
-  card: ArticleCard;
-  actions: CardActions;
-  followed: ReadonlyMap<string, boolean>;
-}) {
+/** `followed`: the member follows the card's author, as the list now knows it. */
+function AuthorRow({ card, actions, followed }: { card: ArticleCard; actions: CardActions; followed: boolean }) {
   return (
     <div class="al-author">
       <div class="al-who" {...tapProps(() => actions.open(card))}>
@@ -168,35 +153,44 @@ function PictureCard({ card, actions, form }: { card: ArticleCard; actions: Card
   );
 }
 
-const Cards = memo(function Cards({
-  block,
+/** One card; it is drawn again only when its entry or its author's follow state changes. */
+const Card = memo(function Card({
+  card,
   actions,
   form,
+  followed,
 }: {
-  block: CardBlock;
+  card: ArticleCard;
   actions: CardActions;
   form: CardForm;
+  followed: boolean;
 }) {
-  // Read once for the block: a follow answered redraws the blocks, not each card on its own.
-  const followed = actions.followed.value;
+  const authored = card.picture ? !form.briefPictures : form.videoAuthors;
   return (
-    <>
-      {block.cards.map((card, i) => {
-        const authored = card.picture ? !form.briefPictures : form.videoAuthors;
-        return (
-          <li class="al-card" key={i}>
-            {card.picture ? (
-              <PictureCard card={card} actions={actions} form={form} />
-            ) : card.video ? (
-              <VideoSlot card={card} actions={actions} />
-            ) : null}
-            {authored ? <AuthorRow card={card} actions={actions} followed={followed} /> : null}
-          </li>
-        );
-      })}
-    </>
+    <li class="al-card">
+      {card.picture ? (
+        <PictureCard card={card} actions={actions} form={form} />
+      ) : card.video ? (
+        <VideoSlot card={card} actions={actions} />
+      ) : null}
+      {authored ? <AuthorRow card={card} actions={actions} followed={followed} /> : null}
+    </li>
   );
 });
+
+/**
+ * The cards with their keys: the article id, so a refresh that sends the list afresh keeps each
+ * card's element, and with it the height the browser has measured for a card out of sight. An id
+ * the list holds twice keys its later entries by their count.
+ */
+function cardKeys(cards: readonly ArticleCard[]): string[] {
+  const seen = new Map<string, number>();
+  return cards.map((card) => {
+    const n = seen.get(card.id) ?? 0;
+    seen.set(card.id, n + 1);
+    return n === 0 ? card.id : `${card.id}#${n}`;
+  });
+}
 
 export interface CardListOptions extends CardForm {
   /** `pageSource`: which list the detail refreshes on its way back. */
@@ -208,7 +202,7 @@ export interface CardListOptions extends CardForm {
 }
 
 export interface CardList {
-  list: PagedList<CardBlock>;
+  list: PagedList<ArticleCard>;
   player: InlineVideoPlayer<ArticleCard>;
   /** `closeVideoInt`: stops the full-screen orientation poll. */
   closeVideoInt(): void;
@@ -224,9 +218,8 @@ export function createCardList(page: PageContext, options: CardListOptions): Car
   const note = signal<{ empty: true } | { text: string } | null>(null);
   const followed = signal<ReadonlyMap<string, boolean>>(new Map());
   const drawings = new Map<number, Signal<number>>();
-  let blocks = 0;
 
-  const list = pagedList<CardBlock>(page, {
+  const list: PagedList<ArticleCard> = pagedList(page, {
     firstPage: 0,
     // The list has no end of its own: the server says so in its text.
     emptyPageEnds: false,
@@ -236,7 +229,7 @@ export function createCardList(page: PageContext, options: CardListOptions): Car
     },
     read(reply, _n, replacing) {
       if (!isOk(reply)) {
-        const nothing = list.page.value === 0 || cards.value.length === 0;
+        const nothing = list.page.value === 0 || list.items.value.length === 0;
         note.value = nothing ? { empty: true } : { text: asText(reply.msg) };
         return null;
       }
@@ -248,8 +241,7 @@ export function createCardList(page: PageContext, options: CardListOptions): Car
         for (const generation of drawings.values()) generation.value = 0;
         pending.clear();
       }
-      const got = readCards(reply.data, fresh ? 0 : slotsOf(cards.value));
-      return { items: got.length === 0 ? [] : [{ id: ++blocks, cards: got }], clear };
+      return { items: readCards(reply.data, fresh ? 0 : slotsOf(list.items.value)), clear };
     },
     failed() {
       page.ui.openToast('操作超时', 2000);
@@ -264,7 +256,8 @@ export function createCardList(page: PageContext, options: CardListOptions): Car
     },
   });
 
-  const cards = computed(() => list.items.value.flatMap((block) => block.cards));
+  const cards = list.items;
+  const keys = computed(() => cardKeys(cards.value));
   /** `productFloorTwoVideo`: the video cards by player number. */
   const videos = computed(() => cards.value.filter((card) => card.video !== null));
 
@@ -338,7 +331,7 @@ export function createCardList(page: PageContext, options: CardListOptions): Car
     );
   }
 
-  const actions: CardActions = { player, drawing, start, started, followed, open: openDetail, follow };
+  const actions: CardActions = { player, drawing, start, started, open: openDetail, follow };
   const form: CardForm = { briefPictures: options.briefPictures, videoAuthors: options.videoAuthors };
 
   return {
@@ -347,11 +340,13 @@ export function createCardList(page: PageContext, options: CardListOptions): Car
     closeVideoInt: () => clearVideoInterval(page),
     View() {
       const shown = note.value;
+      const changed = followed.value;
+      const keyed = keys.value;
       return (
         <>
           <ul class="al-list">
-            {list.items.value.map((block) => (
-              <Cards key={block.id} block={block} actions={actions} form={form} />
+            {cards.value.map((card, i) => (
+              <Card key={keyed[i]} card={card} actions={actions} form={form} followed={isFollowed(card, changed)} />
             ))}
           </ul>
           {shown && 'empty' in shown ? (

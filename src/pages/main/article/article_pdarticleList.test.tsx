@@ -260,6 +260,29 @@ describe('discover list: cards', () => {
     expect(titles(o)).toEqual(['文章1', '文章2']);
   });
 
+  it('a return refresh keeps the element of every card it lists again', async () => {
+    const o = await openDiscover({
+      pages: [
+        listPage([picture('1'), video('2')]),
+        listPage([picture('3')]),
+        listPage([picture('1'), video('2'), picture('3', { article_title: '又一篇' })], 'true'),
+      ],
+    });
+    await pull(o, 1);
+    const before = [...o.frame().querySelectorAll('.al-card')];
+    o.h.store.set('pageSource', 'pdarticleList');
+    refreshOpeningList(o.root);
+    await o.h.settle();
+    expect(sent(o.h).map((f) => [f.page, f.isArticleBack])).toEqual([
+      [0, null],
+      [1, null],
+      [1, '1'],
+    ]);
+    expect(titles(o)).toEqual(['文章1', '文章2', '又一篇']);
+    const after = [...o.frame().querySelectorAll('.al-card')];
+    expect(after.map((card, i) => card === before[i])).toEqual([true, true, true]);
+  });
+
   it('a hostile list reply draws no cards and no markup', async () => {
     const o = await openDiscover({
       pages: [

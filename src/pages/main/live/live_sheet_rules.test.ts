@@ -27,6 +27,25 @@ describe('expected reward', () => {
   });
 });
 
+describe('expected reward off the half line', () => {
+  // The same product under each rounding: "1" to the nearest, "2" up, anything else down.
+  it.each([
+    // stake, odds, cut, reward by "1", "2" and none
+    ['10', '1.26', '', [13, 13, 12]],
+    ['10', '1.24', '', [12, 13, 12]],
+    ['10', '1.25', '', [13, 13, 12]],
+    // Just under the half: a rounding that went through one decimal first would make it 12.5 and 13.
+    ['10', '1.249', '', [12, 13, 12]],
+    ['10', '3.999', '', [40, 40, 39]],
+    ['1000', '3.999', '', [3999, 3999, 3999]],
+    ['15', '0.033', '', [0, 1, 0]],
+    ['9', '0', '1.45', [13, 14, 13]],
+    ['9', '0', '1.55', [14, 14, 13]],
+  ])('%s beans at odds %j (cut %j) give %j', (stake, odds, cut, rewards) => {
+    expect(['1', '2', ''].map((decimalType) => expectedReward(stake, odds, cut, decimalType))).toEqual(rewards);
+  });
+});
+
 describe('options', () => {
   it.each([
     [1, 99],

@@ -410,6 +410,17 @@ describe('the vote home: the candidates', () => {
     expect(pages(h).at(-1)).toEqual(['0', 2]);
   });
 
+  it.each(['最新参与', '人气排序'])('a tap on %s empties the grid at once, before its page comes', async (label) => {
+    const { h } = await openHome({ pages: [listPage(SIX), reply.hold()] });
+    expect(cells(h, HOME)).toHaveLength(6);
+    await h.tap(label, HOME);
+    expect(cells(h, HOME)).toEqual([]);
+    expect(q(h, '.vt-tab-on')?.textContent).toBe(label);
+    h.backend.calls('vote_rule', 'objectsView')[1].respond(listPage([candidate(9)]));
+    await h.settle();
+    expect(cells(h, HOME)).toEqual(['9 候选9 90票']);
+  });
+
   it('sends a tab tap made while a page is loading, and ignores the earlier page when it comes late', async () => {
     const { h } = await openHome({ pages: [reply.hold(), listPage([candidate(9)])] });
     await h.tap('最新参与', HOME);

@@ -1,0 +1,61 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+import { chromiumMissing, MEMBER, pullUp, returningPhone, suiteBrowser } from './chromium';
+
+/** Two frames: whatever the last change lays out and paints has been laid out and painted. */
+const settled = (page: Page) =>
+  page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+
+describe.skipIf(chromiumMissing)('coming back from an article to a long article list in Chromium', () => {
+  const browser = suiteBrowser();
+
+  it('finds the opened card where it was after the list has been refreshed', async () => {
+    const page = await returningPhone(browser(), MEMBER);
+    const listed: Array<Record<string, unknown>> = [];
+    page.on('request', (request) => {
+      const params = new URLSearchParams(request.postData() ?? '').get('params');
+      if (!params) return;
+      const envelope = JSON.parse(params);
+      if (envelope.method === 'articleList') listed.push(envelope);
+    });
+    await page.goto(`${inject('baseUrl')}#/main/article/article_articleList`);
+
+    const list = page.locator('.eng-window[data-window="article_articleList"] .eng-popover[data-frame="content"]');
+    const cards = list.locator('.al-card');
+    await expect.poll(() => cards.count()).toBe(10);
+    while ((await cards.count()) < 50) {
+      const before = await cards.count();
+      await pullUp(page, list);
+      await expect.poll(() => cards.count()).toBe(before + 10);
+    }
+
+    const opened = cards.nth(41);
+    await opened.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+    await settled(page);
+    const title = await opened.locator('.al-caption').textContent();
+    const before = await opened.boundingBox();
+    if (!before) throw new Error('the card is not shown');
+
+    await opened.locator('.al-who').click();
+    const detail = page.locator('.eng-window[data-window="article_actarticle"] .eng-popover[data-frame="content"]');
+    await expect.poll(() => detail.locator('.ad-title').textContent()).toBe(title);
+
+    const refreshed = page.waitForResponse((r) => (r.request().postData() ?? '').includes('isArticleBack%22%3A%221'));
+    await page.keyboard.press('Escape');
+    await page.locator('.eng-window[data-window="article_actarticle"]').waitFor({ state: 'detached' });
+    await refreshed;
+    await expect.poll(() => listed.length).toBe(6);
+    expect(listed[5]).toMatchObject({ page: 4, isArticleBack: '1' });
+    await settled(page);
+
+    // The refreshed list holds the same 50 cards, and the opened one is on screen where it was.
+    expect(await cards.count()).toBe(50);
+    expect(await cards.nth(41).locator('.al-caption').textContent()).toBe(title);
+    const after = await cards.nth(41).boundingBox();
+    if (!after) throw new Error('the card is not shown after the return');
+    expect(Math.abs(after.y - before.y)).toBeLessThanOrEqual(3);
+    const viewport = page.viewportSize()!;
+    expect(after.y).toBeGreaterThanOrEqual(0);
+    expect(after.y + after.height).toBeLessThanOrEqual(viewport.height);
+  });
+});
