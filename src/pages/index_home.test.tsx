@@ -453,14 +453,14 @@ describe('the quick buy', () => {
   };
   const floor = { carefullyInfo: carefully([floorEntry('1'), floorEntry('2')]) };
 
-  it('asks for the goods with the login name and hands them to the buy-now confirmation as an ordinary order', async () => {
+  it('asks for the goods with the member’s nickname and hands them to the buy-now confirmation as an ordinary order', async () => {
     const h = await startHome({
       store: { ...MEMBER, page_goods_order_type: 'prize', page_goods_prizeId: '5', page_goods_real_store_id: '3' },
       models: [floor],
       backend: (b) => b.on('index_home', 'buyGoods', buyReply),
     });
     await click(h, homeAll(h, '.home-floor-buy')[0]);
-    expect(h.backend.last('index_home', 'buyGoods')?.fields).toMatchObject({ goodsId: '1', login_name: '13800138000' });
+    expect(h.backend.last('index_home', 'buyGoods')?.fields).toMatchObject({ goodsId: '1', login_name: '羽书会员' });
     const keys = Object.fromEntries(
       [
         'goodsId',

@@ -294,7 +294,7 @@ describe('the quick buy', () => {
     else store.session_hasAddr = hasAddr;
     const h = await startMall([model], { store, backend: (b) => b.on('index_mall', 'buyGoods', buyReply) });
     await buy(h);
-    expect(h.backend.last('index_mall', 'buyGoods')?.fields).toMatchObject({ goodsId: '1', login_name: '13800138000' });
+    expect(h.backend.last('index_mall', 'buyGoods')?.fields).toMatchObject({ goodsId: '1', login_name: '羽书会员' });
     expect([opened(h), h.store.get('flag')]).toEqual([windows, flag]);
     expect(
       ['page_goods_productId', 'page_goods_price', 'page_goods_order_type', 'page_goods_prizeId'].map((k) =>

@@ -61,11 +61,20 @@ describe.skipIf(chromiumMissing)('the main road: from the home tab to a paid ord
     expect(await win(page, 'ele_order').count()).toBe(0);
     const records = JSON.parse((await stored(page, 'html_records')) ?? '[]') as Array<{ records: string }>;
     expect(records.map((r) => r.records)).toContain('goods_orders');
-    expect(await stored(page, 'get_type')).toBeNull();
+    // The paid order's keys are gone; where the payment began stays for my orders.
+    expect([await stored(page, 'payment_order_id'), await stored(page, 'pay_cancel_flg')]).toEqual([
+      null,
+      'cancel_pay',
+    ]);
     await page.screenshot({ path: 'test-results/buy-road-my-orders.png', animations: 'disabled' });
 
     // The backend holds the order as paid: a second charge is refused.
     expect(await payAgain(page, orderId, '76.00')).toEqual({ status: false, msg: '订单已支付' });
+
+    // Leaving my orders refreshes what the new order changed, once: the flag goes with it.
+    await win(page, 'goods_orders').locator('.screen-back').click();
+    await win(page, 'goods_orders').waitFor({ state: 'detached' });
+    expect(await stored(page, 'pay_cancel_flg')).toBeNull();
     await page.close();
   });
 });

@@ -6,7 +6,7 @@
 import { writeGoodsHandoff } from '../../runtime/commerce/handoffs';
 import { asRecord, asText, isOk } from '../../runtime/net/reply';
 import type { PageContext } from '../../runtime/page';
-import { session_hasAddr, session_user } from '../../runtime/store_keys';
+import { session_hasAddr, session_nickname } from '../../runtime/store_keys';
 import { quickBuyHandoff } from '../home/carefully_rules';
 
 export interface QuickBuyRoute {
@@ -28,8 +28,8 @@ export function quickBuy(page: PageContext, goodsId: string, route: QuickBuyRout
       ctlname: route.ctlname,
       method: 'buyGoods',
       goodsId: store.get('goodsId'),
-      // The member's login name, as the cart's calls send it.
-      login_name: store.get(session_user),
+      // The backend knows the buyer here by the nickname, unlike the cart's calls.
+      login_name: store.get(session_nickname),
     },
     (reply) => {
       if (!reply) return;

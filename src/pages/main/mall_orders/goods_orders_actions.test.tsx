@@ -263,6 +263,35 @@ describe('my orders: actions', () => {
 });
 
 describe('my orders: leaving', () => {
+  it.each([
+    ['paid', 'winclose'],
+    ['left unpaid', 'closePage'],
+  ])('after a new order’s cashier (%s), leaving refreshes the cart and the goods', async (_, ending) => {
+    const { h, log, root } = await openOrders({
+      store: {
+        get_type: 'goods',
+        payment_order_id: '9001',
+        pay_order_money: '76.00',
+        pay_cancel_flg: 'cancel_pay',
+        goods_order_index: '0',
+      },
+      closed: true,
+      cashier: true,
+      backend: (b) => b.on('order_myorder', 'getlist', page([])),
+    });
+    root.host.windows.open('goods_detail', 'main/mall_goods/goods_detail.html');
+    root.host.windows.open('goods_orders', 'main/mall_orders/goods_orders.html');
+    root.host.windows.open('payment', 'main/payment/payment.html');
+    await h.settle();
+    await h.call({ win: 'payment' }, ending);
+    expect(h.windowNames().at(-1)).toBe('goods_orders');
+    log.length = 0;
+    h.query<HTMLButtonElement>('.screen-back', { win: 'goods_orders' })!.click();
+    await h.settle();
+    expect(log).toEqual(['root.updateCart()', 'goods_detail.getData()']);
+    expect(h.store.get('pay_cancel_flg')).toBeNull();
+  });
+
   it.each<[string, Record<string, string>, 'header' | 'key', string[], Record<string, string | null>]>([
     [
       'from an order confirmation',

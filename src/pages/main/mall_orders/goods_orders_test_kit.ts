@@ -71,6 +71,8 @@ export async function openOrders(
     natives?: (n: NativeDouble) => void;
     /** Leave the window unopened (a test that opens it itself). */
     closed?: boolean;
+    /** The real cashier in place of its stand-in. */
+    cashier?: boolean;
   } = {},
 ): Promise<OrdersBoot> {
   const log: string[] = [];
@@ -84,7 +86,7 @@ export async function openOrders(
     'test/getPrizeRecord_content': probePage((p) => p.expose({ freshen: record('getPrizeRecord.freshen') })),
   };
   for (const path of [
-    'main/payment/payment',
+    ...(options.cashier ? [] : ['main/payment/payment']),
     'main/mall_aftersale/aftersale_list',
     'main/mall_aftersale/aftersalesnew',
     'main/comment/comment',

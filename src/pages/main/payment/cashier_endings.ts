@@ -2,7 +2,11 @@
  * How the cashier window ends, by the source of its payment: after a success (`winclose`) and when
  * the member leaves it unpaid (`closePage`). Each ending is a list of steps the window runs in
  * order: script calls to the screens that led to the payment, windows closed and opened, store keys
- * written. The cashier's own close is the last step of every ending that closes it.
+ * written or removed. The cashier's own close is the last step of every ending that closes it.
+ *
+ * The hand-off stays as it is beyond what an ending removes: `pay_cancel_flg` and
+ * `goods_order_index` belong to the screens that wrote them (my orders still reads the flag when it
+ * is left), and the mall order's keys are the cashier content's to take once it is paid.
  */
 import { asNumber } from '../../../runtime/net/reply';
 
@@ -31,6 +35,9 @@ export interface ListTabs {
 }
 
 const call = (win: string, fn: string, ...args: unknown[]): EndingStep => ({ call: win, frame: 'content', fn, args });
+const removed = (...keys: string[]): EndingStep[] => keys.map((key) => ({ set: key, value: null }));
+/** The wealth-product order, gone however its payment ends. */
+const financeOrder = () => removed('finance_order_id', 'finance_money');
 const closeCashier: EndingStep = { close: 'payment' };
 
 /** My orders reloads the tab it shows when that is all (0) or to pay (1); another tab is left as it is. */
@@ -65,7 +72,7 @@ export function afterPayment(opening: CashierOpening, tabs: ListTabs): EndingSte
         closeCashier,
       ];
     case 'finance':
-      return [closeCashier];
+      return [...financeOrder(), closeCashier];
     case 'redenvelope':
       return leftUnpaid(opening, tabs);
     default:
@@ -104,6 +111,12 @@ export function leftUnpaid(opening: CashierOpening, tabs: ListTabs): EndingStep[
         { open: ['cards', 'card_order_list'] },
         { set: 'card_name_tab', value: 'all' },
       );
+      break;
+    case 'finance':
+      steps.push(...financeOrder());
+      break;
+    case 'redenvelope':
+      steps.push(...removed('phone', 're_account_id', 'money', 'leave_msg', 'send_name'));
       break;
   }
   steps.push(closeCashier);

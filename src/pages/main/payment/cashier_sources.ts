@@ -198,6 +198,18 @@ export const SUCCESS_ROUTINES: Readonly<Record<PaymentSource, 'payAfter' | 'upda
   redenvelope: 'toWallet',
 };
 
+/** The keys of a mall order or sign-up that go once it is paid. */
+export const PAID_ORDER_KEYS = [
+  'payment_order_createtime',
+  'payment_order_id',
+  'pay_order_money',
+  'pay_goods_preparesell_price',
+  'is_preparesell',
+] as const;
+
+/** The keys of a red packet that go once it is sent. */
+export const SENT_PACKET_KEYS = ['phone', 'money', 'leave_msg', 'send_name', 'one_money'] as const;
+
 /** The list a paid source opens, as area folder and page. */
 export const PAID_LISTS: Readonly<Partial<Record<PaymentSource, readonly [string, string]>>> = {
   goods: ['mall_orders', 'goods_orders'],

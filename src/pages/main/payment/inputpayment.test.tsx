@@ -169,3 +169,39 @@ describe('recharging', () => {
     expect(h.query<HTMLButtonElement>('#wxpay', RECHARGE)!.disabled).toBe(false);
   });
 });
+
+describe('the recharge’s pay mode', () => {
+  const usable = (h: Harness) =>
+    ['wxpay', 'alipay'].map((id) => !h.query<HTMLButtonElement>(`#${id}`, RECHARGE)!.disabled);
+
+  it.each<[string, unknown, string[]]>([
+    ['refused', { status: false, msg: '支付方式获取失败' }, ['支付方式获取失败']],
+    ['not answered', reply.fail(), []],
+  ])('%s: both channels still recharge, without a mode', async (_name, answer, told) => {
+    const { h } = await recharge({ backend: (b) => b.on('order_payment', 'get_paytype', answer) });
+    expect(toasts(h)).toEqual(told);
+    expect(usable(h)).toEqual([true, true]);
+    await type(h, '20');
+    await tapAndConfirm(h, 'alipay');
+    expect(h.natives.last('alipay.pay')!.args[0]).toBe('backend-signed');
+    h.natives.answer('alipay.pay', 4000, '');
+    await h.settle();
+    await tapAndConfirm(h, 'wxpay');
+    expect(h.natives.find('wechatPay.getPrepayId')).toHaveLength(1);
+    expect(recharges(h).map((f) => [f.payment, 'pay_type' in f])).toEqual([
+      ['alipay', false],
+      ['wxpay', false],
+    ]);
+  });
+
+  it('while its reply is out both channels wait', async () => {
+    const { h } = await recharge({ backend: (b) => b.on('order_payment', 'get_paytype', reply.hold()) });
+    await type(h, '20');
+    expect(usable(h)).toEqual([false, false]);
+    await tapAt(h, '#alipay', RECHARGE);
+    expect(h.dialogs.shown).toHaveLength(0);
+    h.backend.last('order_payment', 'get_paytype')!.respond({ status: true, msg: '', type: 'primary' });
+    await h.settle();
+    expect(usable(h)).toEqual([true, true]);
+  });
+});

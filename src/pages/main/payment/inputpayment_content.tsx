@@ -4,8 +4,15 @@ import { definePage } from '../../../runtime/page';
 import { session_memberid, session_user } from '../../../runtime/store_keys';
 import type { Channel } from './cashier_sources';
 import { ChannelButtons } from './channel_buttons';
-import { NO_ANSWER, type PayRun, payByAlipay, payByWeChat, stopPaying } from './pay_channels';
-import { type PayMode, payModeOf } from './pay_fields';
+import {
+  askPayMode,
+  NO_ANSWER,
+  type PayRun,
+  payByAlipay,
+  payByWeChat,
+  payModeUnasked,
+  stopPaying,
+} from './pay_channels';
 import { rechargeRefusal, typedAmountOk } from './recharge_amount';
 
 const CHANNELS: readonly Channel[] = ['wxpay', 'alipay'];
@@ -19,7 +26,7 @@ export default definePage((page) => {
   const source = store.get('get_type');
   const amount = signal('');
   const opened = signal<Record<Channel, boolean>>({ zqpay: false, wxpay: false, alipay: false });
-  const mode = signal<PayMode | null>(null);
+  const payMode = payModeUnasked();
   const busy = signal(false);
   let paid = false;
 
@@ -35,14 +42,11 @@ export default definePage((page) => {
       const r = asRecord(reply);
       opened.value = { zqpay: false, wxpay: r.wxpay === 'true', alipay: r.alipay === 'true' };
     });
-    page.ajax.post({ ctlname: 'order_payment', method: 'get_paytype' }, (reply) => {
-      if (!reply) return;
-      mode.value = payModeOf(reply);
-      if (mode.value === null) toast(asText(asRecord(reply).msg));
-    });
+    askPayMode(page, payMode);
   }
 
-  const usable = (channel: Channel) => opened.value[channel] && !busy.value && mode.value !== null;
+  /** As at the cashier, the channels wait only while the pay mode is being asked for. */
+  const usable = (channel: Channel) => opened.value[channel] && !busy.value && !payMode.value.asking;
 
   function typed(event: Event) {
     const field = event.currentTarget as HTMLInputElement;
@@ -80,8 +84,9 @@ export default definePage((page) => {
       memberid: store.get(session_memberid),
       login_name: store.get(session_user),
     };
-    if (mode.value !== null) fields.pay_type = mode.value;
-    const run: PayRun = { page, mode: mode.value, paid: paysucc, ended: endPaying };
+    const { mode } = payMode.value;
+    if (mode !== null) fields.pay_type = mode;
+    const run: PayRun = { page, mode, paid: paysucc, ended: endPaying };
     page.ajax.post(
       fields,
       (reply) => {

@@ -5,6 +5,7 @@
  * refusal, a failed request or a cancel ends the payment with its message, and the screen may be
  * tapped again; a success ends in the screen's success routine.
  */
+import { type Signal, signal } from '@preact/signals';
 import { once } from '../../../runtime/helpers';
 import { asRecord, asText, isOk, type ReplyRecord } from '../../../runtime/net/reply';
 import type { PageContext } from '../../../runtime/page';
@@ -15,6 +16,7 @@ import {
   gatewayRefusal,
   isSet,
   type PayMode,
+  payModeOf,
   prepayIdOf,
   signedAlipayOrder,
   unifiedOrder,
@@ -44,6 +46,42 @@ export interface PayEnding {
 export interface PayRun extends PayEnding {
   page: PageContext;
   mode: PayMode | null;
+}
+
+/**
+ * A pay screen's pay mode: `asking` while the pay-mode reply is out, which WeChat and Alipay wait
+ * for; then the mode, or null once the reply refused or never came, and they pay without one.
+ */
+export interface PayModeAnswer {
+  asking: boolean;
+  mode: PayMode | null;
+}
+
+/** A screen's pay mode before it has asked. */
+export const payModeUnasked = (): Signal<PayModeAnswer> => signal({ asking: true, mode: null });
+
+/** Asks the backend for the pay mode into `answer`; `chosen` runs when a mode is set. A refusal shows its text. */
+export function askPayMode(
+  page: PageContext,
+  answer: Signal<PayModeAnswer>,
+  chosen: (mode: PayMode) => void = () => {},
+): void {
+  const settle = (mode: PayMode | null) => {
+    answer.value = { asking: false, mode };
+  };
+  answer.value = { asking: true, mode: null };
+  page.ajax.post(
+    { ctlname: 'order_payment', method: 'get_paytype' },
+    (reply) => {
+      // An expired session's empty answer: the login window is on its way.
+      if (reply === undefined) return settle(null);
+      const mode = payModeOf(reply);
+      if (mode === null) page.ui.openToast(asText(asRecord(reply).msg), TOAST_MS);
+      else chosen(mode);
+      settle(mode);
+    },
+    () => settle(null),
+  );
 }
 
 /** The text of a request that got no answer. */

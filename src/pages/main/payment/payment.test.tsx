@@ -32,8 +32,10 @@ interface Ending {
   closed: string[];
   /** The window on top afterwards. */
   top: string;
-  /** The keys of `KEYS` left. */
-  kept: Record<string, string>;
+  /** The keys of `KEYS` the ending removes; every other key of the hand-off stays as it was. */
+  removed?: string[];
+  /** The keys of `KEYS` the ending writes. */
+  written?: Record<string, string>;
 }
 
 const goods = (flag: string, tab = '1'): Record<string, string> => ({
@@ -47,45 +49,39 @@ const closes = (top: string, ...windows: string[]): Pick<Ending, 'closed' | 'top
   top,
 });
 
+const FINANCE_ORDER = ['finance_order_id', 'finance_money'];
+const SEND_FORM = ['phone', 're_account_id', 'money', 'leave_msg', 'send_name'];
+
 const CASES: Array<[string, Record<string, string>, Ending, Ending]> = [
   [
     'a new mall order ("cancel_pay")',
     goods('cancel_pay'),
-    {
-      log: ['buyscore.getHeadVal()', 'root.updateCart()'],
-      ...closes('signup', 'confirmed_order', 'ele_order'),
-      kept: { goods_order_index: '1' },
-    },
+    { log: ['buyscore.getHeadVal()', 'root.updateCart()'], ...closes('signup', 'confirmed_order', 'ele_order') },
     {
       // Unpaid, the member lands in my orders, where the order waits.
       log: ['buyscore.getHeadVal()', 'goods_orders.postType(1,0)'],
       ...closes('goods_orders', 'confirmed_order', 'ele_order'),
-      kept: { goods_order_index: '1' },
     },
   ],
   ...(['0', '1'] as const).map((tab): [string, Record<string, string>, Ending, Ending] => {
-    const ending = {
-      log: ['buyscore.getHeadVal()', `goods_orders.postType(${tab},0)`],
-      ...closes('signup'),
-      kept: { goods_order_index: tab },
-    };
+    const ending = { log: ['buyscore.getHeadVal()', `goods_orders.postType(${tab},0)`], ...closes('signup') };
     return [`an order paid from my orders on tab ${tab}`, goods('goods_orders', tab), ending, ending];
   }),
   ...(['2', '3'] as const).map((tab): [string, Record<string, string>, Ending, Ending] => {
-    const ending = { log: ['buyscore.getHeadVal()'], ...closes('signup'), kept: { goods_order_index: tab } };
+    const ending = { log: ['buyscore.getHeadVal()'], ...closes('signup') };
     return [`an order paid from my orders on tab ${tab}`, goods('goods_orders', tab), ending, ending];
   }),
   [
     'a points purchase, whatever an earlier order left in the store',
     { get_type: 'goods', pay_order_money: '10.00', buyscore: 'buyscore', goods_order_index: '1' },
-    { log: ['buyscore.getHeadVal()'], ...closes('signup'), kept: { goods_order_index: '1' } },
-    { log: ['buyscore.getHeadVal()'], ...closes('signup'), kept: { goods_order_index: '1' } },
+    { log: ['buyscore.getHeadVal()'], ...closes('signup') },
+    { log: ['buyscore.getHeadVal()'], ...closes('signup') },
   ],
   [
     'a card coupon',
     { get_type: 'card', card_order: 'C20240601' },
-    { log: ['card_order_list.getData(0,0)'], ...closes('signup'), kept: { card_name_tab: 'all' } },
-    { log: ['card_order_list.getData(0,0)'], ...closes('card_order_list'), kept: { card_name_tab: 'all' } },
+    { log: ['card_order_list.getData(0,0)'], ...closes('signup'), written: { card_name_tab: 'all' } },
+    { log: ['card_order_list.getData(0,0)'], ...closes('card_order_list'), written: { card_name_tab: 'all' } },
   ],
   [
     'a sign-up',
@@ -93,29 +89,42 @@ const CASES: Array<[string, Record<string, string>, Ending, Ending]> = [
     {
       log: ['act_detail.getData()', 'activity_order_list.getData(0,2)'],
       ...closes('activity_order_list', 'signup'),
-      kept: { act_id: '18', activity_order_index: '2', sign_id: '5012' },
+      written: { sign_id: '5012' },
     },
     {
       log: ['activity_order_list.getData(0,2)', 'act_detail.getData()'],
       ...closes('activity_order_list', 'signup'),
-      kept: { act_id: '18', activity_order_index: '2', sign_id: '5012' },
+      written: { sign_id: '5012' },
     },
   ],
   [
     'a wealth product',
     { get_type: 'finance', finance_order_id: 'F3', finance_money: '1000.00' },
-    { log: [], ...closes('signup'), kept: {} },
-    { log: [], ...closes('signup'), kept: {} },
+    { log: [], ...closes('signup'), removed: FINANCE_ORDER },
+    { log: [], ...closes('signup'), removed: FINANCE_ORDER },
   ],
-  ['a red packet', RED_PACKET, { log: [], ...closes('signup'), kept: {} }, { log: [], ...closes('signup'), kept: {} }],
+  [
+    'a red packet',
+    RED_PACKET,
+    // Each recipient's amount is the content's to take once the packet is sent.
+    { log: [], ...closes('signup'), removed: SEND_FORM },
+    { log: [], ...closes('signup'), removed: SEND_FORM },
+  ],
   [
     'another source',
     { get_type: 'timebuy' },
     // A success of it never comes; were it told one, the cashier stays.
-    { log: [], closed: [], top: 'payment', kept: { get_type: 'timebuy' } },
-    { log: [], ...closes('signup'), kept: {} },
+    { log: [], closed: [], top: 'payment' },
+    { log: [], ...closes('signup') },
   ],
 ];
+
+/** What an ending is seen to do: its calls and windows, and the keys of `KEYS` it leaves. */
+function expected(store: Record<string, string>, ending: Ending) {
+  const kept: Record<string, string> = { ...ending.written };
+  for (const key of KEYS) if (key in store && !ending.removed?.includes(key)) kept[key] = store[key];
+  return { log: ending.log, closed: ending.closed, top: ending.top, kept };
+}
 
 const backButton = async (h: Harness) => {
   h.query('.screen-back', { win: 'payment' })?.dispatchEvent(new MouseEvent('click', { bubbles: true }));
@@ -139,7 +148,7 @@ const winclose = (h: Harness) => h.call({ win: 'payment' }, 'winclose');
 
 describe('the cashier window ends by the source it was opened for', () => {
   it.each(CASES)('%s: after a success', async (_name, store, success) => {
-    expect(await end(store, winclose)).toEqual(success);
+    expect(await end(store, winclose)).toEqual(expected(store, success));
   });
 
   it.each(
@@ -148,7 +157,7 @@ describe('the cashier window ends by the source it was opened for', () => {
       [`${name}: left by the back key`, store, unpaid, (h: Harness) => h.back()] as const,
     ]),
   )('%s', async (_name, store, unpaid, leave) => {
-    expect(await end(store, leave)).toEqual(unpaid);
+    expect(await end(store, leave)).toEqual(expected(store, unpaid));
   });
 
   it.each([

@@ -1,4 +1,3 @@
-import { clearPayment } from '../../../runtime/commerce/handoffs';
 import { definePage } from '../../../runtime/page';
 import { headerWindow } from '../../../runtime/screen';
 import { afterPayment, type CashierOpening, type EndingStep, leftUnpaid } from './cashier_endings';
@@ -7,7 +6,7 @@ import { PAY_TEXTS, takeWeChatResults } from './pay_channels';
 /**
  * The cashier's window: its header and the cashier as its content. It ends the cashier by the
  * source of the payment it was opened for, taken when it loads: after a success and when the
- * member leaves it unpaid. Either way the payment's hand-off goes with it.
+ * member leaves it unpaid.
  */
 export default definePage((page) => {
   const { store } = page;
@@ -22,8 +21,6 @@ export default definePage((page) => {
   });
 
   function run(steps: EndingStep[]) {
-    if (steps.length === 0) return;
-    clearPayment(store, opening.source);
     for (const step of steps) {
       if ('call' in step) page.call({ win: step.call, frame: step.frame }, step.fn, ...step.args);
       else if ('close' in step) page.host.windows.close(step.close);

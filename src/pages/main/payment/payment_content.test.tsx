@@ -186,24 +186,6 @@ describe('the channels the backend opens', () => {
     }
     expect(shownChannels(h)).toEqual(['wxpay', 'alipay']);
   });
-
-  it('without a pay mode the wallet still pays, WeChat and Alipay wait for one', async () => {
-    const { h } = await cashier(NEW_ORDER, {
-      backend: (b) => {
-        b.on('order_payment', 'get_paytype', { status: false, msg: '支付方式获取失败' });
-        b.on('order_payment', 'dopay', { status: false, msg: '余额不足' });
-      },
-    });
-    expect(toasts(h)).toContain('支付方式获取失败');
-    expect(h.backend.names).not.toContain('order_orderRedPack/pushredcheck');
-    expect(['zqpay', 'wxpay', 'alipay'].map((id) => button(h, id).disabled)).toEqual([false, true, true]);
-    for (const id of ['#wxpay', '#alipay']) await tapAt(h, id);
-    expect(h.dialogs.shown).toHaveLength(0);
-    expect(h.natives.find('wechat.registerApp')).toHaveLength(0);
-    await tapAt(h, '#zqpay');
-    await confirmLast(h);
-    expect(sent(h, 'order_payment', 'dopay')[0]).not.toHaveProperty('pay_type');
-  });
 });
 
 describe('paying from the wallet', () => {
@@ -239,10 +221,11 @@ describe('paying from the wallet', () => {
       payment: 'zqpay',
     });
     expect(toasts(h).at(-1)).toBe('支付成功！');
-    // Paid: nothing is left to pay it again with; the group keys are the goods detail's.
-    expect(held(h, ['get_type', 'payment_order_id', 'pay_order_money', 'pay_cancel_flg', 'is_group'])).toEqual({
-      is_group: 'true',
-    });
+    // Paid: nothing is left to pay it again with. The group keys are the goods detail's; the source
+    // and where the payment began stay for the screens that read them after the cashier.
+    const HANDOFF = ['get_type', 'payment_order_id', 'payment_order_createtime', 'pay_order_money', 'pay_cancel_flg'];
+    const left = { get_type: 'goods', pay_cancel_flg: 'cancel_pay', is_group: 'true' };
+    expect(held(h, [...HANDOFF, 'is_group'])).toEqual(left);
     expect(button(h, 'zqpay').disabled).toBe(true);
 
     vi.advanceTimersByTime(1999);
@@ -252,6 +235,7 @@ describe('paying from the wallet', () => {
     await h.settle();
     expect(log).toEqual(['buyscore.getHeadVal()', 'root.updateCart()']);
     expect(h.windowNames()).toEqual(['root', 'buyscore', 'goods_orders']);
+    expect(held(h, [...HANDOFF, 'is_group'])).toEqual(left);
   });
 
   it.each([
@@ -428,7 +412,7 @@ describe('each source pays through its own request', () => {
     await h.tap('确定', CASHIER);
     expect(log).toEqual(['mypurse.getData()', 'wallet.clearsession()']);
     expect(h.windowNames()).not.toContain('payment');
-    expect(held(h, Object.keys(RED_PACKET))).toEqual({});
+    expect(held(h, Object.keys(RED_PACKET))).toEqual({ get_type: 'redenvelope' });
   });
 
   it.each([
@@ -789,5 +773,74 @@ describe('paying by Alipay', () => {
     await tapAt(h, '#alipay');
     await confirmLast(h);
     expect(h.natives.find('alipay.pay')).toHaveLength(1);
+  });
+});
+
+describe('the pay mode', () => {
+  const disabled = (h: Harness) => ['zqpay', 'wxpay', 'alipay'].map((id) => button(h, id).disabled);
+
+  it.each<[string, unknown, string[]]>([
+    ['refused', { status: false, msg: '支付方式获取失败' }, ['支付方式获取失败']],
+    ['an error page', reply.html(), ['服务器内部错误']],
+    ['not answered', reply.fail(), []],
+  ])('%s: WeChat and Alipay still pay, without a mode, as the backend gives them', async (_name, answer, told) => {
+    const { h } = await cashier(
+      { ...NEW_ORDER, wxAppID: 'wx6a0c4e2f9b1d3857' },
+      {
+        natives: installedWeChat,
+        backend: (b) => {
+          b.on('order_payment', 'get_paytype', answer);
+          b.on('order_payment', 'dopay', { status: true, msg: '', data: UNIFIED, orderStr: 'backend-signed' });
+          b.on('order_payment', 'getPayParams', { status: true, msg: '', data: { ...APP_PARAMS, package: 'P' } });
+        },
+      },
+    );
+    expect(toasts(h)).toEqual(told);
+    expect(h.backend.names).not.toContain('order_orderRedPack/pushredcheck');
+    expect(disabled(h)).toEqual([false, false, false]);
+
+    await tapAt(h, '#wxpay');
+    expect(JSON.parse(h.natives.last('wechatPay.getPrepayId')!.args[0] as string)).toEqual(UNIFIED);
+    expect(own(sent(h, 'order_payment', 'getPayParams')[0])).toEqual({
+      ctlname: 'order_payment',
+      method: 'getPayParams',
+      prepayid: 'wx-prepay-1',
+    });
+    expect(h.natives.find('wechatPay.startPay')).toHaveLength(1);
+    h.natives.wechatPayResult(-2);
+    await h.settle();
+
+    await tapAt(h, '#alipay');
+    await confirmLast(h);
+    expect(h.natives.last('alipay.pay')!.args[0]).toBe('backend-signed');
+    expect(h.backend.requests.filter((r) => r.kind === 'gateway')).toHaveLength(0);
+    const pays = sent(h, 'order_payment', 'dopay');
+    expect(pays.map((f) => f.payment)).toEqual(['wxpay', 'alipay']);
+    for (const fields of pays) expect(fields).not.toHaveProperty('pay_type');
+  });
+
+  it('while its reply is out WeChat and Alipay wait, and the wallet pays without one', async () => {
+    const { h } = await cashier(NEW_ORDER, {
+      natives: installedWeChat,
+      backend: (b) => {
+        b.on('order_payment', 'get_paytype', reply.hold());
+        b.on('order_payment', 'dopay', { status: false, msg: '余额不足' });
+      },
+    });
+    expect(disabled(h)).toEqual([false, true, true]);
+    for (const id of ['#wxpay', '#alipay']) await tapAt(h, id);
+    expect(h.dialogs.shown).toHaveLength(0);
+    expect(h.natives.find('wechat.registerApp')).toHaveLength(0);
+    await tapAt(h, '#zqpay');
+    await confirmLast(h);
+    expect(sent(h, 'order_payment', 'dopay')[0]).not.toHaveProperty('pay_type');
+
+    h.backend.last('order_payment', 'get_paytype')!.respond({ status: true, msg: '', type: 'platform' });
+    await h.settle();
+    expect(disabled(h)).toEqual([false, false, false]);
+    expect(h.backend.names).toContain('order_orderRedPack/pushredcheck');
+    await tapAt(h, '#alipay');
+    await confirmLast(h);
+    expect(sent(h, 'order_payment', 'dopay')[1]).toMatchObject({ payment: 'alipay', pay_type: 'platform' });
   });
 });

@@ -1,5 +1,5 @@
 import { signal } from '@preact/signals';
-import { clearPayment, isPaymentSource } from '../../../runtime/commerce/handoffs';
+import { isPaymentSource } from '../../../runtime/commerce/handoffs';
 import { toDecimalText } from '../../../runtime/commerce/money';
 import { once } from '../../../runtime/helpers';
 import { asRecord, asText, isOk } from '../../../runtime/net/reply';
@@ -12,13 +12,22 @@ import {
   discountsOf,
   handoffComplete,
   PAID_LISTS,
+  PAID_ORDER_KEYS,
   payRequest,
+  SENT_PACKET_KEYS,
   SUCCESS_ROUTINES,
   takeCashierVisit,
 } from './cashier_sources';
 import { ChannelButtons } from './channel_buttons';
-import { NO_ANSWER, type PayRun, payByAlipay, payByWeChat, stopPaying } from './pay_channels';
-import { type PayMode, payModeOf } from './pay_fields';
+import {
+  askPayMode,
+  NO_ANSWER,
+  type PayRun,
+  payByAlipay,
+  payByWeChat,
+  payModeUnasked,
+  stopPaying,
+} from './pay_channels';
 
 const CHANNELS: readonly Channel[] = ['zqpay', 'wxpay', 'alipay'];
 const NO_DISCOUNTS: Record<Channel, string> = { zqpay: '', wxpay: '', alipay: '' };
@@ -39,7 +48,7 @@ export default definePage((page) => {
   const amount = signal(visit.amount);
   const opened = signal<Record<Channel, boolean>>({ zqpay: false, wxpay: false, alipay: false });
   const discounts = signal(NO_DISCOUNTS);
-  const mode = signal<PayMode | null>(null);
+  const payMode = payModeUnasked();
   const busy = signal(false);
   /** The wallet stays closed once the discount reply has ruled it out, whichever reply came first. */
   let walletRuledOut = false;
@@ -51,7 +60,7 @@ export default definePage((page) => {
   const endPaying = () => {
     busy.value = false;
   };
-  const run = (): PayRun => ({ page, mode: mode.value, paid: paysucc, ended: endPaying });
+  const run = (): PayRun => ({ page, mode: payMode.value.mode, paid: paysucc, ended: endPaying });
 
   function showChannels(reply: unknown) {
     const channels = channelsOpened(reply, source);
@@ -85,25 +94,20 @@ export default definePage((page) => {
       );
     }
     page.ajax.post({ ctlname: 'order_payment', method: 'getpay' }, (reply) => reply && showChannels(reply));
-    page.ajax.post({ ctlname: 'order_payment', method: 'get_paytype' }, (reply) => {
-      if (!reply) return;
-      const chosen = payModeOf(reply);
-      if (chosen === null) {
-        toast(asText(asRecord(reply).msg));
-        return;
-      }
-      if (source === 'goods') {
-        page.ajax.post({ ctlname: 'order_orderRedPack', method: 'pushredcheck' }, (answer) => {
-          if (answer && isOk(answer)) giftSwitch = asRecord(answer).bnoff;
-        });
-      }
-      mode.value = chosen;
+    askPayMode(page, payMode, () => {
+      if (source !== 'goods') return;
+      page.ajax.post({ ctlname: 'order_orderRedPack', method: 'pushredcheck' }, (answer) => {
+        if (answer && isOk(answer)) giftSwitch = asRecord(answer).bnoff;
+      });
     });
   }
 
-  /** A channel takes taps once it is shown, while no payment is under way; WeChat and Alipay once the mode is known. */
+  /**
+   * A channel takes taps once it is shown, while no payment is under way; WeChat and Alipay not
+   * while the pay mode is being asked for.
+   */
   const usable = (channel: Channel) =>
-    opened.value[channel] && !busy.value && (channel === 'zqpay' || mode.value !== null);
+    opened.value[channel] && !busy.value && (channel === 'zqpay' || !payMode.value.asking);
 
   function confirmed(title: string, message: string, then: () => void, otherwise = () => {}) {
     page.host.dialogs.confirm(title, message, ['支付', '取消'], (answer) => {
@@ -173,9 +177,9 @@ export default definePage((page) => {
     if (channel === 'wxpay') {
       page.host.dialogs.toast({ type: 1, position: 5, message: '正在打开微信...', duration: 0 });
     }
-    const fields = payRequest(source, store, source === 'finance' ? visit.payMoney : cardMoney, channel, mode.value);
-    if (source === 'redenvelope') page.host.windows.close('mychoose');
     const payment = run();
+    const fields = payRequest(source, store, source === 'finance' ? visit.payMoney : cardMoney, channel, payment.mode);
+    if (source === 'redenvelope') page.host.windows.close('mychoose');
     page.ajax.post(
       fields,
       (reply) => {
@@ -196,8 +200,6 @@ export default definePage((page) => {
     if (paid || !isPaymentSource(source)) return;
     paid = true;
     busy.value = true;
-    // The payment is made: its hand-off goes, so nothing can be paid for it again.
-    clearPayment(store, source);
     const routine = SUCCESS_ROUTINES[source];
     if (routine === 'payAfter') payAfter();
     else if (routine === 'updatePayStatus') page.ui.openAlert('提示', '支付成功', '确定', doUpdate);
@@ -221,6 +223,8 @@ export default definePage((page) => {
       toast('支付成功！5元赠送红包已送出，请查收！');
     }
     page.setTimeout(doUpdate, 2000);
+    // The order is paid: nothing is left to pay it again with.
+    for (const key of PAID_ORDER_KEYS) store.remove(key);
   }
 
   function doUpdate() {
@@ -230,6 +234,7 @@ export default definePage((page) => {
   }
 
   function toWallet() {
+    for (const key of SENT_PACKET_KEYS) store.remove(key);
     page.call({ win: 'mypurse', frame: 'content' }, 'getData');
     page.call({ win: 'wallet', frame: 'content' }, 'clearsession');
     page.call({ win: 'payment' }, 'winclose');
