@@ -92,7 +92,7 @@ describe.skipIf(chromiumMissing)('the five tabs against the fixture backend', ()
   });
 
   it('the mall tab’s quick buy goes on to the buy-now confirmation for a member with an address', async () => {
-    const page = await returningPhone(browser(), { ...MEMBER, session_hasAddr: '1' });
+    const page = await returningPhone(browser(), { ...MEMBER, session_nickname: '羽书会员', session_hasAddr: '1' });
     await page.goto(inject('baseUrl'));
     await root(page).locator('.tab-strip-item').first().waitFor();
     await tapItem(page, '商城');
