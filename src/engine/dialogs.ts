@@ -21,6 +21,29 @@ export interface NativeDialogs {
   closeToast(): void;
 }
 
+/**
+ * The native dialogs as pages reach them. A close of the toast ends one that stays until closed
+ * (the spinner of a load), never a timed message shown since: a screen closes its spinner when
+ * its load ends, and the message of what started that load ("激活成功" before a list reloads)
+ * must stay its full time.
+ */
+export function keepingTimedToasts(native: NativeDialogs): NativeDialogs {
+  let timed = false;
+  return {
+    alert: (title, message, button, answered) => native.alert(title, message, button, answered),
+    confirm: (title, message, buttons, answered) => native.confirm(title, message, buttons, answered),
+    actionSheet: (title, cancel, buttons, answered) => native.actionSheet(title, cancel, buttons, answered),
+    toast(request) {
+      timed = request.duration > 0;
+      native.toast(request);
+    },
+    closeToast() {
+      // A timed toast ends by its own timer.
+      if (!timed) native.closeToast();
+    },
+  };
+}
+
 /** Browser rendering of the native dialogs, in a layer above the windows. */
 export function browserDialogs(layer: HTMLElement): NativeDialogs {
   let toastEl: HTMLElement | null = null;

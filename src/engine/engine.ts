@@ -1,7 +1,7 @@
 import { type BounceParams, type BounceSide, BounceViews } from './bounce';
 import { Broadcasts } from './broadcasts';
 import type { DeviceService, Environment } from './device';
-import type { NativeDialogs } from './dialogs';
+import { keepingTimedToasts, type NativeDialogs } from './dialogs';
 import type { HttpExchange, HttpRequest, HttpResult, HttpTransport } from './http';
 import { type NativePlugins, scopeNatives } from './natives';
 import { browserSockets, type SocketClient, type SocketConnection } from './natives/live_socket';
@@ -184,9 +184,11 @@ export class Engine {
   private loadingCount = 0;
   private inFlight = 0;
   private readonly log: Logger;
+  private readonly dialogs: NativeDialogs;
 
   constructor(private readonly options: EngineOptions) {
     this.store = options.store;
+    this.dialogs = keepingTimedToasts(options.dialogs);
     this.env = options.env;
     this.log = options.log ?? defaultLogger;
     this.tasks = new TaskQueue((error) => this.reportError(error));
@@ -406,7 +408,7 @@ export class Engine {
   private loadFailed(frame: Frame, error: unknown): void {
     this.log('error', `page ${frame.path} did not load`, error);
     this.discard(frame);
-    this.options.dialogs.toast({ type: 0, position: 5, message: PAGE_LOAD_FAILED, duration: 2000 });
+    this.dialogs.toast({ type: 0, position: 5, message: PAGE_LOAD_FAILED, duration: 2000 });
   }
 
   /** Takes a frame away at once, without a page to close. */
@@ -574,7 +576,7 @@ export class Engine {
       (...args: A) => {
         if (fn) deliver(() => fn(...args));
       };
-    const dialogs = this.options.dialogs;
+    const dialogs = this.dialogs;
 
     return {
       kind: frame.kind,

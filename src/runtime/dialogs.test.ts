@@ -1,8 +1,9 @@
 import { createElement } from 'preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { boot } from '../../tests/harness';
+import { boot, type Harness } from '../../tests/harness';
 import { probePage } from '../../tests/harness/probe';
 import { dialogImage } from './dialogs';
+import type { PageContext } from './page';
 
 async function setup(store: Record<string, string> = {}) {
   const root = probePage();
@@ -90,6 +91,36 @@ describe('toasts and the loading overlay', () => {
       { type: 0, position: 5, message: '已复制', duration: 2000 },
       { type: 0, position: 5, message: '保存成功', duration: 1500 },
     ]);
+  });
+
+  it.each<[string, (page: PageContext) => void, (page: PageContext) => void, (h: Harness) => boolean]>([
+    [
+      'the native spinner',
+      (page) => page.host.dialogs.toast({ type: 1, position: 5, message: '正在加载...', duration: 0 }),
+      (page) => page.host.dialogs.closeToast(),
+      (h) => h.dialogs.current?.type === 1,
+    ],
+    [
+      'the loading overlay',
+      (page) => page.ui.openLoadingToast('正在加载...'),
+      (page) => page.ui.closeLoadingToast(),
+      (h) => h.query('.rt-loading') !== null,
+    ],
+  ])('closing %s ends the spinner alone: a toast shown since keeps its time', async (_, open, close, spinning) => {
+    const { h, page } = await setup();
+    open(page);
+    await h.settle();
+    expect(spinning(h)).toBe(true);
+    close(page);
+    await h.settle();
+    expect(spinning(h)).toBe(false);
+
+    open(page);
+    page.ui.openToast('激活成功');
+    close(page);
+    await h.settle();
+    expect(spinning(h)).toBe(false);
+    expect(h.dialogs.current).toEqual({ type: 0, position: 5, message: '激活成功', duration: 2000 });
   });
 
   it('the loading overlay shows its text, ends after its lifetime, and closing without one changes nothing', async () => {

@@ -1,27 +1,9 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
-import { chromiumMissing, MEMBER, returningPhone, suiteBrowser } from './chromium';
+import { chromiumMissing, MEMBER, pullUp, returningPhone, suiteBrowser } from './chromium';
 
 const content = (page: Page, win: string) =>
   page.locator(`.eng-window[data-window="${win}"] .eng-popover[data-frame="content"]`);
-
-/** A finger drag up from the bottom of a scrolled-down list, past the pull threshold. */
-async function pullUp(page: Page, list: Locator): Promise<void> {
-  await list.evaluate((el) => {
-    el.scrollTop = el.scrollHeight;
-  });
-  const box = await list.boundingBox();
-  if (!box) throw new Error('the list is not shown');
-  const x = box.x + box.width / 2;
-  const from = box.y + box.height - 40;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
-  for (let dy = 20; dy <= 160; dy += 20) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: from - dy }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
 
 /** Starts the app afresh on a screen (a new hash alone would not open it). */
 async function openScreen(page: Page, path: string): Promise<void> {

@@ -44,11 +44,13 @@ describe('phone dialer in a browser', () => {
     ['10086?x=1', null],
     ['tel:10086', null],
     ['客服电话', null],
-  ])('%j opens %j', (number, href) => {
+  ])('%j opens %j in a browsing context of its own, leaving the app’s document as it is', (number, href) => {
     const links = clickedLinks();
     browserDialer.dial(number);
     browserDialer.call(number);
-    expect(links.map((l) => l.getAttribute('href'))).toEqual(href ? [href, href] : []);
+    const opened = [href, '_blank', 'noopener'];
+    expect(links.map((l) => [l.getAttribute('href'), l.target, l.rel])).toEqual(href ? [opened, opened] : []);
+    expect(document.querySelectorAll('a, iframe')).toHaveLength(0);
   });
 });
 

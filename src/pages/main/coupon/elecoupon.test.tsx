@@ -183,6 +183,21 @@ describe('my coupons', () => {
     expect(h.backend.calls('user_coupon', 'getCouponData')).toHaveLength(loads);
   });
 
+  it('"激活成功" stays shown while the list reloads and after its spinner closes', async () => {
+    const { h } = await open((b) => {
+      b.on('user_coupon', 'getCouponData', list({}), reply.hold());
+      b.on('user_coupon', 'bindingCoup', { status: true, msg: '激活成功' });
+    });
+    await h.fill('.ec-code', 'YUSHU2024', CONTENT);
+    await h.tap('激活', CONTENT);
+    const activated = { type: 0, position: 5, message: '激活成功', duration: 2000 };
+    expect(h.dialogs.current).toEqual(activated);
+    h.backend.calls('user_coupon', 'getCouponData')[1].respond(list([[coupon({ coupon_name: '新激活券' })]]));
+    await h.settle();
+    expect(cards(h).map((c) => c.querySelector('.ec-name')?.textContent)).toEqual(['新激活券']);
+    expect(h.dialogs.current).toEqual(activated);
+  });
+
   it('a failed activation shows nothing', async () => {
     const { h } = await open((b) => {
       b.on('user_coupon', 'getCouponData', list({}));
