@@ -28,11 +28,11 @@ describe.skipIf(chromiumMissing)('the home tab against the fixture backend', () 
     const home = page.locator('[data-frame="index_home"]');
     await home.locator('.home-floor-row').first().waitFor();
     expect(await home.locator('.home-floor-name').allTextContents()).toEqual([
-      '羽书手账本 A5 点阵',
-      '竹制书立 一对装',
-      '限量版钢笔礼盒',
+      '《山海经》精装典藏版',
+      '手工线装笔记本',
+      '竹节书签（6枚装）',
     ]);
-    expect(await home.locator('.home-floor-price').first().textContent()).toBe('¥29.90');
+    expect(await home.locator('.home-floor-price').first().textContent()).toBe('¥68.00');
     expect(await home.locator('.home-floor-row').nth(2).locator('.home-sold-out').count()).toBe(1);
     expect(await home.locator('.home-zone-cell').count()).toBe(4);
     expect(await home.locator('.home-shot-cell').count()).toBe(3);
