@@ -30,6 +30,9 @@ describe.skipIf(chromiumMissing)('the cart checkout against the fixture backend'
     await content.locator('#realmoney').waitFor();
     expect(await stored(page, 'catInfoList')).toBe('goods_101_1011,goods_201_2011');
     expect(await content.locator('.eo-shop-name').allTextContents()).toEqual(['羽书自营', '墨香文具']);
+    // Each store keeps a delivery row, which never shows.
+    expect(await content.getByText('配送方式').count()).toBe(2);
+    expect(await content.getByText('配送方式').filter({ visible: true }).count()).toBe(0);
     // 68 with 8 freight, two pens at 89 less half of the second with free freight; the points go
     // to the first order.
     await expect.poll(() => content.locator('#realmoney').textContent()).toBe('支付金额：¥209.50');

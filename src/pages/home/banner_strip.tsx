@@ -3,6 +3,7 @@ import { asText } from '../../runtime/net/reply';
 import type { PageContext } from '../../runtime/page';
 import type { BannerStripRecord, StripName } from '../index_home_model';
 import { Picture } from './home_parts';
+import './home.css';
 
 /** A banner strip: full-width pictures, each routing its own jump target when tapped. */
 export function BannerStrip({ page, name, strip }: { page: PageContext; name: StripName; strip: BannerStripRecord }) {

@@ -15,6 +15,7 @@ import {
 import type { FloorPlayer, FloorVideos } from './floor_videos';
 import { GOODS_PLACEHOLDER } from './goods_card';
 import { gapStyle, Picture, pictureSource, SoldOut, TitleBar } from './home_parts';
+import './home.css';
 
 /** Opens the goods detail of a goods, as every goods tap of the home tab does. */
 export function openGoodsDetail(page: PageContext, productId: string): void {

@@ -5,6 +5,7 @@ import { openGoodsDetail } from './carefully_floor';
 import { GOODS_PLACEHOLDER } from './goods_card';
 import { gridCell, gridPriceLine, type HappyBeanZone, type ZoneCard } from './happy_bean_rules';
 import { gapStyle, Picture, SoldOut, TitleBar } from './home_parts';
+import './home.css';
 
 /** A tap on an available entry: the points item for a bean exchange, the goods detail for a goods. */
 function openCard(page: PageContext, card: ZoneCard): void {

@@ -2,6 +2,7 @@
 import { cssImage, imageSource } from '../../runtime/ui/style_values';
 import { MORE_LINK, type SectionTitle } from '../index_home_model';
 import { SOLD_OUT_PICTURE } from './goods_card';
+import './home.css';
 
 /** A picture address the style checks accept, else the fallback: no script or foreign scheme reaches an image. */
 export function pictureSource(address: string, fallback = ''): string {

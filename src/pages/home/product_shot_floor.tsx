@@ -6,6 +6,7 @@ import { openGoodsDetail } from './carefully_floor';
 import { GOODS_PLACEHOLDER } from './goods_card';
 import { gapStyle, Picture, SoldOut, TitleBar } from './home_parts';
 import { isMiddleCell, type PhoneBar, type ProductShotEntry, type ProductShotFloor } from './product_shot_rules';
+import './home.css';
 
 /** The tap on a cell: a cell with a flag of any value opens nothing. */
 function openDetail(page: PageContext, entry: ProductShotEntry): void {

@@ -2,6 +2,7 @@ import { jumpPage } from '../../runtime/jump';
 import type { PageContext } from '../../runtime/page';
 import { pictureSource } from './home_parts';
 import { advertTargets } from './suspend_icon_rules';
+import './home.css';
 
 /** The floating icon over the page's lower right: a tap routes the start-up advert's first target. */
 export function SuspendIcon({ page, picture }: { page: PageContext; picture: string }) {

@@ -17,6 +17,7 @@ import { quickBuy } from '../portal/quick_buy';
 import cartPicture from './art/cart.svg';
 import type { BeanZone, MallFloor } from './mall_model';
 import './mall_tab.css';
+import '../home/home.css';
 
 /** The floor's video of a row: its poster the entry's own, else the still on the video host. */
 function FloorVideoCell(props: { player: InlineVideoPlayer<FloorRow>; index: number; row: FloorRow; height?: string }) {

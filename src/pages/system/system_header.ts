@@ -1,6 +1,7 @@
 import { h } from 'preact';
 import type { PageContext, PageView } from '../../runtime/page';
 import { contentRect } from '../../runtime/screen';
+import './system.css';
 
 /**
  * A system window that cannot be left by its header: the title alone, and the content page as a

@@ -1,4 +1,5 @@
 import type { InlineVideoPlayer } from '../video';
+import '../video.css';
 
 export interface InlineVideoProps {
   player: InlineVideoPlayer<any>;

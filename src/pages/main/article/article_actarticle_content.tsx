@@ -23,6 +23,7 @@ import { LatestComments } from './article_comments_view';
 import { type ArticleView, readArticle, shareContentOf, shareShown } from './article_detail_model';
 import { CommentIcon, EmojiIcon, MenuIcon, StarIcon, ThumbIcon } from './article_icons';
 import { refreshOpeningList } from './article_leaving';
+import '../../../runtime/screen.css';
 import './article_detail.css';
 
 const FOCUS_DELAY_MS = 200;

@@ -3,6 +3,7 @@ import { ServerMarkup } from '../../../runtime/ui/server_markup';
 import { tapProps } from '../../../runtime/ui/tap_props';
 import soldOutBadge from './art/sold_out.svg';
 import type { BodyBlock, GoodsCell, ImageCell } from './article_detail_model';
+import './article_detail.css';
 
 type GoodsBlock = Extract<BodyBlock, { kind: 'goods' }>;
 

@@ -1,5 +1,6 @@
 import defaultAvatar from './art/default_avatar.svg';
 import type { BodyPiece, CommentList, CommentRow } from './article_comments';
+import './article_detail.css';
 
 /** A comment body: its text, and its emoticon pictures at their places. */
 export function CommentBody({ pieces }: { pieces: readonly BodyPiece[] }) {

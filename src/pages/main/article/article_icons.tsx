@@ -1,5 +1,6 @@
 /** The article screens' small icons, drawn in the text colour of where they stand. */
 import { LineIcon } from '../../../runtime/ui/line_icon';
+import './article_detail.css';
 
 const Icon = ({ d, filled }: { d: string; filled?: boolean }) => <LineIcon class="art-icon" d={d} filled={filled} />;
 

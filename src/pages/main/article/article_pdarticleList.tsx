@@ -16,6 +16,7 @@ import {
   readChannels,
   readChannelTopBar,
 } from './article_channels';
+import '../../../runtime/screen.css';
 import './article_channels.css';
 
 /** The channel bar shows this many slides at once; the next one's edge tells that it scrolls. */

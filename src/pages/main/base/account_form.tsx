@@ -7,6 +7,7 @@ import type { PageContext } from '../../../runtime/page';
 import { markupId } from '../../../runtime/sanitize';
 import { startCountdown, stopCountdown } from '../../../runtime/ui/countdown';
 import { ServerMarkup } from '../../../runtime/ui/server_markup';
+import './account_form.css';
 
 /** Password recovery's own number test: 11 digits beginning with 1, after trimming. */
 export const isRecoveryPhone = (text: string) => /^1\d{10}$/.test(Trim(text));

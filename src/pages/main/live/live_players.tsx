@@ -10,6 +10,7 @@ import {
 import { videoPoster } from '../../../runtime/media/video_poster';
 import type { PageContext } from '../../../runtime/page';
 import { imageSource } from '../../../runtime/ui/style_values';
+import './picandtxt_live.css';
 
 /** History players are numbered with the post counter, live players with their own counter. */
 export type PlayerKind = 'history' | 'live';

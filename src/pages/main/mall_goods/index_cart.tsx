@@ -19,6 +19,7 @@ import {
   QuantityText,
   StoreHeader,
 } from './cart_sections';
+import '../../../runtime/screen.css';
 import './cart_page.css';
 
 const Picture = ({ src, class: cls }: { src: string; class: string }) => {

@@ -654,8 +654,8 @@ export default definePage((page) => {
                   {readGifts(group.record.order_gift, group.storeId).map((gift, j) => (
                     <GiftRow key={j} gift={gift} label="订单赠品" />
                   ))}
-                  {/* Kept current but never shown: no row style, which would show it whatever `hidden` says. */}
-                  <div id={`${group.storeId}_postmode`} hidden>
+                  {/* Kept current but never shown. */}
+                  <div class="eo-row" id={`${group.storeId}_postmode`} hidden>
                     <span>配送方式</span>
                     <span>{run?.shipping ?? ''}</span>
                   </div>

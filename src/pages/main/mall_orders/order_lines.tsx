@@ -1,5 +1,6 @@
 import type { LineRow } from './my_orders_model';
 import { GiftTag, OrderPicture } from './order_picture';
+import './goods_orders.css';
 
 /** The lines of an order card, shared by my orders and the to-review list; a tap opens the detail. */
 export function OrderLines({ rows, detail }: { rows: readonly LineRow[]; detail: Record<string, unknown> }) {

@@ -8,6 +8,7 @@ import { tapProps } from '../../../runtime/ui/tap_props';
 import redpackPicture from './art/redpack_float.svg';
 import { orderShareAlertText, orderShareLink, readOrderScore } from './my_orders_model';
 import { readOrderGroups } from './order_detail_model';
+import './goods_orders.css';
 
 /**
  * The sharing of my orders: an order shared for points, a group buy shared to invite friends,

@@ -1,5 +1,6 @@
 import { definePage } from '../../../runtime/page';
 import { imageSource } from '../../../runtime/ui/style_values';
+import '../../../runtime/screen.css';
 import './shop_parts.css';
 
 /** The store's business licence, whose picture the profile left in `image_src`. */

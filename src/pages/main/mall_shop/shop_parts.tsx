@@ -12,6 +12,7 @@ import type { PageContext } from '../../../runtime/page';
 import { BackToTop } from '../../../runtime/ui/back_to_top';
 import { imageSource } from '../../../runtime/ui/style_values';
 import defaultLogo from '../mall_goods/art/store_logo.svg';
+import '../../../runtime/screen.css';
 import './shop_parts.css';
 
 export const DEFAULT_LOGO: string = defaultLogo;

@@ -10,6 +10,7 @@ import type { PageContext, PageView } from '../../../runtime/page';
 import { headerHeight } from '../../../runtime/screen';
 import { session_memberid } from '../../../runtime/store_keys';
 import { tapProps } from '../../../runtime/ui/tap_props';
+import './myfav.css';
 
 /**
  * The favourites and follows screens are twins: the list entries and their rows, the edit mode

@@ -15,6 +15,7 @@ import {
   SAVE_FAILED,
   SAVED,
 } from './profile_rules';
+import './personalInfo.css';
 
 /**
  * What every profile editor shares: taking its hand-off, the tip line, the save with its outcome

@@ -3,6 +3,7 @@ import type { PageContext } from '../../../runtime/page';
 import { tapProps } from '../../../runtime/ui/tap_props';
 import { canvass, type VoteFlow } from './vote_flow';
 import type { VoteCandidate } from './vote_replies';
+import './vote.css';
 
 /**
  * Tallies given after the list was drawn (a counted vote, a tally refresh), by candidate number:

@@ -1,5 +1,6 @@
 /** The vote screens' small icons, drawn in the text colour of where they stand. */
 import { LineIcon } from '../../../runtime/ui/line_icon';
+import './vote.css';
 
 const Icon = ({ d }: { d: string }) => <LineIcon d={d} class="vt-icon" />;
 
