@@ -6,7 +6,7 @@ import { fetchTransport, type HttpTransport } from '../src/engine/http';
 import { browserNatives } from '../src/engine/natives';
 import type { SocketClient } from '../src/engine/natives/live_socket';
 import { memoryBackend, Store } from '../src/engine/store';
-import { definePage } from '../src/runtime/page';
+import { definePage } from '../src/runtime/page/page';
 import '../src/styles/engine.css';
 import '../src/styles/runtime.css';
 

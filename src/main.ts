@@ -5,7 +5,7 @@ import { fetchTransport } from './engine/http';
 import { browserNatives } from './engine/natives';
 import { localStorageBackend, Store } from './engine/store';
 import { pageTable } from './page_table';
-import { deepLinks } from './runtime/settings';
+import { deepLinks } from './runtime/page/settings';
 import './styles/engine.css';
 import './styles/runtime.css';
 

@@ -1,7 +1,7 @@
 // The window benchmark's own app: the real engine and runtime with one screen shaped like the app's
 // screens (a header window opening its content popover, which loads a list, runs a timer and listens).
 import { signal } from '@preact/signals';
-import { definePage } from '../../src/runtime/page';
+import { definePage } from '../../src/runtime/page/page';
 import { asModule, startBenchEngine } from '../bench_engine';
 
 const shown = new Map<string, () => void>();

@@ -1,6 +1,6 @@
-import { definePage } from '../runtime/page';
-import { createRootTabs } from '../runtime/root_tabs';
-import { createStartup } from '../runtime/startup';
+import { definePage } from '../runtime/page/page';
+import { createRootTabs } from '../runtime/start/root_tabs';
+import { createStartup } from '../runtime/start/startup';
 import './index.css';
 
 /** The root window. It lives for the whole run; the tab bar and the tab popovers live in it. */

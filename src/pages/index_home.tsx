@@ -1,15 +1,15 @@
 import { signal } from '@preact/signals';
-import { startApp, updateApp } from '../runtime/jump';
 import { pagedList } from '../runtime/net/paged_list';
-import { definePage } from '../runtime/page';
-import { createFloorVideos } from './home/floor_videos';
-import { HomeBlocks, type HomeScope } from './home/home_sections';
-import { storeSectionKeys } from './home/section_keys';
-import { SuspendIcon } from './home/suspend_icon';
-import { advertShowsIcon, iconOfReply, storedIconOf } from './home/suspend_icon_rules';
-import { type HomeModel, readHomeModel, scoreNameOf } from './index_home_model';
-import { openTip, saveDeviceInfo, setUpTabPulls, takeRootFontSize } from './portal/tab_page';
-import './home/home.css';
+import { startApp, updateApp } from '../runtime/page/jump';
+import { definePage } from '../runtime/page/page';
+import { createFloorVideos } from './tabs/home/floor_videos';
+import { HomeBlocks, type HomeScope } from './tabs/home/home_sections';
+import { type HomeModel, readHomeModel, scoreNameOf } from './tabs/home/index_home_model';
+import { storeSectionKeys } from './tabs/home/section_keys';
+import { SuspendIcon } from './tabs/home/suspend_icon';
+import { advertShowsIcon, iconOfReply, storedIconOf } from './tabs/home/suspend_icon_rules';
+import { openTip, saveDeviceInfo, setUpTabPulls, takeRootFontSize } from './tabs/shared/tab_page';
+import './tabs/home/home.css';
 
 /**
  * The home tab: one long page built from the page model of `index_home`/`getIndex`, reloaded by

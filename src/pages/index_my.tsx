@@ -1,11 +1,17 @@
 import { signal } from '@preact/signals';
 import { pagedList } from '../runtime/net/paged_list';
 import { isOk, isRecord, type ReplyRecord } from '../runtime/net/reply';
-import { definePage } from '../runtime/page';
-import { session_nickname } from '../runtime/store_keys';
-import { maskNickname, type PersonalHeader, readHeader, readMenu, readOrderBlock } from './personal/personal_model';
-import { HeaderView, MenuView, OrderBlockView } from './personal/personal_sections';
-import { openTip, setUpTabPulls } from './portal/tab_page';
+import { definePage } from '../runtime/page/page';
+import { session_nickname } from '../runtime/page/store_keys';
+import {
+  maskNickname,
+  type PersonalHeader,
+  readHeader,
+  readMenu,
+  readOrderBlock,
+} from './tabs/personal/personal_model';
+import { HeaderView, MenuView, OrderBlockView } from './tabs/personal/personal_sections';
+import { openTip, setUpTabPulls } from './tabs/shared/tab_page';
 
 /**
  * The personal tab: one reply of `index_my`/`getInformation` for the member the request's login

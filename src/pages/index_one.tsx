@@ -1,7 +1,7 @@
-import { startApp, updateApp } from '../runtime/jump';
 import type { ReplyRecord } from '../runtime/net/reply';
-import type { PageContext } from '../runtime/page';
-import { definePage } from '../runtime/page';
+import { startApp, updateApp } from '../runtime/page/jump';
+import type { PageContext } from '../runtime/page/page';
+import { definePage } from '../runtime/page/page';
 import {
   type ActivityRow,
   activityPageOf,
@@ -12,17 +12,17 @@ import {
   readActivities,
   readArticleSlider,
   readDiscoverGrid,
-} from './discover/discover_model';
-import { ActivityListView, ArticleSliderView, DiscoverGridView } from './discover/discover_sections';
-import { createFloorVideos, type FloorVideos } from './home/floor_videos';
-import { searchWordKeys } from './home/header_rules';
-import { homeStrips } from './home/home_sections';
-import type { HomeModel } from './index_home_model';
-import { pagedTab } from './portal/paged_tab';
-import { SHARED_SECTION_VIEWS } from './portal/shared_views';
-import { TabBlocks, type TabSectionView } from './portal/tab_blocks';
-import { openTip } from './portal/tab_page';
-import './home/home.css';
+} from './tabs/discover/discover_model';
+import { ActivityListView, ArticleSliderView, DiscoverGridView } from './tabs/discover/discover_sections';
+import { createFloorVideos, type FloorVideos } from './tabs/home/floor_videos';
+import { searchWordKeys } from './tabs/home/header_rules';
+import { homeStrips } from './tabs/home/home_sections';
+import type { HomeModel } from './tabs/home/index_home_model';
+import { pagedTab } from './tabs/shared/paged_tab';
+import { SHARED_SECTION_VIEWS } from './tabs/shared/shared_views';
+import { TabBlocks, type TabSectionView } from './tabs/shared/tab_blocks';
+import { openTip } from './tabs/shared/tab_page';
+import './tabs/home/home.css';
 
 interface DiscoverScope {
   page: PageContext;

@@ -1,16 +1,16 @@
 import { signal } from '@preact/signals';
 import { cartBadgeText } from '../runtime/commerce/cart_badge';
-import { startApp } from '../runtime/jump';
+import { createInlineVideoPlayer, type InlineVideoPlayer } from '../runtime/media/video';
 import { asRecord, type ReplyRecord } from '../runtime/net/reply';
-import { definePage, type PageContext } from '../runtime/page';
-import { defaultScoreName } from '../runtime/settings';
-import { session_memberid } from '../runtime/store_keys';
-import { createInlineVideoPlayer, type InlineVideoPlayer } from '../runtime/video';
-import type { FloorRow } from './home/carefully_rules';
-import { readTopBar, searchWordKeys } from './home/header_rules';
-import { EntryGridView, TopBarView } from './home/header_sections';
-import { homeStrips } from './home/home_sections';
-import type { HomeModel } from './index_home_model';
+import { startApp } from '../runtime/page/jump';
+import { definePage, type PageContext } from '../runtime/page/page';
+import { defaultScoreName } from '../runtime/page/settings';
+import { session_memberid } from '../runtime/page/store_keys';
+import type { FloorRow } from './tabs/home/carefully_rules';
+import { readTopBar, searchWordKeys } from './tabs/home/header_rules';
+import { EntryGridView, TopBarView } from './tabs/home/header_sections';
+import { homeStrips } from './tabs/home/home_sections';
+import type { HomeModel } from './tabs/home/index_home_model';
 import {
   beanEntries,
   foldBeanZone,
@@ -21,13 +21,13 @@ import {
   showsCartButton,
   showsEmptyTopBar,
   sliderShown,
-} from './mall_tab/mall_model';
-import { BeanZoneView, CartButton, MallFloorView } from './mall_tab/mall_sections';
-import { pagedTab } from './portal/paged_tab';
-import { SHARED_SECTION_VIEWS } from './portal/shared_views';
-import { TabBlocks, type TabSectionView } from './portal/tab_blocks';
-import { openTip } from './portal/tab_page';
-import './home/home.css';
+} from './tabs/mall/mall_model';
+import { BeanZoneView, CartButton, MallFloorView } from './tabs/mall/mall_sections';
+import { pagedTab } from './tabs/shared/paged_tab';
+import { SHARED_SECTION_VIEWS } from './tabs/shared/shared_views';
+import { TabBlocks, type TabSectionView } from './tabs/shared/tab_blocks';
+import { openTip } from './tabs/shared/tab_page';
+import './tabs/home/home.css';
 
 interface MallScope {
   page: PageContext;

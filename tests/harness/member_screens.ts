@@ -1,5 +1,5 @@
 import type { PageDefinition } from '../../src/engine/engine';
-import type { PageContext } from '../../src/runtime/page';
+import type { PageContext } from '../../src/runtime/page/page';
 import type { ScriptedBackend } from './backend';
 import { boot, type Harness } from './index';
 import type { NativeDouble } from './natives';

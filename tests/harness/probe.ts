@@ -1,6 +1,6 @@
 import { h } from 'preact';
 import type { PageDefinition } from '../../src/engine/engine';
-import { definePage, type PageContext } from '../../src/runtime/page';
+import { definePage, type PageContext } from '../../src/runtime/page/page';
 
 /**
  * A small test page that hands its context to the test, for driving runtime code from a page

@@ -1,5 +1,5 @@
-import { jumpPage } from '../../runtime/jump';
-import { definePage } from '../../runtime/page';
+import { jumpPage } from '../../runtime/page/jump';
+import { definePage } from '../../runtime/page/page';
 import './ad_popup.css';
 
 /** The start-up advert over the root: its picture opens the advert's target, the cross just closes. */

@@ -1,5 +1,5 @@
-import { definePage } from '../../runtime/page';
-import { systemHeaderWindow } from './system_header';
+import { definePage } from '../../runtime/page/page';
+import { systemHeaderWindow } from './header/system_header';
 import './system.css';
 
 /** The load-failure window: the app's name over the retry page, with no way back but the retry. */

@@ -1,4 +1,4 @@
-import { definePage } from '../../runtime/page';
+import { definePage } from '../../runtime/page/page';
 import wifi from './art/wifi.svg';
 import './system.css';
 

@@ -1,5 +1,5 @@
-import { definePage } from '../../runtime/page';
-import { systemHeaderWindow } from './system_header';
+import { definePage } from '../../runtime/page/page';
+import { systemHeaderWindow } from './header/system_header';
 import './system.css';
 
 /** The forced-update window: it cannot be left, so the app waits for the new version. */

@@ -1,4 +1,4 @@
-import { definePage } from '../../runtime/page';
+import { definePage } from '../../runtime/page/page';
 import './system.css';
 
 /** The body of the forced-update window: the update button opens the new version's address. */

@@ -1,5 +1,5 @@
 import { signal } from '@preact/signals';
-import { definePage } from '../../runtime/page';
+import { definePage } from '../../runtime/page/page';
 import slide1 from './art/welcome_1.svg';
 import slide2 from './art/welcome_2.svg';
 import slide3 from './art/welcome_3.svg';

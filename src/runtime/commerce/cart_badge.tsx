@@ -5,9 +5,9 @@
  */
 import type { Signal } from '@preact/signals';
 import { asRecord, asText, isGiven, isOk } from '../net/reply';
-import type { PageContext } from '../page';
-import { isLoggedIn } from '../session';
-import { session_memberid, session_user } from '../store_keys';
+import type { PageContext } from '../page/page';
+import { isLoggedIn } from '../page/session';
+import { session_memberid, session_user } from '../page/store_keys';
 import './cart_badge.css';
 
 /** The member's cart count as the goods lists last heard it. */

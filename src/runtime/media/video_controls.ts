@@ -1,6 +1,6 @@
-import type { PageContext } from '../page';
-import { bufferPercent, clampKnob, initTimeLength, knobPercent, playedPercent, seekPercent } from '../video_time';
+import type { PageContext } from '../page/page';
 import { type PlayerElements, setShown, setText, startVideo, widthOf } from './video_elements';
+import { bufferPercent, clampKnob, initTimeLength, knobPercent, playedPercent, seekPercent } from './video_time';
 
 /** The control bar's part of a player's shared state; script calls read and set these by name. */
 export interface VideoControlsState {

@@ -1,6 +1,6 @@
 import type { TimerId } from '../../engine/engine';
-import type { PageContext } from '../page';
-import { clearVideoInterval } from '../video_registry';
+import type { PageContext } from '../page/page';
+import { clearVideoInterval } from './video_registry';
 
 /** The document's full-screen calls, with the prefixed forms older WebKit still has. */
 

@@ -1,4 +1,4 @@
-import { videoHost } from '../settings';
+import { videoHost } from '../page/settings';
 
 /**
  * The poster a video without a picture of its own shows: its upload name's picture under

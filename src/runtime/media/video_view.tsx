@@ -1,5 +1,5 @@
-import type { InlineVideoPlayer } from '../video';
-import '../video.css';
+import type { InlineVideoPlayer } from './video';
+import './video.css';
 
 export interface InlineVideoProps {
   player: InlineVideoPlayer<any>;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { boot, reply } from '../../../tests/harness';
 import { probePage } from '../../../tests/harness/probe';
-import { setUexBounce } from '../bounce';
+import { setUexBounce } from '../ui/bounce';
 import { type PagedListSource, pagedList } from './paged_list';
 import { asList, isOk } from './reply';
 

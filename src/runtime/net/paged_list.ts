@@ -1,7 +1,7 @@
 import { type ReadonlySignal, signal } from '@preact/signals';
 import type { BounceSide } from '../../engine/bounce';
-import type { Fields, ReplyEnvelope } from '../ajax';
-import type { PageContext } from '../page';
+import type { PageContext } from '../page/page';
+import type { Fields, ReplyEnvelope } from './ajax';
 
 /** What one reply gave of the list: its entries, and whether the server says there are no more. */
 export interface ListPage<T> {

@@ -1,4 +1,4 @@
-import { textOf } from '../helpers';
+import { textOf } from '../page/helpers';
 
 /**
  * The one reader of backend replies. A reply and each of its fields is `unknown` until it is read

@@ -1,7 +1,7 @@
-import { Trim, textOf as text } from '../helpers';
 import { asText, isGiven, isOk } from '../net/reply';
-import type { PageContext } from '../page';
-import { beginLoginAttempt, registerDevice, writeMemberLogin } from '../session';
+import { Trim, textOf as text } from '../page/helpers';
+import type { PageContext } from '../page/page';
+import { beginLoginAttempt, registerDevice, writeMemberLogin } from '../page/session';
 import { clearSocialLoginIds } from './wechat_values';
 
 /**

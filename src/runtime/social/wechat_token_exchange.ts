@@ -1,6 +1,6 @@
-import { once, textOf as text } from '../helpers';
-import type { PageContext } from '../page';
-import { checkWxQq } from '../share';
+import { once, textOf as text } from '../page/helpers';
+import type { PageContext } from '../page/page';
+import { checkWxQq } from './share';
 import { answerFields, GUARD_KEYS, tipConfirm } from './wechat_values';
 
 /**

@@ -1,8 +1,8 @@
 import type { DialogAnswer } from '../../engine/dialogs';
-import type { ReplyEnvelope } from '../ajax';
+import type { ReplyEnvelope } from '../net/ajax';
 import { asRecord, asText, isFlag, isGiven } from '../net/reply';
-import type { PageContext } from '../page';
-import { version } from '../settings';
+import type { PageContext } from '../page/page';
+import { version } from '../page/settings';
 import { ANIM_FROM_LEFT, openFailLoading, openWelcome } from './start_windows';
 
 const IOS_KINDS = ['IPhone', 'IPad', 'IPodTouch'];

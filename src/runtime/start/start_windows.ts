@@ -1,5 +1,5 @@
-import type { PageContext } from '../page';
-import { version } from '../settings';
+import type { PageContext } from '../page/page';
+import { version } from '../page/settings';
 
 /** Window animations of the start-up windows (the window service's ids). */
 export const ANIM_NONE = 0;

@@ -1,5 +1,5 @@
-import type { PageContext } from '../page';
-import { gotoTop } from '../page_helpers';
+import type { PageContext } from '../page/page';
+import { gotoTop } from '../page/page_helpers';
 import './back_to_top.css';
 
 /**

@@ -4,9 +4,9 @@ import { boot, type Harness } from '../../../tests/harness';
 import type { ScriptedBackend } from '../../../tests/harness/backend';
 import { MEMBER } from '../../../tests/harness/member_screens';
 import { probePage } from '../../../tests/harness/probe';
-import { createBannerCarousel } from '../carousel';
-import type { PageContext } from '../page';
-import { oldTempRender, setHtml } from '../templates';
+import type { PageContext } from '../page/page';
+import { createBannerCarousel } from './carousel';
+import { oldTempRender, setHtml } from './templates';
 
 /** Markup a hostile server sends, each trying to reach past its box. */
 const HOSTILE: Array<[string, string]> = [

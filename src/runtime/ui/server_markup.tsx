@@ -1,6 +1,6 @@
 import { useMemo } from 'preact/hooks';
-import { openOutsidePage } from '../jump';
-import type { PageContext } from '../page';
+import { openOutsidePage } from '../page/jump';
+import type { PageContext } from '../page/page';
 import { laterModule, useLaterModule } from './later_module';
 import { readySanitizer, type Sanitizer } from './sanitizer_slot';
 
@@ -32,7 +32,7 @@ export function markupLinkTap(page: PageContext, event: Event): boolean {
 const bound = new WeakSet<Element>();
 
 const sanitizer = laterModule<Sanitizer>(
-  () => import('../sanitize').then((module) => module.sanitizeHtml),
+  () => import('./sanitize').then((module) => module.sanitizeHtml),
   readySanitizer,
 );
 

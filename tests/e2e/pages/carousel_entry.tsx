@@ -6,9 +6,9 @@ import { Engine } from '../../../src/engine/engine';
 import { fetchTransport } from '../../../src/engine/http';
 import { browserNatives } from '../../../src/engine/natives';
 import { memoryBackend, Store } from '../../../src/engine/store';
-import { type BannerSlide, createBannerCarousel } from '../../../src/runtime/carousel';
-import { definePage } from '../../../src/runtime/page';
-import { createInlineVideoPlayer, InlineVideo } from '../../../src/runtime/video';
+import { createInlineVideoPlayer, InlineVideo } from '../../../src/runtime/media/video';
+import { definePage } from '../../../src/runtime/page/page';
+import { type BannerSlide, createBannerCarousel } from '../../../src/runtime/ui/carousel';
 import '../../../src/styles/engine.css';
 import '../../../src/styles/runtime.css';
 

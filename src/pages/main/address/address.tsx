@@ -1,5 +1,5 @@
-import { definePage } from '../../../runtime/page';
-import { footerWindow } from './address_window';
+import { definePage } from '../../../runtime/page/page';
+import { footerWindow } from './book/address_window';
 
 /** The address book window: its header, the "添加新地址" footer and the list as its content. */
 export default definePage((page) => {

@@ -1,10 +1,10 @@
 import { signal } from '@preact/signals';
-import type { Fields, ReplyEnvelope } from '../../../runtime/ajax';
+import type { Fields, ReplyEnvelope } from '../../../runtime/net/ajax';
 import { asText, isOk } from '../../../runtime/net/reply';
-import { definePage } from '../../../runtime/page';
-import { session_hasAddr, session_user, user_hash } from '../../../runtime/store_keys';
+import { definePage } from '../../../runtime/page/page';
+import { session_hasAddr, session_user, user_hash } from '../../../runtime/page/store_keys';
 import { tapProps } from '../../../runtime/ui/tap_props';
-import { type AddressRecord, addressRows, handedStores, preselectedRow, writePick } from './address_book';
+import { type AddressRecord, addressRows, handedStores, preselectedRow, writePick } from './book/address_book';
 import './address.css';
 
 /** What a row of either mode shows: the consignee and the phone, the address under them. */

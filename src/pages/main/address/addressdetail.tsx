@@ -1,5 +1,5 @@
-import { definePage } from '../../../runtime/page';
-import { footerWindow } from './address_window';
+import { definePage } from '../../../runtime/page/page';
+import { footerWindow } from './book/address_window';
 
 /** One address's window: "修改" in the header, default and delete in the footer; the detail as content. */
 export default definePage((page) => {

@@ -1,9 +1,9 @@
 import { signal } from '@preact/signals';
-import type { ReplyEnvelope } from '../../../runtime/ajax';
+import type { ReplyEnvelope } from '../../../runtime/net/ajax';
 import { asText, isOk, isRefused } from '../../../runtime/net/reply';
-import { definePage } from '../../../runtime/page';
-import { session_user } from '../../../runtime/store_keys';
-import { type AddressDetail, addressDetailOf } from './address_book';
+import { definePage } from '../../../runtime/page/page';
+import { session_user } from '../../../runtime/page/store_keys';
+import { type AddressDetail, addressDetailOf } from './book/address_book';
 import './address.css';
 
 /** One address, read only, with the actions its window's buttons run: edit, make default, delete. */

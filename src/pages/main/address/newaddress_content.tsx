@@ -1,10 +1,10 @@
 import { type Signal, signal } from '@preact/signals';
-import type { Fields, ReplyEnvelope } from '../../../runtime/ajax';
+import type { Fields, ReplyEnvelope } from '../../../runtime/net/ajax';
 import { asText, isOk, isRecord, isRefused } from '../../../runtime/net/reply';
-import { definePage } from '../../../runtime/page';
-import { createRegionPicker, RegionRows } from '../../../runtime/region';
-import { session_hasAddr, session_user, user_hash } from '../../../runtime/store_keys';
-import { consigneeOf, formProblem } from './address_book';
+import { definePage } from '../../../runtime/page/page';
+import { session_hasAddr, session_user, user_hash } from '../../../runtime/page/store_keys';
+import { createRegionPicker, RegionRows } from '../../../runtime/ui/region';
+import { consigneeOf, formProblem } from './book/address_book';
 import './newaddress.css';
 
 const DEFAULT_ZIP = '250000';

@@ -1,8 +1,8 @@
 import { signal } from '@preact/signals';
 import { asText, isOk } from '../../../runtime/net/reply';
-import { definePage } from '../../../runtime/page';
+import { definePage } from '../../../runtime/page/page';
 import { ServerMarkup } from '../../../runtime/ui/server_markup';
-import '../../../runtime/screen.css';
+import '../../../runtime/ui/screen.css';
 import '../common/article.css';
 
 /** A plain article by `article_id`: the rules and explanations other screens link to. */

@@ -1,6 +1,6 @@
-import { definePage } from '../../../runtime/page';
-import { checkWxQq, installWxShareResult } from '../../../runtime/share';
-import { refreshOpeningList } from './article_leaving';
+import { definePage } from '../../../runtime/page/page';
+import { checkWxQq, installWxShareResult } from '../../../runtime/social/share';
+import { refreshOpeningList } from './detail/article_leaving';
 
 const WHOLE_WINDOW = { x: 0, y: 0, w: 0, h: 0 };
 

@@ -1,14 +1,13 @@
 import { signal } from '@preact/signals';
-import type { ReplyEnvelope } from '../../../runtime/ajax';
-import { dialogImage } from '../../../runtime/dialogs';
+import { createInlineVideoPlayer, InlineVideo } from '../../../runtime/media/video';
+import { clearVideoInterval } from '../../../runtime/media/video_registry';
+import type { ReplyEnvelope } from '../../../runtime/net/ajax';
 import { asRecord, asText, isOk, statusIs } from '../../../runtime/net/reply';
-import { definePage } from '../../../runtime/page';
-import { checkWxQq, type ShareContent, shareActionSheet } from '../../../runtime/share';
-import { escapeHtml } from '../../../runtime/templates';
-import { createInlineVideoPlayer, InlineVideo } from '../../../runtime/video';
-import { clearVideoInterval } from '../../../runtime/video_registry';
+import { dialogImage } from '../../../runtime/page/dialogs';
+import { definePage } from '../../../runtime/page/page';
+import { checkWxQq, type ShareContent, shareActionSheet } from '../../../runtime/social/share';
+import { escapeHtml } from '../../../runtime/ui/templates';
 import defaultLogo from './art/default_logo.svg';
-import { ArticleBody } from './article_body';
 import {
   type CommentList,
   composeComment,
@@ -18,12 +17,13 @@ import {
   readComments,
   readEmoticons,
   readFollow,
-} from './article_comments';
-import { LatestComments } from './article_comments_view';
-import { type ArticleView, readArticle, shareContentOf, shareShown } from './article_detail_model';
-import { CommentIcon, EmojiIcon, MenuIcon, StarIcon, ThumbIcon } from './article_icons';
-import { refreshOpeningList } from './article_leaving';
-import '../../../runtime/screen.css';
+} from './comments/article_comments';
+import { LatestComments } from './comments/article_comments_view';
+import { ArticleBody } from './detail/article_body';
+import { type ArticleView, readArticle, shareContentOf, shareShown } from './detail/article_detail_model';
+import { CommentIcon, EmojiIcon, MenuIcon, StarIcon, ThumbIcon } from './detail/article_icons';
+import { refreshOpeningList } from './detail/article_leaving';
+import '../../../runtime/ui/screen.css';
 import './article_detail.css';
 
 const FOCUS_DELAY_MS = 200;

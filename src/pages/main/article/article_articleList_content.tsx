@@ -1,10 +1,10 @@
 import { signal } from '@preact/signals';
-import { setUexBounce } from '../../../runtime/bounce';
-import { definePage } from '../../../runtime/page';
-import { watchBackToTop } from '../../../runtime/page_helpers';
+import { definePage } from '../../../runtime/page/page';
+import { watchBackToTop } from '../../../runtime/page/page_helpers';
 import { BackToTop } from '../../../runtime/ui/back_to_top';
-import { createCardList } from './article_card_list';
-import { listRequest, showsBackToTop, takeEntryKeys } from './article_cards';
+import { setUexBounce } from '../../../runtime/ui/bounce';
+import { createCardList } from './cards/article_card_list';
+import { listRequest, showsBackToTop, takeEntryKeys } from './cards/article_cards';
 
 /** The article list: picture and video cards, paged by pulls, refreshed when the member comes back. */
 export default definePage((page) => {

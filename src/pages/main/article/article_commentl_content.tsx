@@ -1,10 +1,10 @@
-import type { Fields } from '../../../runtime/ajax';
-import { setUexBounce } from '../../../runtime/bounce';
+import type { Fields } from '../../../runtime/net/ajax';
 import { pagedList } from '../../../runtime/net/paged_list';
 import { asText, isOk } from '../../../runtime/net/reply';
-import { definePage } from '../../../runtime/page';
-import { type CommentRow, readComments } from './article_comments';
-import { CommentRowView } from './article_comments_view';
+import { definePage } from '../../../runtime/page/page';
+import { setUexBounce } from '../../../runtime/ui/bounce';
+import { type CommentRow, readComments } from './comments/article_comments';
+import { CommentRowView } from './comments/article_comments_view';
 import './article_detail.css';
 import './article_comment.css';
 

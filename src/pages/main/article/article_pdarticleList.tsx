@@ -1,22 +1,22 @@
 import { signal } from '@preact/signals';
-import { setUexBounce } from '../../../runtime/bounce';
 import { asText } from '../../../runtime/net/reply';
-import { definePage } from '../../../runtime/page';
-import { top_div, watchBackToTop } from '../../../runtime/page_helpers';
+import { definePage } from '../../../runtime/page/page';
+import { top_div, watchBackToTop } from '../../../runtime/page/page_helpers';
 import { BackToTop } from '../../../runtime/ui/back_to_top';
+import { setUexBounce } from '../../../runtime/ui/bounce';
 import { FreeSlider } from '../../../runtime/ui/free_slider';
-import type { TopBar } from '../../home/header_rules';
-import { TopBarView } from '../../home/header_sections';
-import { openTip } from '../../portal/tab_page';
-import { createCardList } from './article_card_list';
+import type { TopBar } from '../../tabs/home/header_rules';
+import { TopBarView } from '../../tabs/home/header_sections';
+import { openTip } from '../../tabs/shared/tab_page';
+import { createCardList } from './cards/article_card_list';
 import {
   ALL_CHANNELS,
   type ArticleChannel,
   channelListRequest,
   readChannels,
   readChannelTopBar,
-} from './article_channels';
-import '../../../runtime/screen.css';
+} from './cards/article_channels';
+import '../../../runtime/ui/screen.css';
 import './article_channels.css';
 
 /** The channel bar shows this many slides at once; the next one's edge tells that it scrolls. */

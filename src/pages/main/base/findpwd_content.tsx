@@ -1,4 +1,4 @@
-import { definePage } from '../../../runtime/page';
+import { definePage } from '../../../runtime/page/page';
 import {
   AccountForm,
   CodeHint,
@@ -6,8 +6,8 @@ import {
   isRecoveryPhone,
   postNumberCheck,
   SmsCodeRows,
-} from './account_form';
-import './account_form.css';
+} from './account/account_form';
+import './account/account_form.css';
 
 /** Password recovery, step one: the phone number and its SMS code. */
 export default definePage((page) => {

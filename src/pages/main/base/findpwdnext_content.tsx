@@ -1,9 +1,9 @@
 import { signal } from '@preact/signals';
 import { asText, isOk } from '../../../runtime/net/reply';
-import { definePage } from '../../../runtime/page';
-import { writeMemberLogin } from '../../../runtime/session';
-import { AccountForm, handedPhone, NewPasswordRows, passwordProblem } from './account_form';
-import './account_form.css';
+import { definePage } from '../../../runtime/page/page';
+import { writeMemberLogin } from '../../../runtime/page/session';
+import { AccountForm, handedPhone, NewPasswordRows, passwordProblem } from './account/account_form';
+import './account/account_form.css';
 
 /** Password recovery, step two: the new password, which also logs the member in. */
 export default definePage((page) => {

@@ -1,6 +1,6 @@
-import { definePage } from '../../../runtime/page';
-import { headerWindow } from '../../../runtime/screen';
-import { weChatLoginWindow } from '../../../runtime/wechat_login';
+import { definePage } from '../../../runtime/page/page';
+import { weChatLoginWindow } from '../../../runtime/social/wechat_login';
+import { headerWindow } from '../../../runtime/ui/screen';
 
 /** The login window on the password page; its form is the content popover. */
 export default definePage((page) => {

@@ -1,11 +1,11 @@
 import { signal } from '@preact/signals';
-import { Trim } from '../../../runtime/helpers';
-import { definePage } from '../../../runtime/page';
-import { session_ll } from '../../../runtime/store_keys';
-import { weChatLoginArea } from '../../../runtime/wechat_login';
-import { AccountForm, FieldRow } from './account_form';
-import { submitLogin } from './login_submit';
-import './account_form.css';
+import { Trim } from '../../../runtime/page/helpers';
+import { definePage } from '../../../runtime/page/page';
+import { session_ll } from '../../../runtime/page/store_keys';
+import { weChatLoginArea } from '../../../runtime/social/wechat_login';
+import { AccountForm, FieldRow } from './account/account_form';
+import { submitLogin } from './account/login_submit';
+import './account/account_form.css';
 
 /** The password login form of the login window. */
 export default definePage((page) => {

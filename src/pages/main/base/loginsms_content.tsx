@@ -1,7 +1,7 @@
-import { dialogImage } from '../../../runtime/dialogs';
-import { isPhone } from '../../../runtime/helpers';
 import { asText, isOk } from '../../../runtime/net/reply';
-import { definePage } from '../../../runtime/page';
+import { dialogImage } from '../../../runtime/page/dialogs';
+import { isPhone } from '../../../runtime/page/helpers';
+import { definePage } from '../../../runtime/page/page';
 import {
   AccountForm,
   CodeHint,
@@ -10,9 +10,9 @@ import {
   createSmsCodeForm,
   isCopyWeixinTap,
   SmsCodeRows,
-} from './account_form';
-import { submitLogin } from './login_submit';
-import './account_form.css';
+} from './account/account_form';
+import { submitLogin } from './account/login_submit';
+import './account/account_form.css';
 
 /** The SMS-code login form of the login window. */
 export default definePage((page) => {

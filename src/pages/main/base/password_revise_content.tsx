@@ -1,11 +1,11 @@
 import { signal } from '@preact/signals';
-import type { ReplyEnvelope } from '../../../runtime/ajax';
-import { isNull } from '../../../runtime/helpers';
+import type { ReplyEnvelope } from '../../../runtime/net/ajax';
 import { asText, isOk } from '../../../runtime/net/reply';
-import { definePage } from '../../../runtime/page';
-import { session_user } from '../../../runtime/store_keys';
-import { AccountForm, FieldRow, passwordProblem } from './account_form';
-import './account_form.css';
+import { isNull } from '../../../runtime/page/helpers';
+import { definePage } from '../../../runtime/page/page';
+import { session_user } from '../../../runtime/page/store_keys';
+import { AccountForm, FieldRow, passwordProblem } from './account/account_form';
+import './account/account_form.css';
 
 /** The password change form. It touches no store key: the login stays as it was. */
 export default definePage((page) => {

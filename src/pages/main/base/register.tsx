@@ -1,6 +1,6 @@
-import { definePage } from '../../../runtime/page';
-import { headerWindow } from '../../../runtime/screen';
-import { clearSocialLoginIds } from '../../../runtime/wechat_login';
+import { definePage } from '../../../runtime/page/page';
+import { clearSocialLoginIds } from '../../../runtime/social/wechat_login';
+import { headerWindow } from '../../../runtime/ui/screen';
 
 /**
  * Registration, step one: proving the phone number. Opened as `register`, and as

@@ -1,7 +1,7 @@
-import { isPhone } from '../../../runtime/helpers';
-import { definePage } from '../../../runtime/page';
-import { AccountForm, CodeHint, createSmsCodeForm, postNumberCheck, SmsCodeRows } from './account_form';
-import './account_form.css';
+import { isPhone } from '../../../runtime/page/helpers';
+import { definePage } from '../../../runtime/page/page';
+import { AccountForm, CodeHint, createSmsCodeForm, postNumberCheck, SmsCodeRows } from './account/account_form';
+import './account/account_form.css';
 import './register.css';
 
 /** A registration's SMS code may be asked for again after a minute. */

@@ -1,10 +1,10 @@
 import { signal } from '@preact/signals';
 import { asText, isOk } from '../../../runtime/net/reply';
-import { definePage } from '../../../runtime/page';
-import { registerDevice, writeMemberLogin } from '../../../runtime/session';
-import { clearSocialLoginIds } from '../../../runtime/wechat_login';
-import { AccountForm, handedPhone, NewPasswordRows, passwordProblem } from './account_form';
-import './account_form.css';
+import { definePage } from '../../../runtime/page/page';
+import { registerDevice, writeMemberLogin } from '../../../runtime/page/session';
+import { clearSocialLoginIds } from '../../../runtime/social/wechat_login';
+import { AccountForm, handedPhone, NewPasswordRows, passwordProblem } from './account/account_form';
+import './account/account_form.css';
 
 /** Registration, step two: the password, which creates the account and logs the member in. */
 export default definePage((page) => {

@@ -1,6 +1,6 @@
 import { signal } from '@preact/signals';
 import { asRecord, asText, isOk } from '../../../runtime/net/reply';
-import { definePage } from '../../../runtime/page';
+import { definePage } from '../../../runtime/page/page';
 import { ServerMarkup } from '../../../runtime/ui/server_markup';
 import './usedeal.css';
 

@@ -1,5 +1,5 @@
-import { definePage } from '../../../runtime/page';
-import { headerWindow } from '../../../runtime/screen';
+import { definePage } from '../../../runtime/page/page';
+import { headerWindow } from '../../../runtime/ui/screen';
 
 /** The photo crop window: its header, and the crop area as its content. */
 export default definePage((page) => {

@@ -1,9 +1,9 @@
 import { signal } from '@preact/signals';
-import { definePage } from '../../../runtime/page';
-import { headerHeight } from '../../../runtime/screen';
+import { definePage } from '../../../runtime/page/page';
+import { headerHeight } from '../../../runtime/ui/screen';
 import './clicpphoto.css';
-import { type CropFrame, createCropFrame } from './crop_frame';
-import { CHOOSER_HEIGHT, cropResult, frameSize, outputSize } from './crop_geometry';
+import { type CropFrame, createCropFrame } from './crop/crop_frame';
+import { CHOOSER_HEIGHT, cropResult, frameSize, outputSize } from './crop/crop_geometry';
 
 const READ_FAILED = '照片读取失败，请换一张照片';
 

@@ -1,9 +1,9 @@
 import { signal } from '@preact/signals';
-import type { ReplyEnvelope } from '../../../runtime/ajax';
+import type { ReplyEnvelope } from '../../../runtime/net/ajax';
 import { isOk } from '../../../runtime/net/reply';
-import { definePage } from '../../../runtime/page';
-import { session_memberid, session_user } from '../../../runtime/store_keys';
-import { OrderPicture } from '../mall_orders/order_picture';
+import { definePage } from '../../../runtime/page/page';
+import { session_memberid, session_user } from '../../../runtime/page/store_keys';
+import { OrderPicture } from '../mall_orders/my_orders/order_picture';
 import starOff from './art/star_off.svg';
 import starOn from './art/star_on.svg';
 import {
@@ -18,7 +18,7 @@ import {
   saveFields,
   saveOutcome,
   starCount,
-} from './review_form';
+} from './reviews/review_form';
 import './comment.css';
 
 const CLOSE_AFTER_MS = 2000;

@@ -1,13 +1,13 @@
 import { signal } from '@preact/signals';
 import type { BounceSide } from '../../../engine/bounce';
-import { setUexBounce, setUexTopBounce } from '../../../runtime/bounce';
 import { pagedList } from '../../../runtime/net/paged_list';
 import { asText, isOk } from '../../../runtime/net/reply';
-import { definePage } from '../../../runtime/page';
+import { definePage } from '../../../runtime/page/page';
+import { setUexBounce, setUexTopBounce } from '../../../runtime/ui/bounce';
 import defaultAvatar from './art/default_avatar.svg';
 import noReviews from './art/no_reviews.svg';
-import { type GoodsReview, readReviews } from './goods_reviews';
-import { ReviewRow } from './review_row';
+import { type GoodsReview, readReviews } from './reviews/goods_reviews';
+import { ReviewRow } from './reviews/review_row';
 import './comment_list.css';
 
 /** The pull view stays open this long after a release before its page is asked. */

@@ -1,9 +1,9 @@
 import { signal } from '@preact/signals';
-import type { ReplyEnvelope } from '../../../runtime/ajax';
+import type { ReplyEnvelope } from '../../../runtime/net/ajax';
 import { asText, isOk } from '../../../runtime/net/reply';
-import { definePage } from '../../../runtime/page';
+import { definePage } from '../../../runtime/page/page';
 import { ServerMarkup } from '../../../runtime/ui/server_markup';
-import '../../../runtime/screen.css';
+import '../../../runtime/ui/screen.css';
 import './article.css';
 
 /** One plain article the backend keeps by id (rules, the about text), named by `articlerule_id`. */

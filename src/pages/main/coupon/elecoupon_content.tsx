@@ -1,12 +1,12 @@
 import { signal } from '@preact/signals';
-import type { ReplyEnvelope } from '../../../runtime/ajax';
-import { setUexBounce, setUexTopBounce } from '../../../runtime/bounce';
+import type { ReplyEnvelope } from '../../../runtime/net/ajax';
 import { pagedList } from '../../../runtime/net/paged_list';
 import { asText, isOk } from '../../../runtime/net/reply';
-import { definePage } from '../../../runtime/page';
-import { session_memberid, session_user } from '../../../runtime/store_keys';
+import { definePage } from '../../../runtime/page/page';
+import { session_memberid, session_user } from '../../../runtime/page/store_keys';
+import { setUexBounce, setUexTopBounce } from '../../../runtime/ui/bounce';
 import noCoupon from './art/no_coupon.svg';
-import { type MemberCouponView, readCoupons, storeMenuMarkup } from './coupon_cards';
+import { type MemberCouponView, readCoupons, storeMenuMarkup } from './cards/coupon_cards';
 import './elecoupon.css';
 
 /** How long a let-go pull is held before the list loads again. */

@@ -1,9 +1,9 @@
 import { signal } from '@preact/signals';
-import type { ReplyEnvelope } from '../../../runtime/ajax';
-import { Trim } from '../../../runtime/helpers';
+import type { ReplyEnvelope } from '../../../runtime/net/ajax';
 import { asText, isOk } from '../../../runtime/net/reply';
-import { definePage } from '../../../runtime/page';
-import '../../../runtime/screen.css';
+import { Trim } from '../../../runtime/page/helpers';
+import { definePage } from '../../../runtime/page/page';
+import '../../../runtime/ui/screen.css';
 import './helpfeedback.css';
 
 /** How long an accepted text's toast shows before the window closes. */

@@ -1,6 +1,6 @@
 import { POPOVER_WEB } from '../../../engine/engine';
-import { definePage } from '../../../runtime/page';
-import { headerWindow } from '../../../runtime/screen';
+import { definePage } from '../../../runtime/page/page';
+import { headerWindow } from '../../../runtime/ui/screen';
 import './hrefpage.css';
 
 /** The web page window: an outside page below a header whose back arrow returns to the app. */

@@ -1,5 +1,5 @@
-import { definePage } from '../../../runtime/page';
-import { headerWindow } from '../../../runtime/screen';
+import { definePage } from '../../../runtime/page/page';
+import { headerWindow } from '../../../runtime/ui/screen';
 import './picandtxt_live.css';
 
 const DEFAULT_TITLE = '图文直播';

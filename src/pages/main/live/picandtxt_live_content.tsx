@@ -1,19 +1,19 @@
 import { signal } from '@preact/signals';
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import type { SocketConnection } from '../../../engine/natives/live_socket';
-import type { ReplyEnvelope } from '../../../runtime/ajax';
 import { watchPortrait } from '../../../runtime/media/video_fullscreen';
+import { clearVideoInterval } from '../../../runtime/media/video_registry';
+import type { ReplyEnvelope } from '../../../runtime/net/ajax';
 import { asList, asRecord, asText, isOk, isOn, isRecord } from '../../../runtime/net/reply';
-import { definePage } from '../../../runtime/page';
-import { headerHeight } from '../../../runtime/screen';
-import { LIVEURL2, liveAvatarPicture } from '../../../runtime/settings';
+import { definePage } from '../../../runtime/page/page';
+import { LIVEURL2, liveAvatarPicture } from '../../../runtime/page/settings';
+import { headerHeight } from '../../../runtime/ui/screen';
 import { cssWebImage, imageSource } from '../../../runtime/ui/style_values';
-import { clearVideoInterval } from '../../../runtime/video_registry';
-import { createBettingSheet } from './betting_sheet';
-import { createGiftPanel } from './gift_panel';
-import { createLivePlayers, type PlayerKind } from './live_players';
-import { type LiveGift, type LiveRoom, memberDisplayName, readGifts } from './live_room';
-import type { LiveSheet } from './live_sheet';
+import { createBettingSheet } from './sheets/betting_sheet';
+import { createGiftPanel } from './sheets/gift_panel';
+import type { LiveSheet } from './sheets/live_sheet';
+import { createLivePlayers, type PlayerKind } from './stream/live_players';
+import { type LiveGift, type LiveRoom, memberDisplayName, readGifts } from './stream/live_room';
 import {
   addViewerMessage,
   checkedComment,
@@ -26,7 +26,7 @@ import {
   readFrame,
   readHistoryEntry,
   timeText,
-} from './live_stream';
+} from './stream/live_stream';
 import './picandtxt_live.css';
 
 const LAYOUT_DELAY_MS = 50;

@@ -1,8 +1,8 @@
 import { signal } from '@preact/signals';
-import type { ReplyEnvelope } from '../../../runtime/ajax';
+import type { ReplyEnvelope } from '../../../runtime/net/ajax';
 import { isOk } from '../../../runtime/net/reply';
-import { definePage } from '../../../runtime/page';
-import { type LogEntry, readLog } from './aftersale_records';
+import { definePage } from '../../../runtime/page/page';
+import { type LogEntry, readLog } from './requests/aftersale_records';
 import './mall_aftersale.css';
 
 /** The messages between member, seller and platform about one request, as a chat. */

@@ -1,7 +1,7 @@
-import { definePage } from '../../../runtime/page';
+import { definePage } from '../../../runtime/page/page';
 import { tapProps } from '../../../runtime/ui/tap_props';
-import { SALE_KINDS, type SaleKind } from './aftersale_form';
 import goodsIcon from './art/goods_icon.svg';
+import { SALE_KINDS, type SaleKind } from './requests/aftersale_form';
 import './mall_aftersale.css';
 
 /** The kinds of after-sale request; a pick opens the form and closes this choice. */

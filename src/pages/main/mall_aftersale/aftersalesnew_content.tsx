@@ -1,10 +1,10 @@
 import { signal } from '@preact/signals';
-import type { ReplyEnvelope } from '../../../runtime/ajax';
+import type { ReplyEnvelope } from '../../../runtime/net/ajax';
 import { asRecord, asText, isFlag, isOk, isRecord } from '../../../runtime/net/reply';
-import { definePage } from '../../../runtime/page';
-import { session_memberid } from '../../../runtime/store_keys';
+import { definePage } from '../../../runtime/page/page';
+import { session_memberid } from '../../../runtime/page/store_keys';
 import { imageSource } from '../../../runtime/ui/style_values';
-import { OrderPicture } from '../mall_orders/order_picture';
+import { OrderPicture } from '../mall_orders/my_orders/order_picture';
 import {
   type AfterSaleGoods,
   afterSaleRequest,
@@ -18,8 +18,8 @@ import {
   refundMaximum,
   saleKind,
   submitStop,
-} from './aftersale_form';
-import { photoSlots } from './aftersale_photos';
+} from './requests/aftersale_form';
+import { photoSlots } from './requests/aftersale_photos';
 import './mall_aftersale.css';
 
 const NO_REASON: Reason = { value: '0', text: '请选择' };

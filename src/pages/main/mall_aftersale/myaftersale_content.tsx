@@ -1,13 +1,13 @@
 import { signal } from '@preact/signals';
 import { pagedList } from '../../../runtime/net/paged_list';
 import { asRecords, isOk } from '../../../runtime/net/reply';
-import { definePage } from '../../../runtime/page';
-import { session_user } from '../../../runtime/store_keys';
+import { definePage } from '../../../runtime/page/page';
+import { session_user } from '../../../runtime/page/store_keys';
 import { imageSource } from '../../../runtime/ui/style_values';
 import { tapProps } from '../../../runtime/ui/tap_props';
-import { OrderPicture } from '../mall_orders/order_picture';
-import { type AfterSaleCard, readAfterSaleCard } from './aftersale_records';
+import { OrderPicture } from '../mall_orders/my_orders/order_picture';
 import storeLogo from './art/store_logo.svg';
+import { type AfterSaleCard, readAfterSaleCard } from './requests/aftersale_records';
 import './mall_aftersale.css';
 
 const NBSP = '\u00a0';

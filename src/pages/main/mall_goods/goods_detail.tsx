@@ -1,9 +1,9 @@
 import { signal } from '@preact/signals';
 import { asNumber, asText, isOk } from '../../../runtime/net/reply';
-import { definePage } from '../../../runtime/page';
-import { clearDetailStorage, hasSpecs, storedRecord } from './goods_detail_cache';
-import { FIRST_LOOK, type FooterLook, footerLook, withStock } from './goods_footer';
-import { isPassPhrase, openBuyNow, type PurchaseMethod, purchaseRoad } from './goods_purchase';
+import { definePage } from '../../../runtime/page/page';
+import { clearDetailStorage, hasSpecs, storedRecord } from './detail/goods_detail_cache';
+import { FIRST_LOOK, type FooterLook, footerLook, withStock } from './detail/goods_footer';
+import { isPassPhrase, openBuyNow, type PurchaseMethod, purchaseRoad } from './detail/goods_purchase';
 import './goods_detail.css';
 
 /** The footer's height; the content popover fills the window above it. */

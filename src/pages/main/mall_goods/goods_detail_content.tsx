@@ -1,19 +1,19 @@
 import { signal } from '@preact/signals';
 import { useLayoutEffect, useRef } from 'preact/hooks';
-import { getSlider, sliderInit } from '../../../runtime/carousel';
-import { dialogImage } from '../../../runtime/dialogs';
 import { pagedList } from '../../../runtime/net/paged_list';
 import { asRecord, asText, isOk, type ReplyRecord } from '../../../runtime/net/reply';
-import { definePage, type PageContext } from '../../../runtime/page';
-import { lazyImages } from '../../../runtime/page_helpers';
-import { sanitizeHtml } from '../../../runtime/sanitize';
-import { session_memberid, session_user } from '../../../runtime/store_keys';
+import { dialogImage } from '../../../runtime/page/dialogs';
+import { definePage, type PageContext } from '../../../runtime/page/page';
+import { lazyImages } from '../../../runtime/page/page_helpers';
+import { session_memberid, session_user } from '../../../runtime/page/store_keys';
+import { getSlider, sliderInit } from '../../../runtime/ui/carousel';
 import { type DayFields, getRTime, stopCountdown, ZERO_DAY_FIELDS } from '../../../runtime/ui/countdown';
+import { sanitizeHtml } from '../../../runtime/ui/sanitize';
 import { fillServerMarkup, ServerMarkup } from '../../../runtime/ui/server_markup';
 import { tapProps } from '../../../runtime/ui/tap_props';
 import defaultAvatar from '../comment/art/default_avatar.svg';
-import { type GoodsReview, readReviews } from '../comment/goods_reviews';
-import { ReviewRow } from '../comment/review_row';
+import { type GoodsReview, readReviews } from '../comment/reviews/goods_reviews';
+import { ReviewRow } from '../comment/reviews/review_row';
 import {
   clearDetailStorage,
   goodsOfReply,
@@ -22,7 +22,7 @@ import {
   savePresaleKeys,
   storedRecord,
   storeGoodsDetail,
-} from './goods_detail_cache';
+} from './detail/goods_detail_cache';
 import {
   descriptionImage,
   goodsParams,
@@ -35,10 +35,10 @@ import {
   priceLine,
   productPresale,
   slidePictures,
-} from './goods_detail_view';
-import { checkQuantity } from './goods_quantity';
-import { QuantityField } from './goods_quantity_field';
-import { readSpecCache } from './spec_picker';
+} from './detail/goods_detail_view';
+import { checkQuantity } from './detail/goods_quantity';
+import { QuantityField } from './detail/goods_quantity_field';
+import { readSpecCache } from './detail/spec_picker';
 import './goods_detail_content.css';
 
 /**

@@ -1,8 +1,8 @@
 import { signal } from '@preact/signals';
 import { SEARCH_RECORD, searchPlaceholder } from '../../../runtime/commerce/search_handoff';
-import { definePage } from '../../../runtime/page';
-import { headerWindow } from '../../../runtime/screen';
-import { ENTRY_STORE_KEYS } from './goods_list_rules';
+import { definePage } from '../../../runtime/page/page';
+import { headerWindow } from '../../../runtime/ui/screen';
+import { ENTRY_STORE_KEYS } from './list/goods_list_rules';
 import './goods_list.css';
 
 /** The goods list window: back, the read-only search box and the layout toggle over the list. */

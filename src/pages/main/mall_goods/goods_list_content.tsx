@@ -1,12 +1,12 @@
 import { signal } from '@preact/signals';
 import { Component } from 'preact';
-import type { Fields } from '../../../runtime/ajax';
 import { addCart, CartNum, countRequest } from '../../../runtime/commerce/cart_badge';
 import { GOODS_LIST_CHANNEL } from '../../../runtime/commerce/goods_list_channel';
+import type { Fields } from '../../../runtime/net/ajax';
 import { pagedList } from '../../../runtime/net/paged_list';
 import { asText, isOk } from '../../../runtime/net/reply';
-import { definePage } from '../../../runtime/page';
-import { gotoTop, watchBackToTop } from '../../../runtime/page_helpers';
+import { definePage } from '../../../runtime/page/page';
+import { gotoTop, watchBackToTop } from '../../../runtime/page/page_helpers';
 import { cssImage } from '../../../runtime/ui/style_values';
 import { tapGroupProps, tapItemProps } from '../../../runtime/ui/tap_props';
 import goodsPlaceholder from './art/goods_placeholder.svg';
@@ -28,7 +28,7 @@ import {
   type SubCategory,
   sortCode,
   tapSort,
-} from './goods_list_rules';
+} from './list/goods_list_rules';
 import './goods_list.css';
 
 /**

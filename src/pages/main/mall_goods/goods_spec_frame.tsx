@@ -1,14 +1,14 @@
 import { signal } from '@preact/signals';
 import { asText } from '../../../runtime/net/reply';
-import { definePage } from '../../../runtime/page';
-import { session_memberid } from '../../../runtime/store_keys';
+import { definePage } from '../../../runtime/page/page';
+import { session_memberid } from '../../../runtime/page/store_keys';
 import { imageSource } from '../../../runtime/ui/style_values';
 import { tapProps } from '../../../runtime/ui/tap_props';
-import { DETAIL_GOODS_KEYS, storedRecord, writeHandoffKeys } from './goods_detail_cache';
-import { sheetFooter } from './goods_footer';
-import { isPassPhrase, openBuyNow, type PurchaseMethod, purchaseRoad } from './goods_purchase';
-import { checkQuantity } from './goods_quantity';
-import { QuantityField } from './goods_quantity_field';
+import { DETAIL_GOODS_KEYS, storedRecord, writeHandoffKeys } from './detail/goods_detail_cache';
+import { sheetFooter } from './detail/goods_footer';
+import { isPassPhrase, openBuyNow, type PurchaseMethod, purchaseRoad } from './detail/goods_purchase';
+import { checkQuantity } from './detail/goods_quantity';
+import { QuantityField } from './detail/goods_quantity_field';
 import {
   goodsHandoff,
   type PickerState,
@@ -17,7 +17,7 @@ import {
   specInitialize,
   stockLook,
   tapSpecValue,
-} from './spec_picker';
+} from './detail/spec_picker';
 import './goods_spec_frame.css';
 
 /** After buy now the sheet stays a moment under the window it opened, then closes. */

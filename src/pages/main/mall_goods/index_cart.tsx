@@ -1,14 +1,14 @@
 import { signal } from '@preact/signals';
 import { reloadGoodsList } from '../../../runtime/commerce/goods_list_channel';
 import { asRecord, asText, isOk, type ReplyRecord } from '../../../runtime/net/reply';
-import { definePage } from '../../../runtime/page';
-import { session_memberid, session_user } from '../../../runtime/store_keys';
+import { definePage } from '../../../runtime/page/page';
+import { session_memberid, session_user } from '../../../runtime/page/store_keys';
 import { imageSource } from '../../../runtime/ui/style_values';
 import { tapProps } from '../../../runtime/ui/tap_props';
 import noData from './art/no_data.svg';
-import { type CartGroup, readCartGroups } from './cart_lines';
-import { cartOperations } from './cart_operations';
-import { cartGifts, groupPromotions, type LikedGoods, likedRows, packageMembers } from './cart_page_rules';
+import { type CartGroup, readCartGroups } from './cart/cart_lines';
+import { cartOperations } from './cart/cart_operations';
+import { cartGifts, groupPromotions, type LikedGoods, likedRows, packageMembers } from './cart/cart_page_rules';
 import {
   AddOnBar,
   CartFooter,
@@ -18,8 +18,8 @@ import {
   QuantityStepper,
   QuantityText,
   StoreHeader,
-} from './cart_sections';
-import '../../../runtime/screen.css';
+} from './cart/cart_sections';
+import '../../../runtime/ui/screen.css';
 import './cart_page.css';
 
 const Picture = ({ src, class: cls }: { src: string; class: string }) => {

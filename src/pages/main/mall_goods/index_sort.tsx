@@ -1,9 +1,9 @@
 import { signal } from '@preact/signals';
-import type { ReplyEnvelope } from '../../../runtime/ajax';
 import { searchPlaceholder } from '../../../runtime/commerce/search_handoff';
-import { jumpPage } from '../../../runtime/jump';
+import type { ReplyEnvelope } from '../../../runtime/net/ajax';
 import { asText, isOk, isRecord } from '../../../runtime/net/reply';
-import { definePage } from '../../../runtime/page';
+import { jumpPage } from '../../../runtime/page/jump';
+import { definePage } from '../../../runtime/page/page';
 import { tapProps } from '../../../runtime/ui/tap_props';
 import goodsPlaceholder from './art/goods_placeholder.svg';
 import noData from './art/no_data.svg';
@@ -19,7 +19,7 @@ import {
   type Tile,
   tileRows,
   useCategory,
-} from './index_sort_rules';
+} from './list/index_sort_rules';
 import './index_sort.css';
 
 type RightSide =

@@ -1,13 +1,13 @@
 import { signal } from '@preact/signals';
-import { definePage } from '../../../runtime/page';
+import { definePage } from '../../../runtime/page/page';
 import {
   ele_order_cstcouponKeyIdx,
   ele_order_cstpayKeyIdx,
   ele_order_cstshipKeyIdx,
   request_page_store,
-} from '../../../runtime/store_keys';
-import { footerWindow } from '../address/address_window';
-import { COUPON_BASE, COUPON_LIST } from './coupon_pick';
+} from '../../../runtime/page/store_keys';
+import { footerWindow } from '../address/book/address_window';
+import { COUPON_BASE, COUPON_LIST } from './pickers/coupon_pick';
 
 /** The picker keys of the store whose picker was opened last, by their stems. */
 const PICKER_STEMS = [

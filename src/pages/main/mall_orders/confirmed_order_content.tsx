@@ -3,7 +3,7 @@ import { clearInvoices, writeGoodsPayment } from '../../../runtime/commerce/hand
 import { accDiv, readDecimal, roundAmount, Subtr, toDecimalText, toMoneyText } from '../../../runtime/commerce/money';
 import { checkoutTotals, withinCap } from '../../../runtime/commerce/order_totals';
 import { asRecord, asRecords, asText, isOk, type ReplyRecord, storedRecord } from '../../../runtime/net/reply';
-import { definePage } from '../../../runtime/page';
+import { definePage } from '../../../runtime/page/page';
 import {
   ele_order_cstcouponKeyIdx,
   ele_order_cstshipKeyIdx,
@@ -11,7 +11,7 @@ import {
   session_memberid,
   session_user,
   user_hash,
-} from '../../../runtime/store_keys';
+} from '../../../runtime/page/store_keys';
 import { imageSource } from '../../../runtime/ui/style_values';
 import { tapProps } from '../../../runtime/ui/tap_props';
 import {
@@ -38,9 +38,9 @@ import {
   submitRefusal,
   swapLinkedShipping,
   takeCartAddressPick,
-} from './cart_checkout';
-import { SUB_STORE_CHOICES } from './coupon_list';
-import { COUPON_BASE, COUPON_LIST } from './coupon_pick';
+} from './checkout/cart_checkout';
+import { SUB_STORE_CHOICES } from './pickers/coupon_list';
+import { COUPON_BASE, COUPON_LIST } from './pickers/coupon_pick';
 import './ele_order.css';
 
 /** What a run's footer shows and the pickers get, kept under the display store id. */

@@ -1,6 +1,6 @@
-import { definePage } from '../../../runtime/page';
-import { footerWindow } from '../address/address_window';
-import { leaveBuyNow } from './buy_now_keys';
+import { definePage } from '../../../runtime/page/page';
+import { footerWindow } from '../address/book/address_window';
+import { leaveBuyNow } from './buy_now/buy_now_keys';
 
 /**
  * The buy-now confirmation window: the header, the "提交订单" footer and the order as its

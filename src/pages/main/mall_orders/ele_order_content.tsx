@@ -3,14 +3,14 @@ import { writeGoodsPayment } from '../../../runtime/commerce/handoffs';
 import { accAdd, accMul, number_format, toDecimalText, toMoneyText } from '../../../runtime/commerce/money';
 import { orderTotals, withinCap } from '../../../runtime/commerce/order_totals';
 import { asRecord, asRecords, asText, isOk, type ReplyRecord } from '../../../runtime/net/reply';
-import { definePage } from '../../../runtime/page';
+import { definePage } from '../../../runtime/page/page';
 import {
   ele_order_cstcouponKeyIdx,
   request_page_store,
   session_memberid,
   session_user,
   user_hash,
-} from '../../../runtime/store_keys';
+} from '../../../runtime/page/store_keys';
 import { ServerMarkup } from '../../../runtime/ui/server_markup';
 import { imageSource } from '../../../runtime/ui/style_values';
 import { tapProps } from '../../../runtime/ui/tap_props';
@@ -21,8 +21,8 @@ import {
   type SubmitFacts,
   shakeClaimFields,
   submitRefusal,
-} from './buy_now_creation';
-import { clearAfterCreation } from './buy_now_keys';
+} from './buy_now/buy_now_creation';
+import { clearAfterCreation } from './buy_now/buy_now_keys';
 import {
   type AddOn,
   addOnFields,
@@ -37,8 +37,8 @@ import {
   readVisit,
   setAddOnLine,
   takeAddressPick,
-} from './buy_now_order';
-import { COUPON_BASE, COUPON_LIST } from './coupon_pick';
+} from './buy_now/buy_now_order';
+import { COUPON_BASE, COUPON_LIST } from './pickers/coupon_pick';
 import './ele_order.css';
 
 /** Eight non-breaking spaces: the promotion names after the first line up under the first. */

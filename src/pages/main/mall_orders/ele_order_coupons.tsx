@@ -1,6 +1,6 @@
-import { ele_order_cstcouponKeyIdx, request_page_store } from '../../../runtime/store_keys';
-import { COUPON_LIST } from './coupon_pick';
-import { pickerWindow } from './option_picker_pages';
+import { ele_order_cstcouponKeyIdx, request_page_store } from '../../../runtime/page/store_keys';
+import { COUPON_LIST } from './pickers/coupon_pick';
+import { pickerWindow } from './pickers/option_picker_pages';
 
 /**
  * The store-coupon picker window: the header over the coupon list of one store. Leaving it

@@ -1,5 +1,5 @@
 import { signal } from '@preact/signals';
-import { definePage } from '../../../runtime/page';
+import { definePage } from '../../../runtime/page/page';
 import { tapProps } from '../../../runtime/ui/tap_props';
 import noCouponsPicture from './art/no_coupons.svg';
 import {
@@ -12,9 +12,9 @@ import {
   subStoreChoice,
   subStoreRuns,
   tick,
-} from './coupon_list';
-import { checkCoupon, readCouponPick, upCoupon } from './coupon_pick';
-import './order_pickers.css';
+} from './pickers/coupon_list';
+import { checkCoupon, readCouponPick, upCoupon } from './pickers/coupon_pick';
+import './pickers/order_pickers.css';
 
 function CouponCard({
   row,

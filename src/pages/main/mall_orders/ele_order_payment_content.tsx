@@ -1,3 +1,3 @@
-import { optionPickerContent } from './option_picker_pages';
+import { optionPickerContent } from './pickers/option_picker_pages';
 
 export default optionPickerContent('payment');

@@ -1,3 +1,3 @@
-import { optionPickerWindow } from './option_picker_pages';
+import { optionPickerWindow } from './pickers/option_picker_pages';
 
 export default optionPickerWindow('ship');

@@ -1,7 +1,7 @@
-import { definePage } from '../../../runtime/page';
-import { headerWindow } from '../../../runtime/screen';
-import { invoiceRequester } from './invoice_pick';
-import './order_pickers.css';
+import { definePage } from '../../../runtime/page/page';
+import { headerWindow } from '../../../runtime/ui/screen';
+import { invoiceRequester } from './pickers/invoice_pick';
+import './pickers/order_pickers.css';
 
 /**
  * The invoice picker window. "完成" keeps the form for the store and has the confirmation apply

@@ -1,7 +1,7 @@
 import { signal } from '@preact/signals';
-import { definePage } from '../../../runtime/page';
-import { invoiceTax, ratePercent, readInvoice, writeInvoice } from './invoice_pick';
-import './order_pickers.css';
+import { definePage } from '../../../runtime/page/page';
+import { invoiceTax, ratePercent, readInvoice, writeInvoice } from './pickers/invoice_pick';
+import './pickers/order_pickers.css';
 
 /** The invoice form of one store: whether an invoice is wanted, its title and the tax it costs. */
 export default definePage((page) => {

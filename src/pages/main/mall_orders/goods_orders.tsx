@@ -1,6 +1,6 @@
-import { definePage } from '../../../runtime/page';
-import { headerWindow } from '../../../runtime/screen';
-import { checkWxQq, installWxShareResult } from '../../../runtime/share';
+import { definePage } from '../../../runtime/page/page';
+import { checkWxQq, installWxShareResult } from '../../../runtime/social/share';
+import { headerWindow } from '../../../runtime/ui/screen';
 
 /** My orders: the header and the order list as its content. */
 export default definePage((page) => {

@@ -1,12 +1,12 @@
 import { signal } from '@preact/signals';
-import type { Fields, ReplyEnvelope } from '../../../runtime/ajax';
-import { setUexBounce, setUexTopBounce } from '../../../runtime/bounce';
 import { writeGoodsPayment } from '../../../runtime/commerce/handoffs';
+import type { Fields, ReplyEnvelope } from '../../../runtime/net/ajax';
 import { pagedList } from '../../../runtime/net/paged_list';
 import { asNumber, asText, isOk, isRecord } from '../../../runtime/net/reply';
-import { definePage } from '../../../runtime/page';
-import { session_login_name, user_hash } from '../../../runtime/store_keys';
-import { createTabStrip } from '../../../runtime/tab_strip';
+import { definePage } from '../../../runtime/page/page';
+import { session_login_name, user_hash } from '../../../runtime/page/store_keys';
+import { setUexBounce, setUexTopBounce } from '../../../runtime/ui/bounce';
+import { createTabStrip } from '../../../runtime/ui/tab_strip';
 import { tapProps } from '../../../runtime/ui/tap_props';
 import loadingPicture from './art/loading.svg';
 import noOrdersPicture from './art/no_orders.svg';
@@ -24,9 +24,9 @@ import {
   siblingsText,
   tabIndex,
   toCard,
-} from './my_orders_model';
-import { OrderLines } from './order_lines';
-import { orderSharing } from './order_share';
+} from './my_orders/my_orders_model';
+import { OrderLines } from './my_orders/order_lines';
+import { orderSharing } from './my_orders/order_share';
 import './goods_orders.css';
 
 /** What stands under the list: nothing, the no-orders face, the end line, or the no-orders text in the list. */

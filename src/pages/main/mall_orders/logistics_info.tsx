@@ -1,8 +1,8 @@
 import { signal } from '@preact/signals';
-import type { ReplyEnvelope } from '../../../runtime/ajax';
-import { definePage } from '../../../runtime/page';
-import { readTrack, type TrackView } from './order_detail_model';
-import '../../../runtime/screen.css';
+import type { ReplyEnvelope } from '../../../runtime/net/ajax';
+import { definePage } from '../../../runtime/page/page';
+import { readTrack, type TrackView } from './my_orders/order_detail_model';
+import '../../../runtime/ui/screen.css';
 import './order_detail.css';
 
 /** Where the parcel of one order is: the courier, the waybill and the courier's track. */

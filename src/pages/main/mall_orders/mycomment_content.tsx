@@ -1,14 +1,14 @@
 import { signal } from '@preact/signals';
-import { setUexBounce, setUexTopBounce } from '../../../runtime/bounce';
 import { pagedList } from '../../../runtime/net/paged_list';
 import { asNumber, asText, isOk, isRecord } from '../../../runtime/net/reply';
-import { definePage } from '../../../runtime/page';
-import { session_user, user_hash } from '../../../runtime/store_keys';
+import { definePage } from '../../../runtime/page/page';
+import { session_user, user_hash } from '../../../runtime/page/store_keys';
+import { setUexBounce, setUexTopBounce } from '../../../runtime/ui/bounce';
 import { imageSource } from '../../../runtime/ui/style_values';
 import { tapProps } from '../../../runtime/ui/tap_props';
 import loadingPicture from './art/loading.svg';
-import { OrderLines } from './order_lines';
-import { TO_REVIEW_STEP, type ToReviewCard, toReviewCard, toReviewRequest } from './to_review_model';
+import { OrderLines } from './my_orders/order_lines';
+import { TO_REVIEW_STEP, type ToReviewCard, toReviewCard, toReviewRequest } from './my_orders/to_review_model';
 import './goods_orders.css';
 import './mycomment.css';
 

@@ -1,5 +1,5 @@
-import { definePage } from '../../../runtime/page';
-import { headerWindow } from '../../../runtime/screen';
+import { definePage } from '../../../runtime/page/page';
+import { headerWindow } from '../../../runtime/ui/screen';
 
 /** The order detail: the header and the read-only order as its content. */
 export default definePage((page) => {

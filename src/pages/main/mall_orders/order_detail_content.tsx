@@ -1,11 +1,11 @@
 import { signal } from '@preact/signals';
-import type { ReplyEnvelope } from '../../../runtime/ajax';
+import type { ReplyEnvelope } from '../../../runtime/net/ajax';
 import { isOk } from '../../../runtime/net/reply';
-import { definePage } from '../../../runtime/page';
+import { definePage } from '../../../runtime/page/page';
 import addressIcon from './art/address_icon.svg';
 import cardIcon from './art/card_icon.svg';
-import { type OrderDetailView, readOrderDetail } from './order_detail_model';
-import { GiftTag, OrderPicture } from './order_picture';
+import { type OrderDetailView, readOrderDetail } from './my_orders/order_detail_model';
+import { GiftTag, OrderPicture } from './my_orders/order_picture';
 import './order_detail.css';
 
 /** One order, read-only: amounts, state, consignee, goods, the member's message and its numbers. */

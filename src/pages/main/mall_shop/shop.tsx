@@ -1,8 +1,8 @@
 import { signal } from '@preact/signals';
-import { definePage } from '../../../runtime/page';
-import { headerWindow } from '../../../runtime/screen';
-import { writeShopListEntry } from './shop_front';
-import { ShopSearchBox } from './shop_parts';
+import { definePage } from '../../../runtime/page/page';
+import { headerWindow } from '../../../runtime/ui/screen';
+import { writeShopListEntry } from './front/shop_front';
+import { ShopSearchBox } from './front/shop_parts';
 
 /** The store window: back, the search within the store, the categories and the menu over the store's content. */
 export default definePage((page) => {

@@ -1,5 +1,5 @@
-import { definePage } from '../../../runtime/page';
-import { checkWxQq, installWxShareResult } from '../../../runtime/share';
+import { definePage } from '../../../runtime/page/page';
+import { checkWxQq, installWxShareResult } from '../../../runtime/social/share';
 
 const CONTENT = { x: 0, y: 0, w: 0, h: 0 };
 

@@ -1,6 +1,6 @@
 import { signal } from '@preact/signals';
-import { definePage } from '../../../runtime/page';
-import { type ShareActionSheet, shareActionSheet, shareRewardReminder } from '../../../runtime/share';
+import { definePage } from '../../../runtime/page/page';
+import { type ShareActionSheet, shareActionSheet, shareRewardReminder } from '../../../runtime/social/share';
 import {
   hideOnOutsideTap,
   LogoPicture,
@@ -9,9 +9,9 @@ import {
   ShopHeader,
   ShopMenuView,
   shopMenu,
-} from './shop_parts';
-import { readStoreCard, type StoreCard } from './shop_profile';
-import './shop_parts.css';
+} from './front/shop_parts';
+import { readStoreCard, type StoreCard } from './front/shop_profile';
+import './front/shop_parts.css';
 
 /** Set while a share of the card has been started; the window's back key reads it. */
 const SHARE_STARTED = 'closeFromGoodsDetail';

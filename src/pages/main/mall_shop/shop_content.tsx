@@ -1,17 +1,17 @@
 import { signal } from '@preact/signals';
-import { PictureLoop } from '../../../runtime/carousel';
 import { showCartnum } from '../../../runtime/commerce/cart_badge';
-import { jumpPage } from '../../../runtime/jump';
 import { pagedList } from '../../../runtime/net/paged_list';
 import { isOk } from '../../../runtime/net/reply';
-import { definePage } from '../../../runtime/page';
-import { watchBackToTop } from '../../../runtime/page_helpers';
-import { session_memberid } from '../../../runtime/store_keys';
+import { jumpPage } from '../../../runtime/page/jump';
+import { definePage } from '../../../runtime/page/page';
+import { watchBackToTop } from '../../../runtime/page/page_helpers';
+import { session_memberid } from '../../../runtime/page/store_keys';
+import { PictureLoop } from '../../../runtime/ui/carousel';
 import { FreeSlider } from '../../../runtime/ui/free_slider';
 import { ServerMarkup } from '../../../runtime/ui/server_markup';
 import { cssImage, imageSource } from '../../../runtime/ui/style_values';
 import { tapProps } from '../../../runtime/ui/tap_props';
-import { GOODS_PLACEHOLDER } from '../../home/goods_card';
+import { GOODS_PLACEHOLDER } from '../../tabs/home/goods_card';
 import {
   type FootItem,
   type FootJump,
@@ -25,8 +25,8 @@ import {
   readShopHome,
   type StoreHeader,
   writeShopListEntry,
-} from './shop_front';
-import { ShopGoodsItem, ShopGoodsSection, shopGoodsTabs } from './shop_goods_tabs';
+} from './front/shop_front';
+import { ShopGoodsItem, ShopGoodsSection, shopGoodsTabs } from './front/shop_goods_tabs';
 import {
   FloatButtons,
   followToggle,
@@ -39,7 +39,7 @@ import {
   StoreIdentity,
   shopMenu,
   timedOut,
-} from './shop_parts';
+} from './front/shop_parts';
 import './shop_content.css';
 
 type Section = 'home' | 'goods' | 'new';

@@ -1,8 +1,8 @@
 import { signal } from '@preact/signals';
-import { definePage } from '../../../runtime/page';
-import { headerWindow } from '../../../runtime/screen';
-import { ShopSearchBox } from './shop_parts';
-import './shop_goods_tabs.css';
+import { definePage } from '../../../runtime/page/page';
+import { headerWindow } from '../../../runtime/ui/screen';
+import { ShopSearchBox } from './front/shop_parts';
+import './front/shop_goods_tabs.css';
 
 /** The store goods list window: back, the search within the store and the list-style switch. */
 export default definePage((page) => {

@@ -1,16 +1,16 @@
 import { signal } from '@preact/signals';
-import { setUexBounce } from '../../../runtime/bounce';
 import { addCart, showCartnum } from '../../../runtime/commerce/cart_badge';
 import { pagedList } from '../../../runtime/net/paged_list';
 import { isOk } from '../../../runtime/net/reply';
-import { definePage } from '../../../runtime/page';
-import { watchBackToTop } from '../../../runtime/page_helpers';
-import { session_memberid } from '../../../runtime/store_keys';
-import { readShopListState, searchWithin } from './shop_front';
-import { readShopGoods, type ShopGoodsEntry, ShopGoodsItem, StoreSortButtons } from './shop_goods_tabs';
-import { FloatButtons, openGoodsDetail, refusalToast, timedOut } from './shop_parts';
-import { type SortButton, tapSort } from './shop_sort_bar';
-import './shop_goods_tabs.css';
+import { definePage } from '../../../runtime/page/page';
+import { watchBackToTop } from '../../../runtime/page/page_helpers';
+import { session_memberid } from '../../../runtime/page/store_keys';
+import { setUexBounce } from '../../../runtime/ui/bounce';
+import { readShopListState, searchWithin } from './front/shop_front';
+import { readShopGoods, type ShopGoodsEntry, ShopGoodsItem, StoreSortButtons } from './front/shop_goods_tabs';
+import { FloatButtons, openGoodsDetail, refusalToast, timedOut } from './front/shop_parts';
+import { type SortButton, tapSort } from './front/shop_sort_bar';
+import './front/shop_goods_tabs.css';
 import './shop_content.css';
 
 /**

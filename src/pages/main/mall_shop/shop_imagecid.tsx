@@ -1,7 +1,7 @@
-import { definePage } from '../../../runtime/page';
+import { definePage } from '../../../runtime/page/page';
 import { imageSource } from '../../../runtime/ui/style_values';
-import '../../../runtime/screen.css';
-import './shop_parts.css';
+import '../../../runtime/ui/screen.css';
+import './front/shop_parts.css';
 
 /** The store's business licence, whose picture the profile left in `image_src`. */
 export default definePage((page) => {

@@ -1,7 +1,7 @@
 import { signal } from '@preact/signals';
 import type { ComponentChildren } from 'preact';
-import { definePage } from '../../../runtime/page';
-import { session_memberid } from '../../../runtime/store_keys';
+import { definePage } from '../../../runtime/page/page';
+import { session_memberid } from '../../../runtime/page/store_keys';
 import { tapProps } from '../../../runtime/ui/tap_props';
 import {
   followToggle,
@@ -12,9 +12,9 @@ import {
   ShopMenuView,
   StoreIdentity,
   shopMenu,
-} from './shop_parts';
-import { dialDigits, readStoreProfile, type StoreProfile } from './shop_profile';
-import './shop_parts.css';
+} from './front/shop_parts';
+import { dialDigits, readStoreProfile, type StoreProfile } from './front/shop_profile';
+import './front/shop_parts.css';
 
 function Row({ label, children, onTap }: { label: string; children?: ComponentChildren; onTap?: () => void }) {
   return (

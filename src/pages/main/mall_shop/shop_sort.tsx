@@ -1,9 +1,9 @@
 import { signal } from '@preact/signals';
-import { definePage } from '../../../runtime/page';
-import { session_memberid } from '../../../runtime/store_keys';
-import { readCategories, type ShopCategory, type ShopListEntry, writeShopListEntry } from './shop_front';
-import { hideOnOutsideTap, loadUnderSpinner, MENU_AREA, ShopHeader, ShopMenuView, shopMenu } from './shop_parts';
-import './shop_parts.css';
+import { definePage } from '../../../runtime/page/page';
+import { session_memberid } from '../../../runtime/page/store_keys';
+import { readCategories, type ShopCategory, type ShopListEntry, writeShopListEntry } from './front/shop_front';
+import { hideOnOutsideTap, loadUnderSpinner, MENU_AREA, ShopHeader, ShopMenuView, shopMenu } from './front/shop_parts';
+import './front/shop_parts.css';
 
 /** The store categories: all goods, the new goods, and each category with its sub-categories. */
 export default definePage((page) => {

@@ -1,5 +1,5 @@
-import { definePage } from '../../../runtime/page';
-import { MESSAGE_ENTRIES, type MessageKind } from './message_list';
+import { definePage } from '../../../runtime/page/page';
+import { MESSAGE_ENTRIES, type MessageKind } from './list/message_list';
 import './message.css';
 
 /** The three kinds of message, each opening its list. */

@@ -1,6 +1,6 @@
-import { definePage } from '../../../runtime/page';
-import { headerWindow } from '../../../runtime/screen';
-import { listTitle } from './message_list';
+import { definePage } from '../../../runtime/page/page';
+import { headerWindow } from '../../../runtime/ui/screen';
+import { listTitle } from './list/message_list';
 
 /** One kind of message list, as `jump_id` names it. */
 export default definePage((page) =>

@@ -1,8 +1,8 @@
 import { signal } from '@preact/signals';
-import type { ReplyEnvelope } from '../../../runtime/ajax';
+import type { ReplyEnvelope } from '../../../runtime/net/ajax';
 import { asRecords, asText, isOk } from '../../../runtime/net/reply';
-import { definePage } from '../../../runtime/page';
-import { session_memberid } from '../../../runtime/store_keys';
+import { definePage } from '../../../runtime/page/page';
+import { session_memberid } from '../../../runtime/page/store_keys';
 import { ServerMarkup } from '../../../runtime/ui/server_markup';
 import { tapProps } from '../../../runtime/ui/tap_props';
 import {
@@ -14,7 +14,7 @@ import {
   type PrivateMessage,
   type RedPacketNote,
   saveMessageId,
-} from './message_list';
+} from './list/message_list';
 import './message.css';
 
 type Shown =

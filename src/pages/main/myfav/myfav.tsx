@@ -1,6 +1,6 @@
-import { definePage } from '../../../runtime/page';
-import { favWindow } from './myfav_list';
-import '../../../runtime/screen.css';
+import { definePage } from '../../../runtime/page/page';
+import { favWindow } from './list/myfav_list';
+import '../../../runtime/ui/screen.css';
 import './myfav.css';
 
 /** The favourites window: its header with the edit button, the delete bar, and the list as content. */

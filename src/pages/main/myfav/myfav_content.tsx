@@ -1,5 +1,5 @@
-import { definePage } from '../../../runtime/page';
-import { favList, favRows } from './myfav_list';
+import { definePage } from '../../../runtime/page/page';
+import { favList, favRows } from './list/myfav_list';
 import './myfav.css';
 
 const TABS = ['活动', '文章'];

@@ -1,6 +1,6 @@
-import { definePage } from '../../../runtime/page';
-import { favWindow } from '../myfav/myfav_list';
-import '../../../runtime/screen.css';
+import { definePage } from '../../../runtime/page/page';
+import { favWindow } from '../myfav/list/myfav_list';
+import '../../../runtime/ui/screen.css';
 import '../myfav/myfav.css';
 
 /** The follows window: the favourites window's twin, for organisations. */

@@ -1,5 +1,5 @@
-import { definePage } from '../../../runtime/page';
-import { favList, favRows } from '../myfav/myfav_list';
+import { definePage } from '../../../runtime/page/page';
+import { favList, favRows } from '../myfav/list/myfav_list';
 import '../myfav/myfav.css';
 
 /** The followed organisations, with edit mode and delete. */

@@ -1,6 +1,6 @@
-import { definePage } from '../../../runtime/page';
-import { headerWindow } from '../../../runtime/screen';
-import { RECHARGE_TEXTS, takeWeChatResults } from './pay_channels';
+import { definePage } from '../../../runtime/page/page';
+import { headerWindow } from '../../../runtime/ui/screen';
+import { RECHARGE_TEXTS, takeWeChatResults } from './cashier/pay_channels';
 
 /**
  * The wallet recharge's window: its header and the recharge as its content. Leaving it by its back

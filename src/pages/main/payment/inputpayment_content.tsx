@@ -1,9 +1,9 @@
 import { signal } from '@preact/signals';
 import { asRecord, asText, isOk } from '../../../runtime/net/reply';
-import { definePage } from '../../../runtime/page';
-import { session_memberid, session_user } from '../../../runtime/store_keys';
-import type { Channel } from './cashier_sources';
-import { ChannelButtons } from './channel_buttons';
+import { definePage } from '../../../runtime/page/page';
+import { session_memberid, session_user } from '../../../runtime/page/store_keys';
+import type { Channel } from './cashier/cashier_sources';
+import { ChannelButtons } from './cashier/channel_buttons';
 import {
   askPayMode,
   NO_ANSWER,
@@ -12,8 +12,8 @@ import {
   payByWeChat,
   payModeUnasked,
   stopPaying,
-} from './pay_channels';
-import { rechargeRefusal, typedAmountOk } from './recharge_amount';
+} from './cashier/pay_channels';
+import { rechargeRefusal, typedAmountOk } from './cashier/recharge_amount';
 
 const CHANNELS: readonly Channel[] = ['wxpay', 'alipay'];
 

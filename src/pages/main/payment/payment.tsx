@@ -1,7 +1,7 @@
-import { definePage } from '../../../runtime/page';
-import { headerWindow } from '../../../runtime/screen';
-import { afterPayment, type CashierOpening, type EndingStep, leftUnpaid } from './cashier_endings';
-import { PAY_TEXTS, takeWeChatResults } from './pay_channels';
+import { definePage } from '../../../runtime/page/page';
+import { headerWindow } from '../../../runtime/ui/screen';
+import { afterPayment, type CashierOpening, type EndingStep, leftUnpaid } from './cashier/cashier_endings';
+import { PAY_TEXTS, takeWeChatResults } from './cashier/pay_channels';
 
 /**
  * The cashier's window: its header and the cashier as its content. It ends the cashier by the

@@ -1,11 +1,11 @@
 import { signal } from '@preact/signals';
 import { isPaymentSource } from '../../../runtime/commerce/handoffs';
 import { toDecimalText } from '../../../runtime/commerce/money';
-import { once } from '../../../runtime/helpers';
 import { asRecord, asText, isOk } from '../../../runtime/net/reply';
-import { definePage } from '../../../runtime/page';
+import { once } from '../../../runtime/page/helpers';
+import { definePage } from '../../../runtime/page/page';
+import { session_user } from '../../../runtime/page/store_keys';
 import { tipConfirm } from '../../../runtime/social/wechat_values';
-import { session_user } from '../../../runtime/store_keys';
 import {
   type Channel,
   channelsOpened,
@@ -17,8 +17,8 @@ import {
   SENT_PACKET_KEYS,
   SUCCESS_ROUTINES,
   takeCashierVisit,
-} from './cashier_sources';
-import { ChannelButtons } from './channel_buttons';
+} from './cashier/cashier_sources';
+import { ChannelButtons } from './cashier/channel_buttons';
 import {
   askPayMode,
   NO_ANSWER,
@@ -27,7 +27,7 @@ import {
   payByWeChat,
   payModeUnasked,
   stopPaying,
-} from './pay_channels';
+} from './cashier/pay_channels';
 
 const CHANNELS: readonly Channel[] = ['zqpay', 'wxpay', 'alipay'];
 const NO_DISCOUNTS: Record<Channel, string> = { zqpay: '', wxpay: '', alipay: '' };

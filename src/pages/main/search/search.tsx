@@ -1,10 +1,10 @@
 import { signal } from '@preact/signals';
 import { createRef } from 'preact';
 import { searchPlaceholder } from '../../../runtime/commerce/search_handoff';
-import { definePage } from '../../../runtime/page';
-import { headerWindow } from '../../../runtime/screen';
-import { runSearch } from './search_actions';
-import { textPlan } from './search_rules';
+import { definePage } from '../../../runtime/page/page';
+import { headerWindow } from '../../../runtime/ui/screen';
+import { runSearch } from './words/search_actions';
+import { textPlan } from './words/search_rules';
 import './search.css';
 
 /** No suggestions: null, an empty text or an empty list. */

@@ -1,8 +1,8 @@
 import { signal } from '@preact/signals';
 import { storedList } from '../../../runtime/net/reply';
-import { definePage } from '../../../runtime/page';
+import { definePage } from '../../../runtime/page/page';
 import { tapProps } from '../../../runtime/ui/tap_props';
-import { HISTORY_KEY, runSearch, storedHistory } from './search_actions';
+import { HISTORY_KEY, runSearch, storedHistory } from './words/search_actions';
 import {
   type HistoryEntry,
   historyPlan,
@@ -11,7 +11,7 @@ import {
   type Suggestion,
   suggestionPlan,
   textPlan,
-} from './search_rules';
+} from './words/search_rules';
 import './search.css';
 
 /** The search content: the history, the suggestions and the hot words. */

@@ -1,9 +1,9 @@
 import { signal } from '@preact/signals';
 import { isFlag } from '../../../runtime/net/reply';
-import { definePage } from '../../../runtime/page';
+import { definePage } from '../../../runtime/page/page';
 import './personalInfo.css';
-import { editorWindow, entryField, takeHandoff } from './profile_editor';
-import { birthProblem, dateFieldValue, normaliseDate } from './profile_rules';
+import { editorWindow, entryField, takeHandoff } from './profile/profile_editor';
+import { birthProblem, dateFieldValue, normaliseDate } from './profile/profile_rules';
 
 /** The birthday editor. */
 export default definePage((page) => {

@@ -1,9 +1,9 @@
 import { signal } from '@preact/signals';
 import { isFlag } from '../../../runtime/net/reply';
-import { definePage } from '../../../runtime/page';
+import { definePage } from '../../../runtime/page/page';
 import './personalInfo.css';
-import { attributeTitle, editorWindow, takeHandoff } from './profile_editor';
-import { checkboxFirst, checkboxValue, checkedOptions, optionList } from './profile_rules';
+import { attributeTitle, editorWindow, takeHandoff } from './profile/profile_editor';
+import { checkboxFirst, checkboxValue, checkedOptions, optionList } from './profile/profile_rules';
 
 /** The editor of a server-defined multiple-choice attribute. */
 export default definePage((page) => {

@@ -1,8 +1,8 @@
 import { signal } from '@preact/signals';
-import type { ReplyEnvelope } from '../../../runtime/ajax';
+import type { ReplyEnvelope } from '../../../runtime/net/ajax';
 import { asRecord, asRecords, asText, isGiven, isOk } from '../../../runtime/net/reply';
-import { definePage } from '../../../runtime/page';
-import { session_nickname, session_user } from '../../../runtime/store_keys';
+import { definePage } from '../../../runtime/page/page';
+import { session_nickname, session_user } from '../../../runtime/page/store_keys';
 import './personalInfo.css';
 import {
   AVATAR_CROP_REQUEST,
@@ -23,7 +23,7 @@ import {
   maskNickname,
   type ProfileAttribute,
   sexText,
-} from './personal_info';
+} from './profile/personal_info';
 
 interface FixedRow {
   shown: boolean;

@@ -1,11 +1,11 @@
-import type { ReplyEnvelope } from '../../../runtime/ajax';
+import type { ReplyEnvelope } from '../../../runtime/net/ajax';
 import { asRecord, asText, isFlag, isOk, isRecord } from '../../../runtime/net/reply';
-import { definePage } from '../../../runtime/page';
-import { createRegionPicker, RegionRows } from '../../../runtime/region';
-import { session_user } from '../../../runtime/store_keys';
+import { definePage } from '../../../runtime/page/page';
+import { session_user } from '../../../runtime/page/store_keys';
+import { createRegionPicker, RegionRows } from '../../../runtime/ui/region';
 import './personalInfo.css';
-import { editorWindow, takeHandoff } from './profile_editor';
-import { type RegionTexts, regionFlag, regionProblem } from './profile_rules';
+import { editorWindow, takeHandoff } from './profile/profile_editor';
+import { type RegionTexts, regionFlag, regionProblem } from './profile/profile_rules';
 
 /** The region editor: province, city, area and, where the area has them, a sub-area. */
 export default definePage((page) => {

@@ -1,6 +1,6 @@
-import { definePage } from '../../../runtime/page';
-import { headerWindow } from '../../../runtime/screen';
-import { parseHandoff } from './profile_rules';
+import { definePage } from '../../../runtime/page/page';
+import { headerWindow } from '../../../runtime/ui/screen';
+import { parseHandoff } from './profile/profile_rules';
 
 /** The single-choice attribute editor's window; its options are the content popover. */
 export default definePage((page) => {

@@ -1,9 +1,9 @@
 import { signal } from '@preact/signals';
-import { definePage } from '../../../runtime/page';
-import { session_nickname } from '../../../runtime/store_keys';
+import { definePage } from '../../../runtime/page/page';
+import { session_nickname } from '../../../runtime/page/store_keys';
 import './personalInfo.css';
-import { editorWindow, entryField, takeHandoff } from './profile_editor';
-import { FIXED_EDITORS, fixedProblem, isBan } from './profile_rules';
+import { editorWindow, entryField, takeHandoff } from './profile/profile_editor';
+import { FIXED_EDITORS, fixedProblem, isBan } from './profile/profile_rules';
 
 /** The editor of the fixed single-line items (name, nickname, identity card, address, zip code, phone line). */
 export default definePage((page) => {

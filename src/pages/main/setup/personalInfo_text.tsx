@@ -1,8 +1,8 @@
 import { signal } from '@preact/signals';
-import { definePage } from '../../../runtime/page';
+import { definePage } from '../../../runtime/page/page';
 import './personalInfo.css';
-import { attributeTitle, editorWindow, entryField, takeHandoff } from './profile_editor';
-import { isUnset, textProblem } from './profile_rules';
+import { attributeTitle, editorWindow, entryField, takeHandoff } from './profile/profile_editor';
+import { isUnset, textProblem } from './profile/profile_rules';
 
 /** The editor of a server-defined text attribute (QQ, MSN, e-mail, numbers ...). */
 export default definePage((page) => {

@@ -1,7 +1,7 @@
-import { definePage } from '../../../runtime/page';
+import { definePage } from '../../../runtime/page/page';
 import './personalInfo.css';
-import { createSaver, takeHandoff, tipLine, tipView } from './profile_editor';
-import { isUnset, openingHint, optionList } from './profile_rules';
+import { createSaver, takeHandoff, tipLine, tipView } from './profile/profile_editor';
+import { isUnset, openingHint, optionList } from './profile/profile_rules';
 
 /** The options of a single-choice attribute: a tap on one saves it. */
 export default definePage((page) => {

@@ -1,11 +1,11 @@
 import { signal } from '@preact/signals';
-import type { ReplyEnvelope } from '../../../runtime/ajax';
+import type { ReplyEnvelope } from '../../../runtime/net/ajax';
 import { asRecord, asText } from '../../../runtime/net/reply';
-import { definePage } from '../../../runtime/page';
-import { session_user } from '../../../runtime/store_keys';
+import { definePage } from '../../../runtime/page/page';
+import { session_user } from '../../../runtime/page/store_keys';
 import './personalInfo.css';
-import { createSaver, takeHandoff, tipLine, tipView } from './profile_editor';
-import { type HintContext, openingHint, sexHintAfterLoad } from './profile_rules';
+import { createSaver, takeHandoff, tipLine, tipView } from './profile/profile_editor';
+import { type HintContext, openingHint, sexHintAfterLoad } from './profile/profile_rules';
 
 type Sex = '男' | '女';
 

@@ -1,5 +1,5 @@
-import { definePage } from '../../../runtime/page';
-import { cleanCache } from './setup_actions';
+import { definePage } from '../../../runtime/page/page';
+import { cleanCache } from './settings/setup_actions';
 import './setup.css';
 
 /** One entry: the cache is cleaned at the tap, without asking first. */

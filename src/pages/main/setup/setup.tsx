@@ -1,5 +1,5 @@
-import { definePage } from '../../../runtime/page';
-import { headerWindow } from '../../../runtime/screen';
+import { definePage } from '../../../runtime/page/page';
+import { headerWindow } from '../../../runtime/ui/screen';
 
 /** The settings window; its rows are the content popover. Either way out refreshes the personal tab. */
 export default definePage((page) => {

@@ -1,10 +1,10 @@
 import { signal } from '@preact/signals';
-import type { ReplyEnvelope } from '../../../runtime/ajax';
+import type { ReplyEnvelope } from '../../../runtime/net/ajax';
 import { asText, isGiven } from '../../../runtime/net/reply';
-import { definePage } from '../../../runtime/page';
-import { version } from '../../../runtime/settings';
-import { session_user } from '../../../runtime/store_keys';
-import { ABOUT_ARTICLE_ID, afterLogout, cleanCache, clearLogin } from './setup_actions';
+import { definePage } from '../../../runtime/page/page';
+import { version } from '../../../runtime/page/settings';
+import { session_user } from '../../../runtime/page/store_keys';
+import { ABOUT_ARTICLE_ID, afterLogout, cleanCache, clearLogin } from './settings/setup_actions';
 import './setup.css';
 
 /** The settings rows: personal information, addresses, cache, about, and logout. */

@@ -1,6 +1,6 @@
-import { definePage } from '../../../runtime/page';
-import { checkWxQq } from '../../../runtime/share';
-import { HomeIcon, RankIcon, SearchIcon } from './vote_icons';
+import { definePage } from '../../../runtime/page/page';
+import { checkWxQq } from '../../../runtime/social/share';
+import { HomeIcon, RankIcon, SearchIcon } from './views/vote_icons';
 import './vote.css';
 
 /** The bottom bar's height, in CSS pixels. */

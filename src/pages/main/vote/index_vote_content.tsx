@@ -1,15 +1,13 @@
 import { signal } from '@preact/signals';
-import { setUexBounce } from '../../../runtime/bounce';
-import { getSlider, sliderInit } from '../../../runtime/carousel';
 import { pagedList } from '../../../runtime/net/paged_list';
-import { definePage } from '../../../runtime/page';
-import { gettime, stopGettime, watchBackToTop } from '../../../runtime/page_helpers';
+import { definePage } from '../../../runtime/page/page';
+import { gettime, stopGettime, watchBackToTop } from '../../../runtime/page/page_helpers';
 import { BackToTop } from '../../../runtime/ui/back_to_top';
+import { setUexBounce } from '../../../runtime/ui/bounce';
+import { getSlider, sliderInit } from '../../../runtime/ui/carousel';
 import { type DayFields, ZERO_DAY_FIELDS } from '../../../runtime/ui/countdown';
 import { ServerMarkup } from '../../../runtime/ui/server_markup';
-import { CandidateGrid, cellActions, updateTallies } from './vote_cell';
-import { shareVote, VOTE_TOAST_MS, voteFlow } from './vote_flow';
-import { BackIcon, IntroIcon, SearchIcon, ShareIcon } from './vote_icons';
+import { shareVote, VOTE_TOAST_MS, voteFlow } from './replies/vote_flow';
 import {
   isSet,
   nearBottom,
@@ -21,7 +19,9 @@ import {
   type VoteCandidate,
   type VoteMedia,
   type VoteView,
-} from './vote_replies';
+} from './replies/vote_replies';
+import { CandidateGrid, cellActions, updateTallies } from './views/vote_cell';
+import { BackIcon, IntroIcon, SearchIcon, ShareIcon } from './views/vote_icons';
 import './vote.css';
 
 /** How long a pull view shows its loading text before the list is asked for. */

@@ -1,9 +1,9 @@
 import { signal } from '@preact/signals';
 import { asText } from '../../../runtime/net/reply';
-import { definePage } from '../../../runtime/page';
-import { checkWxQq } from '../../../runtime/share';
-import { detailTitle, isSet } from './vote_replies';
-import { moreIcon, refreshVoteHome, voteWindow } from './vote_windows';
+import { definePage } from '../../../runtime/page/page';
+import { checkWxQq } from '../../../runtime/social/share';
+import { detailTitle, isSet } from './replies/vote_replies';
+import { moreIcon, refreshVoteHome, voteWindow } from './views/vote_windows';
 
 /** The candidate detail window: the server's title; its back shows the vote home the new tallies. */
 export default definePage((page) => {

@@ -1,10 +1,10 @@
 import { signal } from '@preact/signals';
-import { getSlider, sliderInit } from '../../../runtime/carousel';
 import { asText } from '../../../runtime/net/reply';
-import { definePage } from '../../../runtime/page';
+import { definePage } from '../../../runtime/page/page';
+import { getSlider, sliderInit } from '../../../runtime/ui/carousel';
 import { ServerMarkup } from '../../../runtime/ui/server_markup';
-import { canvass, voteFlow } from './vote_flow';
-import { type CandidateDetail, isSet, readDetail } from './vote_replies';
+import { canvass, voteFlow } from './replies/vote_flow';
+import { type CandidateDetail, isSet, readDetail } from './replies/vote_replies';
 import './vote.css';
 
 function Figure({ value, label }: { value: string; label: string }) {

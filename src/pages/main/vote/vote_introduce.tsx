@@ -1,9 +1,9 @@
 import { signal } from '@preact/signals';
 import { asText } from '../../../runtime/net/reply';
-import { definePage } from '../../../runtime/page';
+import { definePage } from '../../../runtime/page/page';
 import { ServerMarkup } from '../../../runtime/ui/server_markup';
-import { isSet } from './vote_replies';
-import '../../../runtime/screen.css';
+import { isSet } from './replies/vote_replies';
+import '../../../runtime/ui/screen.css';
 import './vote.css';
 
 /** The activity's introduction: its title in the header, its text as the page. */

@@ -1,5 +1,5 @@
-import { definePage } from '../../../runtime/page';
-import { moreIcon, refreshVoteHome, voteWindow } from './vote_windows';
+import { definePage } from '../../../runtime/page/page';
+import { moreIcon, refreshVoteHome, voteWindow } from './views/vote_windows';
 
 /** The ranking window; its back arrow and the back key both refresh the vote home's view. */
 export default definePage((page) =>

@@ -1,12 +1,12 @@
 import { signal } from '@preact/signals';
-import { setUexBounce } from '../../../runtime/bounce';
 import { pagedList } from '../../../runtime/net/paged_list';
-import { definePage } from '../../../runtime/page';
+import { definePage } from '../../../runtime/page/page';
+import { setUexBounce } from '../../../runtime/ui/bounce';
 import { imageSource } from '../../../runtime/ui/style_values';
-import { VOTE_TOAST_MS } from './vote_flow';
-import { MedalIcon } from './vote_icons';
-import { MEDALS, type RankRow, rankRows } from './vote_rank';
-import { isSet } from './vote_replies';
+import { VOTE_TOAST_MS } from './replies/vote_flow';
+import { MEDALS, type RankRow, rankRows } from './replies/vote_rank';
+import { isSet } from './replies/vote_replies';
+import { MedalIcon } from './views/vote_icons';
 import './vote.css';
 
 /** How long a pull view shows its loading text before the ranking is asked for. */

@@ -1,6 +1,6 @@
-import { definePage } from '../../../runtime/page';
-import { checkWxQq } from '../../../runtime/share';
-import { refreshVoteHome, voteWindow } from './vote_windows';
+import { definePage } from '../../../runtime/page/page';
+import { checkWxQq } from '../../../runtime/social/share';
+import { refreshVoteHome, voteWindow } from './views/vote_windows';
 
 /** The search window; its back arrow refreshes the vote home's view. */
 export default definePage((page) => {

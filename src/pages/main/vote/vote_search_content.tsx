@@ -1,13 +1,13 @@
 import { signal } from '@preact/signals';
-import { setUexBounce } from '../../../runtime/bounce';
-import { Trim } from '../../../runtime/helpers';
 import { pagedList } from '../../../runtime/net/paged_list';
 import { asText } from '../../../runtime/net/reply';
-import { definePage } from '../../../runtime/page';
-import { CandidateGrid, cellActions, updateTallies } from './vote_cell';
-import { VOTE_TOAST_MS, voteFlow } from './vote_flow';
-import { SearchIcon } from './vote_icons';
-import { isSet, readCandidates, tallyText, type VoteCandidate } from './vote_replies';
+import { Trim } from '../../../runtime/page/helpers';
+import { definePage } from '../../../runtime/page/page';
+import { setUexBounce } from '../../../runtime/ui/bounce';
+import { VOTE_TOAST_MS, voteFlow } from './replies/vote_flow';
+import { isSet, readCandidates, tallyText, type VoteCandidate } from './replies/vote_replies';
+import { CandidateGrid, cellActions, updateTallies } from './views/vote_cell';
+import { SearchIcon } from './views/vote_icons';
 import './vote.css';
 
 /** How long a pull view shows its loading text before the search runs. */

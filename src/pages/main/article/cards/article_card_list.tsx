@@ -1,0 +1,364 @@
+/**
+ * The article cards of both article lists, the list window and the discover tab: the cards with
+ * their players and follow controls, paged by one loader, and the opening of the detail. Each
+ * list says what it asks for and how its cards look; everything else is this one piece.
+ */
+import { computed, type Signal, signal } from '@preact/signals';
+import { memo } from 'preact/compat';
+import { useLayoutEffect } from 'preact/hooks';
+import { createInlineVideoPlayer, InlineVideo, type InlineVideoPlayer } from '../../../../runtime/media/video';
+import { clearVideoInterval } from '../../../../runtime/media/video_registry';
+import { PlayButton } from '../../../../runtime/media/video_view';
+import type { Fields } from '../../../../runtime/net/ajax';
+import { type PagedList, pagedList } from '../../../../runtime/net/paged_list';
+import { asText, isOk } from '../../../../runtime/net/reply';
+import type { PageContext } from '../../../../runtime/page/page';
+import { setUexTopBounce } from '../../../../runtime/ui/bounce';
+import { tapProps } from '../../../../runtime/ui/tap_props';
+import defaultAvatar from '../art/default_avatar.svg';
+import noArticle from '../art/no_article.svg';
+import { type ArticleCard, isFollowed, readCards, slotsOf } from './article_cards';
+import './article_list.css';
+
+interface CardActions {
+  player: InlineVideoPlayer<ArticleCard>;
+  /** A player slot's drawing: 0 while it shows its cover, a new number each time its player is drawn. */
+  drawing(slot: number): Signal<number>;
+  /** Draws the player of a slot in place of its cover, then plays it. */
+  start(card: ArticleCard): void;
+  /** Runs what a start waits for, once the slot's player is in the page. */
+  started(slot: number): void;
+  open(card: ArticleCard): void;
+  follow(card: ArticleCard): void;
+}
+
+function followControl(card: ArticleCard, actions: CardActions, on: boolean) {
+  return (
+    <button
+      type="button"
+      class={on ? 'al-follow al-follow-on' : 'al-follow'}
+      data-raiser={card.raiser}
+      onClick={() => actions.follow(card)}
+    >
+      {on ? '已关注' : '关注'}
+    </button>
+  );
+}
+
+/** A player that has just been drawn in place of its cover: its start goes on from here. */
+function LivePlayer({ card, actions }: { card: ArticleCard; actions: CardActions }) {
+  const video = card.video!;
+  useLayoutEffect(() => actions.started(video.slot), []);
+  return (
+    <InlineVideo
+      player={actions.player}
+      index={video.slot}
+      src={video.url}
+      poster={video.poster || undefined}
+      playImage={video.playImage || undefined}
+    />
+  );
+}
+
+/**
+ * A player slot as it waits: its poster and play button. A video element is costly to make, so a
+ * long list makes one only for a video the member starts, and goes back to the cover when the
+ * player is reset.
+ */
+function Cover({ card, actions }: { card: ArticleCard; actions: CardActions }) {
+  const video = card.video!;
+  return (
+    <div id={`video${video.slot}`} class="rt-video">
+      {video.poster ? <img class="rt-video-poster" src={video.poster} alt="" loading="lazy" /> : null}
+      <PlayButton index={video.slot} image={video.playImage || undefined} onTap={() => actions.start(card)} />
+    </div>
+  );
+}
+
+function VideoSlot({ card, actions }: { card: ArticleCard; actions: CardActions }) {
+  const video = card.video!;
+  const generation = actions.drawing(video.slot).value;
+  const player =
+    generation === 0 ? (
+      <Cover card={card} actions={actions} />
+    ) : (
+      <LivePlayer key={generation} card={card} actions={actions} />
+    );
+  const caption = <p class="al-caption">{card.title}</p>;
+  if (video.inList) {
+    return (
+      <div class="al-media al-video">
+        {player}
+        {caption}
+      </div>
+    );
+  }
+  // A video that is a part of its article plays only there: every tap on it opens the detail.
+  return (
+    <div
+      class="al-media al-video"
+      onClickCapture={(event) => {
+        event.stopPropagation();
+        event.preventDefault();
+        actions.open(card);
+      }}
+    >
+      {player}
+      {caption}
+    </div>
+  );
+}
+
+/** What one card shows besides its media: the list window's and the discover tab's forms. */
+export interface CardForm {
+  /** A picture card shows its title and brief under a rounded picture, and no author row. */
+  briefPictures: boolean;
+  /** Video cards show their author row. */
+  videoAuthors: boolean;
+}
+
+/** `followed`: the member follows the card's author, as the list now knows it. */
+function AuthorRow({ card, actions, followed }: { card: ArticleCard; actions: CardActions; followed: boolean }) {
+  return (
+    <div class="al-author">
+      <div class="al-who" {...tapProps(() => actions.open(card))}>
+        <img class="al-avatar" src={card.avatar || defaultAvatar} alt="" loading="lazy" />
+        <span class="al-name">{card.author}</span>
+      </div>
+      {followControl(card, actions, followed)}
+      <button type="button" class="al-comments" onClick={() => actions.open(card)}>
+        {card.comments}
+      </button>
+    </div>
+  );
+}
+
+function PictureCard({ card, actions, form }: { card: ArticleCard; actions: CardActions; form: CardForm }) {
+  if (!form.briefPictures) {
+    return (
+      <div class="al-media" {...tapProps(() => actions.open(card))}>
+        <img class="al-picture" src={card.image} alt="" loading="lazy" />
+        <p class="al-caption">{card.title}</p>
+      </div>
+    );
+  }
+  return (
+    <div class="al-media al-briefed" {...tapProps(() => actions.open(card))}>
+      <img class="al-picture al-picture-round" src={card.image} alt="" loading="lazy" />
+      <div class="al-text">
+        <p class="al-title">{card.title}</p>
+        <p class="al-brief">{card.brief}</p>
+      </div>
+    </div>
+  );
+}
+
+/** One card; it is drawn again only when its entry or its author's follow state changes. */
+const Card = memo(function Card({
+  card,
+  actions,
+  form,
+  followed,
+}: {
+  card: ArticleCard;
+  actions: CardActions;
+  form: CardForm;
+  followed: boolean;
+}) {
+  const authored = card.picture ? !form.briefPictures : form.videoAuthors;
+  return (
+    <li class="al-card">
+      {card.picture ? (
+        <PictureCard card={card} actions={actions} form={form} />
+      ) : card.video ? (
+        <VideoSlot card={card} actions={actions} />
+      ) : null}
+      {authored ? <AuthorRow card={card} actions={actions} followed={followed} /> : null}
+    </li>
+  );
+});
+
+/**
+ * The cards with their keys: the article id, so a refresh that sends the list afresh keeps each
+ * card's element, and with it the height the browser has measured for a card out of sight. An id
+ * the list holds twice keys its later entries by their count.
+ */
+function cardKeys(cards: readonly ArticleCard[]): string[] {
+  const seen = new Map<string, number>();
+  return cards.map((card) => {
+    const n = seen.get(card.id) ?? 0;
+    seen.set(card.id, n + 1);
+    return n === 0 ? card.id : `${card.id}#${n}`;
+  });
+}
+
+export interface CardListOptions extends CardForm {
+  /** `pageSource`: which list the detail refreshes on its way back. */
+  source: 'articleList' | 'pdarticleList';
+  /** The list request of page `n`. */
+  request(n: number): Fields;
+  /** A load has ended, however it ended. */
+  loaded?(): void;
+}
+
+export interface CardList {
+  list: PagedList<ArticleCard>;
+  player: InlineVideoPlayer<ArticleCard>;
+  /** `closeVideoInt`: stops the full-screen orientation poll. */
+  closeVideoInt(): void;
+  /** The cards and what shows under them. */
+  View(): preact.JSX.Element;
+}
+
+/** The cards of an article list, paged from page 0, with their players. */
+export function createCardList(page: PageContext, options: CardListOptions): CardList {
+  const { store } = page;
+
+  /** What shows under the cards: nothing, the empty result, or the server's text. */
+  const note = signal<{ empty: true } | { text: string } | null>(null);
+  const followed = signal<ReadonlyMap<string, boolean>>(new Map());
+  const drawings = new Map<number, Signal<number>>();
+
+  const list: PagedList<ArticleCard> = pagedList(page, {
+    firstPage: 0,
+    // The list has no end of its own: the server says so in its text.
+    emptyPageEnds: false,
+    request(n) {
+      player.closeIosVideo();
+      return options.request(n);
+    },
+    read(reply, _n, replacing) {
+      if (!isOk(reply)) {
+        const nothing = list.page.value === 0 || list.items.value.length === 0;
+        note.value = nothing ? { empty: true } : { text: asText(reply.msg) };
+        return null;
+      }
+      const clear = asText(reply.cleanList) === 'true';
+      const fresh = clear || replacing;
+      if (fresh) {
+        // The players of the old cards are gone with them; their slots are numbered afresh.
+        followed.value = new Map();
+        for (const generation of drawings.values()) generation.value = 0;
+        pending.clear();
+      }
+      return { items: readCards(reply.data, fresh ? 0 : slotsOf(list.items.value)), clear };
+    },
+    failed() {
+      page.ui.openToast('操作超时', 2000);
+    },
+    loading(on) {
+      if (on) note.value = null;
+      else {
+        // The top view's time line tells when the list was last loaded.
+        setUexTopBounce(page);
+        options.loaded?.();
+      }
+    },
+  });
+
+  const cards = list.items;
+  const keys = computed(() => cardKeys(cards.value));
+  /** `productFloorTwoVideo`: the video cards by player number. */
+  const videos = computed(() => cards.value.filter((card) => card.video !== null));
+
+  let drawn = 0;
+  /** What each slot's start waits to do once its player is drawn. */
+  const pending = new Map<number, () => void>();
+  const drawing = (slot: number) => {
+    const known = drawings.get(slot);
+    if (known) return known;
+    const generation = signal(0);
+    drawings.set(slot, generation);
+    return generation;
+  };
+  const player = createInlineVideoPlayer<ArticleCard>(page, {
+    list: () => videos.value,
+    // A player drawn afresh is its cover again; a cover is already as fresh as it gets.
+    InitPlayer(_card, slot) {
+      const generation = drawing(slot);
+      pending.delete(slot);
+      if (generation.value === 0) return;
+      // Stopped now, not only when the view takes it away.
+      page.host.el.querySelector<HTMLMediaElement>(`video[id="my-video${slot}"]`)?.pause();
+      generation.value = 0;
+    },
+  });
+  const fullscreen = player.fullscreenLandscape;
+  /** `artictVideoFullscreen`: only a video that is the article itself goes full screen. */
+  player.fullscreenLandscape = (index) => {
+    if (videos.value[Number(index)]?.video?.inList) fullscreen(index);
+  };
+
+  function start(card: ArticleCard) {
+    const video = card.video;
+    if (!video) return;
+    // Only the native player needs the video's frame; measuring it would lay out the whole list.
+    const play = player.deviceType === 'IPhone' ? player.videoPlay : player.playVideo;
+    pending.set(video.slot, () => play(video.slot, video.url));
+    drawing(video.slot).value = ++drawn;
+  }
+
+  function started(slot: number) {
+    const run = pending.get(slot);
+    pending.delete(slot);
+    run?.();
+  }
+
+  function openDetail(card: ArticleCard) {
+    store.set('actarticle_id', card.id);
+    page.ajax.post(
+      { ctlname: 'article_actarticle', method: 'pageAccess', article_id: card.id },
+      () => undefined,
+      () => page.ui.openToast('连接服务器失败', 2000),
+    );
+    player.closeMallVideo();
+    player.closeIosVideo();
+    store.set('pageSource', options.source);
+    page.nav.openWinWithUrl('group', 'article_actarticle');
+  }
+
+  /** `toAttention` and `delAttention`: the answer speaks for every card of the author. */
+  function follow(card: ArticleCard) {
+    if (!page.nav.loginCheck()) return;
+    const on = isFollowed(card, followed.value);
+    page.ajax.post(
+      { ctlname: 'article_comments', method: on ? 'toDeleteAttention' : 'toAttention', act_id: card.raiser },
+      (reply) => {
+        if (!reply || !isOk(reply)) return;
+        followed.value = new Map(followed.value).set(card.raiser, !on);
+      },
+      () => page.ui.openToast('连接服务器失败', 2000),
+    );
+  }
+
+  const actions: CardActions = { player, drawing, start, started, open: openDetail, follow };
+  const form: CardForm = { briefPictures: options.briefPictures, videoAuthors: options.videoAuthors };
+
+  return {
+    list,
+    player,
+    closeVideoInt: () => clearVideoInterval(page),
+    View() {
+      const shown = note.value;
+      const changed = followed.value;
+      const keyed = keys.value;
+      return (
+        <>
+          <ul class="al-list">
+            {cards.value.map((card, i) => (
+              <Card key={keyed[i]} card={card} actions={actions} form={form} followed={isFollowed(card, changed)} />
+            ))}
+          </ul>
+          {shown && 'empty' in shown ? (
+            <div class="al-empty">
+              <img src={noArticle} alt="" />
+              <p>未找到相关文章</p>
+            </div>
+          ) : shown ? (
+            <p class="al-note">{shown.text}</p>
+          ) : null}
+        </>
+      );
+    },
+  };
+}

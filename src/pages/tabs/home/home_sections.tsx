@@ -1,0 +1,46 @@
+/**
+ * The home tab's blocks drawn from one page model, in the page's fixed order. Each section has
+ * its own view; a section without one draws nothing yet, and its place in the page is kept by the
+ * layout. The first draw has the header's views (the first screen); the views of the sections
+ * below arrive with their module just after, and every later draw has them all.
+ */
+import type { PageContext } from '../../../runtime/page/page';
+import { laterModule, useLaterModule } from '../../../runtime/ui/later_module';
+import { TabBlocks } from '../shared/tab_blocks';
+import { readCarefully } from './carefully_rules';
+import { contentStrips } from './content_strips';
+import type { FloorVideos } from './floor_videos';
+import { HEADER_SECTION_VIEWS } from './header_views';
+import {
+  type BannerStripRecord,
+  HOME_LAYOUT,
+  type HomeModel,
+  headerAndHotStrips,
+  type StripName,
+} from './index_home_model';
+import { readProductShot } from './product_shot_rules';
+
+/** What the sections of one page share: the page, and the selected-goods floor's players. */
+export interface HomeScope {
+  page: PageContext;
+  videos: FloorVideos;
+}
+
+const lowerSections = laterModule(() => import('./lower_sections'));
+
+/** The strips a model shows, by place; a floor's strip shows only while its floor does. */
+export function homeStrips(model: HomeModel): Partial<Record<StripName, BannerStripRecord>> {
+  const strips = { ...headerAndHotStrips(model), ...contentStrips(model) };
+  const shot = readProductShot(model.productShotData)?.strip;
+  if (shot) strips.bar_six = shot;
+  const carefully = readCarefully(model.carefullyInfo)?.strip;
+  if (carefully) strips.bar_ten = carefully;
+  return strips;
+}
+
+/** Every block of the page for one model. */
+export function HomeBlocks({ model, home }: { model: HomeModel; home: HomeScope }) {
+  const lower = useLaterModule(home.page, lowerSections);
+  const views = lower ? lower.SECTION_VIEWS : HEADER_SECTION_VIEWS;
+  return <TabBlocks layout={HOME_LAYOUT} views={views} strips={homeStrips(model)} model={model} scope={home} />;
+}

@@ -1,0 +1,55 @@
+import { jumpPage } from '../../../runtime/page/jump';
+import type { PageContext } from '../../../runtime/page/page';
+import { Picture } from './home_parts';
+import type { ThemeArea, ThemeBlock } from './theme_rules';
+import './sections.css';
+
+function ThemeBlockView({ page, block }: { page: PageContext; block: ThemeBlock }) {
+  const cell = (index: number, width?: string) => (
+    <button
+      type="button"
+      class="home-theme-cell"
+      style={width ? { width } : undefined}
+      onClick={() => jumpPage(page, block.targets, index)}
+    >
+      <Picture class="home-theme-img" src={block.pictures[index]} />
+    </button>
+  );
+  const { layout } = block;
+  if (layout.kind === 'row') {
+    // One picture spans the width; two or three share 96 % of it.
+    const width = layout.columns === 1 ? '100%' : `${96 / layout.columns}%`;
+    return (
+      <div class={`home-theme-block home-theme-row home-theme-row-${layout.columns}`}>
+        {block.pictures.map((_, index) => cell(index, width))}
+      </div>
+    );
+  }
+  return (
+    <div class={`home-theme-block home-theme-halves home-theme-${layout.kind}`}>
+      <div class="home-theme-half">{cell(0)}</div>
+      <div class="home-theme-half home-theme-stack">
+        {cell(1)}
+        {layout.kind === 'halves_three' ? (
+          cell(2)
+        ) : (
+          <div class="home-theme-pair">
+            {cell(2)}
+            {cell(3)}
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** One theme area: its items' picture blocks stacked in the order they came. */
+export function ThemeAreaView({ page, area, blocks }: { page: PageContext; area: ThemeArea; blocks: ThemeBlock[] }) {
+  return (
+    <div class="home-section home-theme" data-area={area}>
+      {blocks.map((block, i) => (
+        <ThemeBlockView key={i} page={page} block={block} />
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,144 @@
+import type { FrameHost } from '../../engine/engine';
+import type { HttpResult } from '../../engine/http';
+import { defaultTimeout, serverurl, serverurl1, version } from '../page/settings';
+import { session_user } from '../page/store_keys';
+import { asRecord, isFlag } from './reply';
+
+/**
+ * The reply every backend call gives: its outcome, a text to show, and the call's own members.
+ * Nothing in it is trusted until read through the reply reader (`net/reply.ts`); a few controllers
+ * answer with a bare list or value instead, which the client hands on unchanged.
+ */
+export interface ReplyEnvelope {
+  status?: unknown;
+  msg?: unknown;
+  login_jump?: unknown;
+  [member: string]: unknown;
+}
+
+export type Fields = Record<string, unknown>;
+export type SuccessHandler<R> = (reply?: R) => void;
+export type FailureHandler = () => void;
+
+/** What the client puts in place of a body it cannot use. */
+export function internalErrorReply(): ReplyEnvelope {
+  return { status: false, msg: '服务器内部错误' };
+}
+
+/** Where a client finds the services of the page that owns it. */
+export interface AjaxOwner {
+  host: FrameHost;
+  /** Shows the expired-session alert and, once answered, the login window. */
+  sessionExpired(): void;
+}
+
+interface Handlers {
+  onSuccess?: SuccessHandler<unknown>;
+  onFailure?: FailureHandler;
+}
+
+abstract class RequestClient {
+  /** Request id → the handlers of an exchange still in flight. */
+  readonly callBack = new Map<number, Handlers>();
+  /** Starts at 1 when the page loads, so the first id handed out is 2. */
+  index = 1;
+
+  constructor(protected readonly owner: AjaxOwner) {}
+
+  /** Where this client posts. */
+  protected abstract readonly url: string;
+
+  /** The form fields that carry the caller's field set. */
+  protected abstract form(fields: Fields): Array<[string, string]>;
+
+  /** Hands a parsed reply to the caller. */
+  protected deliver(reply: unknown, handlers: Handlers): void {
+    handlers.onSuccess?.(reply);
+  }
+
+  post<R = ReplyEnvelope>(
+    fields: Fields,
+    onSuccess?: SuccessHandler<R>,
+    onFailure?: FailureHandler,
+    requestId = 0,
+    replyType = 'json',
+    timeout?: number,
+  ): void {
+    this.index++;
+    const form = this.form(fields);
+    // R is the caller's word for what the server sends; the handler reads it through the reply reader.
+    const handlers: Handlers = { onSuccess: onSuccess as SuccessHandler<unknown> | undefined, onFailure };
+    let id = requestId || this.index;
+    while (this.callBack.has(id)) {
+      this.index++;
+      id = this.index;
+    }
+    this.callBack.set(id, handlers);
+    this.owner.host.http.post(
+      { url: this.url, fields: form, timeoutMs: timeout || defaultTimeout },
+      (result: HttpResult) => {
+        try {
+          if (!result.ok) handlers.onFailure?.();
+          else if (replyType !== 'json') handlers.onSuccess?.(result.body);
+          else this.deliver(this.parse(result.body), handlers);
+        } finally {
+          this.callBack.delete(id);
+        }
+      },
+    );
+  }
+
+  private parse(body: string): unknown {
+    try {
+      const value: unknown = JSON.parse(body);
+      if (value !== null) return value;
+    } catch {
+      // Not JSON: an error page or an empty body.
+    }
+    this.owner.host.log('debug', 'unusable reply body', body);
+    return internalErrorReply();
+  }
+}
+
+/** The backend request client: one per page, posting the request envelope to the entrance. */
+export class AJAX extends RequestClient {
+  protected readonly url = serverurl;
+
+  protected form(fields: Fields): Array<[string, string]> {
+    const store = this.owner.host.store;
+    // Written into the caller's own set: a field already there keeps its place and takes the new value.
+    fields.version = version;
+    fields.ticket = store.get('ticket');
+    fields.loginNm = store.get(session_user);
+    return [['params', JSON.stringify(fields)]];
+  }
+
+  protected override deliver(reply: unknown, handlers: Handlers): void {
+    if (isFlag(asRecord(reply).login_jump)) {
+      this.owner.sessionExpired();
+      handlers.onSuccess?.();
+      return;
+    }
+    handlers.onSuccess?.(reply);
+  }
+}
+
+/** The pay gateway client: flat form fields, no envelope, no session check. */
+export class AJAX1 extends RequestClient {
+  protected readonly url = serverurl1;
+
+  protected form(fields: Fields): Array<[string, string]> {
+    const formFields: Array<[string, string]> = [];
+    for (const [name, value] of Object.entries(fields)) {
+      if (value === undefined) continue;
+      formFields.push([name, formText(value)]);
+    }
+    return formFields;
+  }
+}
+
+function formText(value: unknown): string {
+  if (value === null) return '';
+  if (typeof value === 'object') return JSON.stringify(value);
+  return String(value);
+}

@@ -1,0 +1,142 @@
+import type { Signal } from '@preact/signals';
+import { type CountdownPage, countDayFields, type DayFields, dayFields, stopCountdown } from '../ui/countdown';
+import type { PageContext } from './page';
+
+/** Text size of the page body on large screens; on phones the body keeps its style sheet's size. */
+export function zy_init(page: PageContext): void {
+  const body = page.host.el;
+  const store = page.store;
+  const platform = typeof navigator === 'undefined' ? '' : navigator.platform;
+  if (platform === 'Win32') {
+    const size = store.get('defaultfontsize');
+    if (size) body.style.fontSize = /^\d+(\.\d+)?$/.test(size) ? `${size}px` : size;
+  }
+  if (Number.parseInt(store.get('screen') ?? '', 10) > 1000) {
+    body.style.fontSize = Number.parseFloat(store.get('client_width') ?? '') > 500 ? '24px' : '18px';
+  }
+}
+
+const TOP_BUTTON = 'flaot-scroll-top';
+
+function topButton(page: PageContext): HTMLElement | null {
+  return page.host.el.querySelector<HTMLElement>(`[id="${TOP_BUTTON}"]`);
+}
+
+/** Shows the page's back-to-top button `flaot-scroll-top` while the page is scrolled down, hides it at the top. */
+export function watchBackToTop(page: PageContext): void {
+  const scroller = page.host.scroller;
+  page.host.listen(scroller, 'scroll', () => {
+    const button = topButton(page);
+    if (button) button.style.display = scroller.scrollTop > 0 ? 'block' : 'none';
+  });
+}
+
+/**
+ * Scrolls the page back to the top in eased steps: every `interval` ms each offset becomes its
+ * whole part divided by 1 + `speedUp`, until both are 0.
+ */
+export function gotoTop(page: PageContext, speedUp: number = 0.1, interval: number = 10): void {
+  const scroller = page.host.scroller;
+  const factor = 1 + (Number.isFinite(Number(speedUp)) ? Number(speedUp) : 0.1);
+  const step = Number.isFinite(Number(interval)) ? Number(interval) : 10;
+  const x = scroller.scrollLeft;
+  const y = scroller.scrollTop;
+  // A speed-up of 0 or less would divide by 1 (or grow) for ever: such a call goes straight to the top.
+  const next = (offset: number) => (factor > 1 ? Math.floor(offset / factor) : 0);
+  scroller.scrollLeft = next(x);
+  scroller.scrollTop = next(y);
+  if (y === 1) {
+    const button = topButton(page);
+    if (button) button.style.display = 'none';
+  }
+  if (x > 0 || y > 0) page.setTimeout(() => gotoTop(page, speedUp, interval), step);
+}
+
+/** The most a fading page header colours in. */
+export const HEADER_FADE_MAX = 0.9;
+
+/**
+ * `top_div`: the scroll offset at which a fading page header is fully coloured, half the page's
+ * width (the height of a page's picture head), and always a positive height.
+ */
+export function top_div(page: PageContext): number {
+  return Math.max(1, page.host.env.screenWidth * 0.5);
+}
+
+/** A fading header's opacity at a scroll offset: the offset over `fadeHeight`, 0 at the top, at most 0.9. */
+export function headerFade(scrollTop: number, fadeHeight: number): number {
+  if (!(scrollTop > 0)) return 0;
+  if (!(fadeHeight > 0)) return HEADER_FADE_MAX;
+  return Math.min(scrollTop / fadeHeight, HEADER_FADE_MAX);
+}
+
+/**
+ * `headerInit`: the fade of a page header while the page scrolls. Reports the header's opacity
+ * now and at every scroll and finger move, fully coloured at `fadeHeight()` (`top_div` unless
+ * given, read at each move so a rotation counts); returns the stop.
+ */
+export function headerInit(
+  page: PageContext,
+  onFade: (opacity: number) => void,
+  fadeHeight: () => number = () => top_div(page),
+): () => void {
+  const scroller = page.host.scroller;
+  const follow = () => onFade(headerFade(scroller.scrollTop, fadeHeight()));
+  follow();
+  const events = ['scroll', 'touchmove'] as const;
+  for (const type of events) scroller.addEventListener(type, follow, { passive: true });
+  return () => {
+    for (const type of events) scroller.removeEventListener(type, follow);
+  };
+}
+
+/** The countdown key of `gettime`: one count per page. */
+const GETTIME = 'gettime';
+
+/**
+ * The time left of a page's countdown slots `t_d`, `t_h`, `t_m`, `t_s`, from the server's present
+ * `nowTime` to `endTime` (server seconds): filled at once, then every second on the page's own
+ * timer, so the count goes on between the server's times without reading the phone's clock. Each
+ * call counts afresh from the times it is given; times that cannot be read show zeros.
+ */
+export function gettime(page: CountdownPage, endTime: unknown, nowTime: unknown, slots: Signal<DayFields>): void {
+  const left = countDayFields(page, GETTIME, endTime, nowTime, slots);
+  if (left !== null) slots.value = dayFields(left);
+}
+
+/** Ends the page's `gettime` count (a page whose slots are gone); nothing when none runs. */
+export function stopGettime(page: CountdownPage): void {
+  stopCountdown(page, GETTIME);
+}
+
+/** How far below the visible part of the page an image starts loading. */
+const LAZY_AHEAD_PX = 200;
+
+const lazyPages = new WeakSet<PageContext>();
+
+function loadVisible(page: PageContext, root: ParentNode): void {
+  const scroller = page.host.scroller;
+  const view = scroller.getBoundingClientRect();
+  const bottom = view.top + (scroller.clientHeight || page.host.env.screenHeight) + LAZY_AHEAD_PX;
+  for (const img of root.querySelectorAll<HTMLImageElement>('img.lazy[dataimg]')) {
+    if (img.getBoundingClientRect().top > bottom) continue;
+    const address = img.getAttribute('dataimg') ?? '';
+    img.classList.remove('lazy');
+    img.removeAttribute('dataimg');
+    // A picture that fails to load is left without an address, not with a broken one.
+    img.addEventListener('error', () => img.setAttribute('src', ''), { once: true });
+    img.setAttribute('src', address);
+  }
+}
+
+/**
+ * Lazy images: each `img.lazy` with its real address in `dataimg` gets that address once it is in
+ * or close below the visible part of the page, judged now and at every scroll of the page.
+ */
+export function lazyImages(page: PageContext, root: ParentNode = page.host.el): void {
+  if (!lazyPages.has(page)) {
+    lazyPages.add(page);
+    page.host.listen(page.host.scroller, 'scroll', () => loadVisible(page, page.host.el));
+  }
+  loadVisible(page, root);
+}

@@ -1,0 +1,56 @@
+import type { PageContext } from '../page/page';
+import { fetchAppSettings, fetchLoginPage, fetchShareSwitches } from './app_settings';
+import { androidVersion, storeDeviceClass, storeFontSize } from './device_facts';
+import { showIndexAdvert } from './index_advert';
+import { setUpPush } from './push_setup';
+import { updateCon } from './software_update';
+import { openFailLoading, openWelcome } from './start_windows';
+
+export { androidVersion } from './device_facts';
+
+export interface StartupHooks {
+  /** Loads the tab items and builds the tab bar. */
+  footerImg(): void;
+}
+
+export interface Startup {
+  /** Once per run, when the root page has loaded. */
+  ready(): void;
+  /** The restartable part: device facts, welcome guide or the full start. */
+  initPage(): void;
+  /** The tab bar data again, for the login page choice. */
+  getData(): void;
+  /** The load-failure window, restarting the root. */
+  dumpFail(): void;
+}
+
+/** The start-up of the root window: settings, device facts, welcome guide, update, advert, push. */
+export function createStartup(page: PageContext, hooks: StartupHooks): Startup {
+  const { store, host } = page;
+  const dumpFail = () => openFailLoading(page);
+  const getData = () => fetchLoginPage(page, dumpFail);
+
+  function initPage(): void {
+    storeDeviceClass(page);
+    store.set('android_version', androidVersion(host.env.userAgent));
+    if (store.get('welcome_flg') !== '1') {
+      openWelcome(page);
+      return;
+    }
+    updateCon(page);
+    showIndexAdvert(page);
+    storeFontSize(page);
+    hooks.footerImg();
+    getData();
+  }
+
+  function ready(): void {
+    store.set('cart_hasback', 'has');
+    fetchAppSettings(page);
+    fetchShareSwitches(page);
+    initPage();
+    setUpPush(page);
+  }
+
+  return { ready, initPage, getData, dumpFail };
+}

@@ -1,0 +1,59 @@
+import type { ComponentChild } from 'preact';
+import type { PopoverOptions, Rect } from '../../engine/engine';
+import type { PageContext, PageView } from '../page/page';
+import './screen.css';
+
+/** The header bar of a screen window, in CSS pixels. */
+export const HEADER_HEIGHT = 44;
+/** The room the iOS 7 style leaves above the header for the status bar. */
+export const STATUS_BAR_HEIGHT = 20;
+
+/** The header's height as the page is shown: with the status-bar room when the system draws over the page. */
+export function headerHeight(page: PageContext): number {
+  const env = page.host.env;
+  return HEADER_HEIGHT + (env.ios7Style === '1' && env.fullScreen !== '1' ? STATUS_BAR_HEIGHT : 0);
+}
+
+/** Everything below the header. */
+export function contentRect(page: PageContext): Rect {
+  return { x: 0, y: headerHeight(page), w: 0, h: 0 };
+}
+
+export interface HeaderWindowOptions {
+  title: string;
+  /** What the header shows in place of the title (a search box). */
+  middle?: () => ComponentChild;
+  /** The content page, addressed from this page ("login_content.html"). */
+  content: string;
+  /** The popover's name; "content" unless given. */
+  popover?: string;
+  popoverOptions?: PopoverOptions;
+  /** The back arrow; closes this window unless given. */
+  onBack?: () => void;
+  /** What the header shows at its right end. */
+  right?: () => ComponentChild;
+}
+
+/**
+ * The standard screen window: a header with a back arrow and a title, and the screen's content
+ * page as a popover below it, placed again on every resize or rotation.
+ */
+export function headerWindow(page: PageContext, options: HeaderWindowOptions): PageView {
+  const name = options.popover ?? 'content';
+  page.onLoad(() => {
+    page.host.windows.openPopover(name, options.content, contentRect(page), options.popoverOptions);
+  });
+  page.host.onResize(() => page.host.windows.setPopoverRect(name, contentRect(page)));
+  const back = () => (options.onBack ? options.onBack() : page.host.windows.close());
+  return () => (
+    <header class="screen-header">
+      <button type="button" class="screen-back" aria-label="返回" onClick={back} />
+      {options.middle ? (
+        <div class="screen-middle">{options.middle()}</div>
+      ) : (
+        <h1 class="screen-title">{options.title}</h1>
+      )}
+      <div class="screen-right">{options.right?.()}</div>
+    </header>
+  );
+}
