@@ -193,16 +193,6 @@ describe('windows', () => {
     expect(h.windowNames()).toEqual(['root']);
   });
 
-  it('open nothing for a module of the page folders that is not a page', async () => {
-    const root = probePage();
-    const h = await boot({ onlyTestPages: true, start: 'root', pages: { root, shared: {} as PageDefinition } });
-    root.last().host.windows.open('shared', 'shared.html');
-    root.last().host.windows.openPopover('shared', 'shared.html', { x: 0, y: 0, w: 0, h: 0 });
-    await h.settle();
-    expect(h.windowNames()).toEqual(['root']);
-    expect(h.window('root')?.popovers).toEqual([]);
-  });
-
   it('resolve addresses from the calling page’s folder', async () => {
     const root = probePage();
     const login = probePage();

@@ -388,12 +388,6 @@ export class Engine {
       })
       .then(async (module) => {
         if (!module || !current()) return;
-        if (typeof module.default?.mount !== 'function') {
-          // A module of the page folders that is not a page (shared screen code): nothing opens.
-          this.log('debug', `${frame.path} is not a page`);
-          this.discard(frame);
-          return;
-        }
         await module.default.mount(host);
         if (!current()) return;
         frame.state = 'ready';

@@ -15,8 +15,7 @@ const WITHOUT_BACK: Record<string, string> = {
 
 /**
  * Every page of the tree that a deep link opens as a window: the root's own pages have no folder,
- * and content popover pages open only inside their window. Shared screen code in the page folders
- * is in the table too; the engine opens nothing for it.
+ * and content popover pages open only inside their window.
  */
 const windowPages = Object.keys(pageTable()).filter((path) => path.includes('/') && !path.endsWith('_content'));
 
@@ -69,19 +68,10 @@ function backLook(control: Locator) {
 describe.skipIf(chromiumMissing)('the back control of every window page opened first', () => {
   const browser = suiteBrowser();
 
-  it.concurrent.for(windowPages)('%s', async (path, { expect, skip }) => {
+  it.concurrent.for(windowPages)('%s', async (path, { expect }) => {
     // A fresh run for each page: no earlier screen has brought in a stylesheet the page relies on.
     const page = await returningPhone(browser(), { ...MEMBER, cart_hasback: 'has' });
     try {
-      let notPage = false;
-      const noPage = new Promise<void>((resolve) =>
-        page.on('console', (message) => {
-          if (message.text().includes(`${path} is not a page`)) {
-            notPage = true;
-            resolve();
-          }
-        }),
-      );
       await page.goto(`${inject('baseUrl')}#/${path}`);
       const win = page.locator(`.eng-window[data-window="${path.split('/').pop()}"]`);
       const back = win.getByRole('button', { name: '返回', exact: true }).first();
@@ -92,11 +82,7 @@ describe.skipIf(chromiumMissing)('the back control of every window page opened f
         expect(await back.count()).toBe(0);
         return;
       }
-      await Promise.race([back.waitFor({ state: 'attached' }), noPage]);
-      if (notPage) {
-        skip('shared screen code, not a page');
-        return;
-      }
+      await back.waitFor({ state: 'attached' });
       const look = await backLook(back);
       expect(look.width).toBeGreaterThanOrEqual(40);
       expect(look.height).toBeGreaterThanOrEqual(40);

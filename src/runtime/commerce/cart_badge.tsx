@@ -5,7 +5,7 @@
  */
 import type { Signal } from '@preact/signals';
 import { asRecord, asText, isGiven, isOk } from '../net/reply';
-import type { PageContext } from '../page/page';
+import type { PageContext } from '../page/context';
 import { isLoggedIn } from '../page/session';
 import { session_memberid, session_user } from '../page/store_keys';
 import './cart_badge.css';

@@ -1,4 +1,4 @@
-import type { PageContext } from '../page/page';
+import type { PageContext } from '../page/context';
 
 /** The channel on which an open goods list hears that it should list again from its first page. */
 export const GOODS_LIST_CHANNEL = 'nft_goods_list';

@@ -1,6 +1,6 @@
 import { type Signal, signal } from '@preact/signals';
-import type { PageContext } from '../page/page';
-import { createVideoControls, type VideoControlsState } from './video_controls';
+import type { PageContext } from '../page/context';
+import { createVideoControls } from './video_controls';
 import { playerElements, setOpacity, setShown, sourceOf, startVideo } from './video_elements';
 import {
   exitFullscreen,
@@ -9,55 +9,18 @@ import {
   onFullscreenChange,
   requestFullscreen,
 } from './video_fullscreen';
+import type { InlineVideoPlayer } from './video_player';
 import './video.css';
 
+export type { InlineVideoPlayer } from './video_player';
 export { initTimeLength } from './video_time';
 export { InlineVideo, type InlineVideoProps } from './video_view';
-
-/** A player number; script calls may hand it over as text. */
-type Index = number | string;
 
 export interface VideoPlayerOptions<E> {
   /** The page's video list `productFloorTwoVideo`, read at every use; an empty place is passed over. */
   list(): ReadonlyArray<E | null | undefined> | null | undefined;
   /** Renders player index afresh. By default the `InlineVideo` of that index is drawn anew. */
   InitPlayer?(entry: E, index: number): void;
-}
-
-/**
- * The in-page video player of one page: the state all its players share, and the operations the
- * page's play buttons, full-screen buttons and script calls run. The page draws the players
- * (`InlineVideo`, or its own markup with the same element names) and hands them over by index.
- */
-export interface InlineVideoPlayer<E = unknown> extends VideoControlsState {
-  /** The player that owns the controls, the one started last. */
-  recordIndex: number | 'recordIndex';
-  /** The native player's frame: the tapped video's width, height and top in page coordinates. */
-  videoWidth: number;
-  videoHeight: number;
-  headerHeight: number;
-  isHavePlayVideo: 'have' | 'noHave';
-  isFullVideo: 'isFull' | 'noFull';
-  /** The store's `deviceType` when the page loaded; only "IPhone" plays in the native player. */
-  readonly deviceType: string | null;
-  InitPlayer(entry: E, index: number): void;
-  videoPlay(index: Index, link?: string): void;
-  playVideo(index: Index, link?: string): void;
-  videoFullscreen(index: Index): void;
-  /** The article pages' full-screen step: landscape, a 500 ms watch back to portrait, then full screen. */
-  fullscreenLandscape(index: Index): void;
-  checkFull(): boolean;
-  closeMallVideo(): void;
-  /** Closes the native player when one is open on an iPhone. */
-  closeIosVideo(): void;
-  showAndHideControls(): void;
-  hideControls(): void;
-  playTime(index: Index): void;
-  buffer(): void;
-  render(x: number, index: Index): void;
-  openPlayer(width: number, height: number, top: number, link: string): void;
-  /** The drawing generation of player index; it changes whenever the player is rendered afresh. */
-  renderKey(index: number): number;
 }
 
 const CONTROLS_SHOWN_MS = 5000;

@@ -1,4 +1,4 @@
-import type { PageContext } from '../page/page';
+import type { PageContext } from '../page/context';
 import { type PlayerElements, setShown, setText, startVideo, widthOf } from './video_elements';
 import { bufferPercent, clampKnob, initTimeLength, knobPercent, playedPercent, seekPercent } from './video_time';
 

@@ -1,5 +1,5 @@
 import type { TimerId } from '../../engine/engine';
-import type { PageContext } from '../page/page';
+import type { PageContext } from '../page/context';
 import { clearVideoInterval } from './video_registry';
 
 /** The document's full-screen calls, with the prefixed forms older WebKit still has. */

@@ -1,4 +1,4 @@
-import type { PageContext } from '../page/page';
+import type { PageContext } from '../page/context';
 
 /** Stops the full-screen video timer whose id `videoIntId` holds, and forgets it. */
 export function clearVideoInterval(page: PageContext): void {

@@ -1,4 +1,4 @@
-import type { InlineVideoPlayer } from './video';
+import type { InlineVideoPlayer } from './video_player';
 import './video.css';
 
 export interface InlineVideoProps {

@@ -1,6 +1,6 @@
 import { type ReadonlySignal, signal } from '@preact/signals';
 import type { BounceSide } from '../../engine/bounce';
-import type { PageContext } from '../page/page';
+import type { PageContext } from '../page/context';
 import type { Fields, ReplyEnvelope } from './ajax';
 
 /** What one reply gave of the list: its entries, and whether the server says there are no more. */

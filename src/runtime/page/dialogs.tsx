@@ -1,16 +1,11 @@
 import { signal } from '@preact/signals';
-import { isValidElement, render, type VNode } from 'preact';
+import { isValidElement, render } from 'preact';
 import { ServerMarkup } from '../ui/server_markup';
-import type { PageContext } from './page';
+import type { DialogBody, PageContext, PageDialogs, TipBoxOptions } from './context';
+
+export type { DialogBody, PageDialogs, TipBoxOptions, TipType } from './context';
 
 type Action = (() => void) | undefined;
-
-/**
- * A dialog's body: markup (from the server, or text that may hold some), shown sanitised in a
- * server-markup box; or a view of the screen's own, for a body with controls (the phone-number
- * field of the prize claims).
- */
-export type DialogBody = string | VNode<any>;
 
 interface DialogEntry {
   id: number;
@@ -23,46 +18,8 @@ interface DialogEntry {
   onCancel?: () => void;
 }
 
-export type TipType = 'success' | 'load' | 'error' | 'tip';
-
-export interface TipBoxOptions {
-  str?: string;
-  /** The page whose body receives the box; a page draws only into itself. */
-  windowDom?: unknown;
-  setTime?: number;
-  hasMask?: boolean;
-  hasMaskWhite?: boolean;
-  clickDomCancel?: boolean;
-  callBack?: () => void;
-  hasBtn?: boolean;
-  type?: TipType;
-  /** The success picture. */
-  imgurl?: string;
-}
-
 interface TipState extends Required<Omit<TipBoxOptions, 'callBack' | 'windowDom' | 'imgurl'>> {
   imgurl: string;
-}
-
-/** The page-level dialogs every page carries. */
-export interface PageDialogs {
-  openAlert(title: string, body: DialogBody, button?: string, action?: unknown): void;
-  closeAlert(): void;
-  openConfirm(
-    title: string,
-    body: DialogBody,
-    okLabel?: string,
-    cancelLabel?: string,
-    onOk?: unknown,
-    onCancel?: unknown,
-  ): void;
-  closeConfirm(): void;
-  openToast(text: string, duration?: number, action?: unknown): void;
-  openLoadingToast(text?: string, lifetime?: number): void;
-  closeLoadingToast(): void;
-  TipBox(options?: TipBoxOptions): void;
-  /** The phone number a phone-claim confirm handed back to the screen. */
-  phone: string;
 }
 
 /** The dialog picture of that name ("success", "smilingface", "congratulation", "thankyou"). */

@@ -1,9 +1,9 @@
 import { isWebAddress, PAGE_EXT } from '../../engine/paths';
 import { asList, asText, isRecord } from '../net/reply';
 import { SOCIAL_LOGIN_KEYS } from '../social/wechat_values';
+import type { PageContext } from './context';
 import { rootPrefix } from './depth';
 import { uniqueTimeStamp } from './helpers';
-import type { PageContext } from './page';
 import { CLERK_LOGIN_KEYS, MEMBER_LOGIN_KEYS } from './session';
 import { DEVICE_INFO_KEYS, failPageName, html_records, PAGE_LOAD_KEYS, START_UP_KEYS } from './store_keys';
 

@@ -1,30 +1,9 @@
 import { pageNameOf } from '../../engine/paths';
 import { clearVideoInterval } from '../media/video_registry';
+import type { PageContext, PageNav, WindowRecord } from './context';
 import { rootPrefix } from './depth';
-import type { PageContext } from './page';
 
-/** One entry of the open-window registry `html_records`. */
-export interface WindowRecord {
-  records: string;
-}
-
-export interface PageNav {
-  /** Opens a screen window by area folder (or "root", "backRoot", "group") and page file. */
-  openWinWithUrl(mode: string, file: string, anim?: number, flags?: number, duration?: number): void;
-  /** The same for callers in the root folder, which use the mode "goMain". */
-  openNowRootUrl(mode: string, file: string, anim?: number, flags?: number, duration?: number): void;
-  saveHTML(name: string): void;
-  closeHTML(): void;
-  clearHTMl(): void;
-  refreshPage(): void;
-  thisPageName(): string[];
-  windowName(): string;
-  loginCheck(depth?: string): boolean;
-  /** Opens the login window the member's login page choice names, as the login gate does. */
-  openLogin(depth?: string): void;
-  /** Pauses the page's list videos and stops the full-screen video timer. */
-  videoStop(): void;
-}
+export type { PageNav, WindowRecord } from './context';
 
 export function readRecords(text: string | null): WindowRecord[] {
   if (!text) return [];

@@ -1,54 +1,14 @@
-import { type ComponentChild, h, render } from 'preact';
-import type { CallTarget, ExposedFunction, FrameHost, PageDefinition, TimerId } from '../../engine/engine';
-import type { Store } from '../../engine/store';
+import { h, render } from 'preact';
+import type { PageDefinition } from '../../engine/engine';
 import { AJAX, AJAX1, type AjaxOwner } from '../net/ajax';
-import { type Depth, depthOf, rootPrefix } from './depth';
-import { createPageDialogs, type PageDialogs } from './dialogs';
-import { createPageNav, type PageNav, recordPageLoad } from './nav';
+import type { ExposedFunction, PageContext, PageDialogs, PageNav, PageSetup } from './context';
+import { depthOf, rootPrefix } from './depth';
+import { createPageDialogs } from './dialogs';
+import { createPageNav, recordPageLoad } from './nav';
 import { appname, defaultScoreName, sharePackName, shareWXappid } from './settings';
 
-/** A list video player as the navigation helpers stop it. */
-export interface RegisteredPlayer {
-  pause(): void;
-}
-
-/** Everything a page may use. Nothing here is shared with another page but the store. */
-export interface PageContext {
-  readonly host: FrameHost;
-  readonly store: Store;
-  /** The page path in the tree ("main/base/login"). */
-  readonly path: string;
-  /** The page name: the last segment of the path ("login"). */
-  readonly name: string;
-  readonly depth: Depth;
-  readonly ajax: AJAX;
-  readonly ajax1: AJAX1;
-  /** Alerts, confirms, toasts, the loading overlay and the tip box, drawn in this page. */
-  readonly ui: PageDialogs;
-  /** Window navigation, the open-window registry and the login gate. */
-  readonly nav: PageNav;
-  /** The page's list video players, from position 0. */
-  readonly videoPlayer: Array<RegisteredPlayer | undefined>;
-  /** The article video players, from position 0. */
-  readonly article: Array<RegisteredPlayer | undefined>;
-  /** The article-list video players, from position 0. */
-  readonly arrVideoArticle: Array<RegisteredPlayer | undefined>;
-  /** Makes functions reachable by script calls; a page's own function wins over the runtime's. */
-  expose(functions: Record<string, ExposedFunction>): void;
-  /** Runs once the page's view is drawn. */
-  onLoad(fn: () => void): void;
-  onClose(fn: () => void): void;
-  call(target: CallTarget, fn: string, ...args: unknown[]): void;
-  setTimeout(fn: () => void, ms: number): TimerId;
-  clearTimeout(id: TimerId | string | null | undefined): void;
-  setInterval(fn: () => void, ms: number): TimerId;
-  clearInterval(id: TimerId | string | null | undefined): void;
-  /** Runs a function that this page exposes, its own or the runtime's. */
-  own(fn: string, ...args: unknown[]): unknown;
-}
-
-export type PageView = () => ComponentChild;
-export type PageSetup = (page: PageContext) => PageView | undefined;
+export { POPOVER_WEB } from '../../engine/engine';
+export type * from './context';
 
 /** Addresses a page of the tree from this page's folder: `main/base/login.html` from anywhere. */
 export function fromRoot(page: PageContext, address: string): string {

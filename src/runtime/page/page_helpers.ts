@@ -1,6 +1,6 @@
 import type { Signal } from '@preact/signals';
 import { type CountdownPage, countDayFields, type DayFields, dayFields, stopCountdown } from '../ui/countdown';
-import type { PageContext } from './page';
+import type { PageContext } from './context';
 
 /** Text size of the page body on large screens; on phones the body keeps its style sheet's size. */
 export function zy_init(page: PageContext): void {

@@ -2,7 +2,7 @@ import type { FrameHost } from '../../engine/engine';
 import type { Store } from '../../engine/store';
 import { AJAX, type ReplyEnvelope } from '../net/ajax';
 import { asText, isFlag, isGiven } from '../net/reply';
-import type { PageContext } from './page';
+import type { PageContext } from './context';
 import {
   session_hasAddr,
   session_login_name,

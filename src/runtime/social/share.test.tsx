@@ -3,7 +3,7 @@ import { boot, type Harness, reply } from '../../../tests/harness';
 import type { ScriptedBackend } from '../../../tests/harness/backend';
 import type { NativeDouble } from '../../../tests/harness/natives';
 import { probePage } from '../../../tests/harness/probe';
-import type { PageContext } from '../page/page';
+import type { PageContext } from '../page/context';
 import {
   chooseRows,
   installWxShareResult,

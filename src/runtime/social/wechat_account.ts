@@ -1,6 +1,6 @@
 import { asText, isGiven, isOk } from '../net/reply';
+import type { PageContext } from '../page/context';
 import { Trim, textOf as text } from '../page/helpers';
-import type { PageContext } from '../page/page';
 import { beginLoginAttempt, registerDevice, writeMemberLogin } from '../page/session';
 import { clearSocialLoginIds } from './wechat_values';
 

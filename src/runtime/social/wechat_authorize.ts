@@ -1,6 +1,6 @@
 import { asText, isOk } from '../net/reply';
+import type { PageContext } from '../page/context';
 import { once, Trim, textOf as text } from '../page/helpers';
-import type { PageContext } from '../page/page';
 import { GUARD_KEYS, tipConfirm, WX_AUTH_SCOPE, wxAuthState } from './wechat_values';
 
 /** The content page's first three steps: register the app, check the client, ask for the authorisation. */

@@ -1,7 +1,7 @@
 import { signal } from '@preact/signals';
 import type { ComponentChild } from 'preact';
 import { isOn } from '../net/reply';
-import type { PageContext } from '../page/page';
+import type { PageContext } from '../page/context';
 import { weChatAccount } from './wechat_account';
 import { createWeChatAuthorize } from './wechat_authorize';
 import './wechat_login.css';

@@ -1,5 +1,5 @@
+import type { PageContext } from '../page/context';
 import { once, textOf as text } from '../page/helpers';
-import type { PageContext } from '../page/page';
 import { checkWxQq } from './share';
 import { answerFields, GUARD_KEYS, tipConfirm } from './wechat_values';
 

@@ -1,6 +1,6 @@
 import type { Store } from '../../engine/store';
 import { storedRecord } from '../net/reply';
-import type { PageContext } from '../page/page';
+import type { PageContext } from '../page/context';
 
 const env = import.meta.env as Record<string, string | undefined>;
 

@@ -1,6 +1,6 @@
 import type { ReplyEnvelope } from '../net/ajax';
 import { asRecord, asText, isGiven, isOk } from '../net/reply';
-import type { PageContext } from '../page/page';
+import type { PageContext } from '../page/context';
 
 /** The social apps' public ids, fetched once per installation. */
 export function fetchAppSettings(page: PageContext): void {

@@ -1,4 +1,4 @@
-import type { PageContext } from '../page/page';
+import type { PageContext } from '../page/context';
 
 /** The device information's class codes; any other code is an Android device. */
 const DEVICE_CLASSES: Record<string, string> = { '0': 'IPhone', '1': 'IPad', '2': 'IPodTouch' };

@@ -3,7 +3,7 @@ import { boot } from '../../../tests/harness';
 import { probePage } from '../../../tests/harness/probe';
 import { trackErrors } from '../../../tests/harness/setup';
 import type { Store } from '../../engine/store';
-import type { PageContext } from '../page/page';
+import type { PageContext } from '../page/context';
 import { registerDevice } from '../page/session';
 import { storeDeviceClass } from './device_facts';
 

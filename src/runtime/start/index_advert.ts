@@ -1,6 +1,6 @@
 import type { ReplyEnvelope } from '../net/ajax';
 import { asText, isOk } from '../net/reply';
-import type { PageContext } from '../page/page';
+import type { PageContext } from '../page/context';
 import { ANIM_NONE } from './start_windows';
 
 /** The start advert: stored for the advert window, shown unless a once-only advert was handled. */

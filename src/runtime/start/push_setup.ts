@@ -1,7 +1,7 @@
 import type { ReplyEnvelope } from '../net/ajax';
 import { asRecord, asText, isGiven, isOk } from '../net/reply';
+import type { PageContext } from '../page/context';
 import { jumpPage } from '../page/jump';
-import type { PageContext } from '../page/page';
 import { parseJson } from './start_values';
 
 function foregroundAlerts(page: PageContext): void {

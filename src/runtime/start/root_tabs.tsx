@@ -2,8 +2,8 @@ import { signal } from '@preact/signals';
 import { PAGE_EXT } from '../../engine/paths';
 import type { ReplyEnvelope } from '../net/ajax';
 import { asList, asRecord, asText, isFlag } from '../net/reply';
+import type { PageContext } from '../page/context';
 import { type JumpTarget, jumpPage } from '../page/jump';
-import type { PageContext } from '../page/page';
 import { createTabStrip, type TabStrip } from '../ui/tab_strip';
 
 /** One tab item of the root's tab bar as the server sends it. */

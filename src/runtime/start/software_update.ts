@@ -1,7 +1,7 @@
 import type { DialogAnswer } from '../../engine/dialogs';
 import type { ReplyEnvelope } from '../net/ajax';
 import { asRecord, asText, isFlag, isGiven } from '../net/reply';
-import type { PageContext } from '../page/page';
+import type { PageContext } from '../page/context';
 import { version } from '../page/settings';
 import { ANIM_FROM_LEFT, openFailLoading, openWelcome } from './start_windows';
 

@@ -1,4 +1,4 @@
-import type { PageContext } from '../page/page';
+import type { PageContext } from '../page/context';
 import { version } from '../page/settings';
 
 /** Window animations of the start-up windows (the window service's ids). */

@@ -1,4 +1,4 @@
-import type { PageContext } from '../page/page';
+import type { PageContext } from '../page/context';
 import { fetchAppSettings, fetchLoginPage, fetchShareSwitches } from './app_settings';
 import { androidVersion, storeDeviceClass, storeFontSize } from './device_facts';
 import { showIndexAdvert } from './index_advert';

@@ -1,4 +1,4 @@
-import type { PageContext } from '../page/page';
+import type { PageContext } from '../page/context';
 import { gotoTop } from '../page/page_helpers';
 import './back_to_top.css';
 

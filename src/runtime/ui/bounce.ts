@@ -1,6 +1,6 @@
 import type { BounceParams } from '../../engine/bounce';
+import type { PageContext } from '../page/context';
 import { fnDate } from '../page/helpers';
-import type { PageContext } from '../page/page';
 
 const isIOS = (page: PageContext) => page.store.get('deviceType') !== 'Android';
 

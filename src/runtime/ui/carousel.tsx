@@ -1,8 +1,8 @@
 import { batch, type Signal, signal } from '@preact/signals';
 import { render } from 'preact';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import type { PageContext } from '../page/context';
 import { pageJump, type SlideJumpInfo } from '../page/jump';
-import type { PageContext } from '../page/page';
 import { ServerMarkup } from './server_markup';
 import { presentationalStyle } from './style_declarations';
 import { cssImage } from './style_values';

@@ -1,6 +1,6 @@
 import type { Signal } from '@preact/signals';
 import { asRecord, storedRecord } from '../net/reply';
-import type { PageContext } from '../page/page';
+import type { PageContext } from '../page/context';
 
 /** The page services a countdown runs on: its timers end when the page closes. */
 export type CountdownPage = Pick<PageContext, 'setInterval' | 'clearInterval' | 'onClose'>;

@@ -1,5 +1,5 @@
 import { useState } from 'preact/hooks';
-import type { PageContext } from '../page/page';
+import type { PageContext } from '../page/context';
 
 /** A module a page draws with only after its first draw: imported once, on first use. */
 export interface LaterModule<M> {

@@ -1,7 +1,7 @@
 import { type Signal, signal } from '@preact/signals';
 import type { Fields, ReplyEnvelope } from '../net/ajax';
 import { asRecord, asRecords, asText, isOk } from '../net/reply';
-import type { PageContext } from '../page/page';
+import type { PageContext } from '../page/context';
 import { escapeHtml } from './templates';
 import './region.css';
 

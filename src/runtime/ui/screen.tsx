@@ -1,6 +1,6 @@
 import type { ComponentChild } from 'preact';
 import type { PopoverOptions, Rect } from '../../engine/engine';
-import type { PageContext, PageView } from '../page/page';
+import type { PageContext, PageView } from '../page/context';
 import './screen.css';
 
 /** The header bar of a screen window, in CSS pixels. */

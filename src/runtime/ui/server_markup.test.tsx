@@ -4,7 +4,7 @@ import { boot, type Harness } from '../../../tests/harness';
 import type { ScriptedBackend } from '../../../tests/harness/backend';
 import { MEMBER } from '../../../tests/harness/member_screens';
 import { probePage } from '../../../tests/harness/probe';
-import type { PageContext } from '../page/page';
+import type { PageContext } from '../page/context';
 import { createBannerCarousel } from './carousel';
 import { oldTempRender, setHtml } from './templates';
 

@@ -1,6 +1,6 @@
 import { useMemo } from 'preact/hooks';
+import type { PageContext } from '../page/context';
 import { openOutsidePage } from '../page/jump';
-import type { PageContext } from '../page/page';
 import { laterModule, useLaterModule } from './later_module';
 import { readySanitizer, type Sanitizer } from './sanitizer_slot';
 

@@ -1,4 +1,4 @@
-import type { PageContext } from '../page/page';
+import type { PageContext } from '../page/context';
 import { sanitizeHtml } from './sanitize';
 import { fillServerMarkup } from './server_markup';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { boot, type Harness, reply } from '../../../../tests/harness';
 import { probePage } from '../../../../tests/harness/probe';
-import type { PageDefinition } from '../../../engine/engine';
+import type { PageDefinition } from '../../../runtime/page/page';
 
 /** The header's back arrow, which has no text to tap by. */
 async function tapBack(h: Harness, win: string) {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { boot, type Harness } from '../../../../tests/harness';
 import { probePage } from '../../../../tests/harness/probe';
-import type { Environment } from '../../../engine/device';
+import type { Environment } from '../../../runtime/page/page';
 import type { CropFrameOptions } from './crop/crop_frame';
 
 // jsdom decodes no pictures, so the cropper is stood in for: the test says when a picture is shown.

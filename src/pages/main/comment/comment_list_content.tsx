@@ -1,7 +1,7 @@
 import { signal } from '@preact/signals';
-import type { BounceSide } from '../../../engine/bounce';
 import { pagedList } from '../../../runtime/net/paged_list';
 import { asText, isOk } from '../../../runtime/net/reply';
+import type { BounceSide } from '../../../runtime/page/page';
 import { definePage } from '../../../runtime/page/page';
 import { setUexBounce, setUexTopBounce } from '../../../runtime/ui/bounce';
 import defaultAvatar from './art/default_avatar.svg';

@@ -1,5 +1,4 @@
-import { POPOVER_WEB } from '../../../engine/engine';
-import { definePage } from '../../../runtime/page/page';
+import { definePage, POPOVER_WEB } from '../../../runtime/page/page';
 import { headerWindow } from '../../../runtime/ui/screen';
 import './hrefpage.css';
 

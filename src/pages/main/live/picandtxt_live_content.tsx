@@ -1,10 +1,10 @@
 import { signal } from '@preact/signals';
 import { useLayoutEffect, useRef } from 'preact/hooks';
-import type { SocketConnection } from '../../../engine/natives/live_socket';
 import { watchPortrait } from '../../../runtime/media/video_fullscreen';
 import { clearVideoInterval } from '../../../runtime/media/video_registry';
 import type { ReplyEnvelope } from '../../../runtime/net/ajax';
 import { asList, asRecord, asText, isOk, isOn, isRecord } from '../../../runtime/net/reply';
+import type { SocketConnection } from '../../../runtime/page/page';
 import { definePage } from '../../../runtime/page/page';
 import { LIVEURL2, liveAvatarPicture } from '../../../runtime/page/settings';
 import { headerHeight } from '../../../runtime/ui/screen';

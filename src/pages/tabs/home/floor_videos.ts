@@ -4,6 +4,7 @@
  * play icon alone over the paused frame once the member has paused it.
  */
 import { type ReadonlySignal, signal } from '@preact/signals';
+import type { PageContext } from '../../../runtime/page/page';
 
 export interface FloorPlayer {
   readonly paused: boolean;
@@ -110,4 +111,10 @@ export function createFloorVideos<K = number>(): FloorVideos<K> {
     },
     keys: () => [...players.keys()],
   };
+}
+
+/** What the sections of one page share: the page, and the selected-goods floor's players. */
+export interface HomeScope {
+  page: PageContext;
+  videos: FloorVideos;
 }

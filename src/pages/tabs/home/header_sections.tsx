@@ -1,10 +1,9 @@
 import { signal } from '@preact/signals';
 import type { JSX } from 'preact';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
-import type { TimerId } from '../../../engine/engine';
 import { SEARCH_BOX_TEXT } from '../../../runtime/commerce/search_handoff';
 import { jumpPage } from '../../../runtime/page/jump';
-import type { PageContext } from '../../../runtime/page/page';
+import type { PageContext, TimerId } from '../../../runtime/page/page';
 import { headerInit } from '../../../runtime/page/page_helpers';
 import { PictureLoop } from '../../../runtime/ui/carousel';
 import { cssColor, cssImage } from '../../../runtime/ui/style_values';

@@ -4,12 +4,11 @@
  * layout. The first draw has the header's views (the first screen); the views of the sections
  * below arrive with their module just after, and every later draw has them all.
  */
-import type { PageContext } from '../../../runtime/page/page';
 import { laterModule, useLaterModule } from '../../../runtime/ui/later_module';
 import { TabBlocks } from '../shared/tab_blocks';
 import { readCarefully } from './carefully_rules';
 import { contentStrips } from './content_strips';
-import type { FloorVideos } from './floor_videos';
+import type { HomeScope } from './floor_videos';
 import { HEADER_SECTION_VIEWS } from './header_views';
 import {
   type BannerStripRecord,
@@ -20,11 +19,7 @@ import {
 } from './index_home_model';
 import { readProductShot } from './product_shot_rules';
 
-/** What the sections of one page share: the page, and the selected-goods floor's players. */
-export interface HomeScope {
-  page: PageContext;
-  videos: FloorVideos;
-}
+export type { HomeScope } from './floor_videos';
 
 const lowerSections = laterModule(() => import('./lower_sections'));
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { memoryBackend, Store } from '../../../engine/store';
+import { memoryBackend, Store } from '../../../../tests/harness/store';
 import { readLiveColumn } from './column_rules';
 import { asStored } from './content_taps';
 import { overlayOpacity } from './header_rules';

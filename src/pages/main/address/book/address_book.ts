@@ -1,8 +1,6 @@
-import type { Rect } from '../../../../engine/engine';
-import type { Store } from '../../../../engine/store';
 import { asList, asRecord, asRecords, asText as text } from '../../../../runtime/net/reply';
 import { isPhone, Trim } from '../../../../runtime/page/helpers';
-import type { PageContext } from '../../../../runtime/page/page';
+import type { PageContext, Rect, Store } from '../../../../runtime/page/page';
 import { REGION_PROMPT } from '../../../../runtime/ui/region';
 import { contentRect } from '../../../../runtime/ui/screen';
 

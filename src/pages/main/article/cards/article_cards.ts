@@ -3,10 +3,10 @@
  * follow state of the authors, and the top bar's back-to-top rule.
  */
 
-import type { Store } from '../../../../engine/store';
 import { videoPoster } from '../../../../runtime/media/video_poster';
 import type { Fields } from '../../../../runtime/net/ajax';
 import { asRecord, asRecords, asText, isRecord } from '../../../../runtime/net/reply';
+import type { Store } from '../../../../runtime/page/page';
 import { imageSource } from '../../../../runtime/ui/style_values';
 
 /** The video of a card that carries one: its player slot and what the player shows. */

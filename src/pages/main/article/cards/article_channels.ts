@@ -2,9 +2,10 @@
  * The discover tab's article list as it reads its replies: the channels, the list request of the
  * chosen channel, and the top bar.
  */
-import type { Store } from '../../../../engine/store';
+
 import type { Fields } from '../../../../runtime/net/ajax';
 import { asRecord, asRecords, asText, isOk } from '../../../../runtime/net/reply';
+import type { Store } from '../../../../runtime/page/page';
 import { readTopBar, type TopBar } from '../../../tabs/home/header_rules';
 import { takeArticleBack } from './article_cards';
 

@@ -2,7 +2,7 @@ import { boot, type Harness } from '../../../../../tests/harness';
 import type { ScriptedBackend } from '../../../../../tests/harness/backend';
 import { MEMBER } from '../../../../../tests/harness/member_screens';
 import { probePage } from '../../../../../tests/harness/probe';
-import type { PageDefinition } from '../../../../engine/engine';
+import type { PageDefinition } from '../../../../runtime/page/page';
 import { callRecorder, withContent } from '../../mall_orders/testing/goods_orders_test_kit';
 
 export const FORM = { win: 'comment', frame: 'content' };

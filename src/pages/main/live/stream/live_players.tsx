@@ -1,6 +1,5 @@
 import { type Signal, signal } from '@preact/signals';
 import type { JSX } from 'preact';
-import type { TimerId } from '../../../../engine/engine';
 import {
   exitFullscreen,
   isFullWithin,
@@ -8,7 +7,7 @@ import {
   requestFullscreen,
 } from '../../../../runtime/media/video_fullscreen';
 import { videoPoster } from '../../../../runtime/media/video_poster';
-import type { PageContext } from '../../../../runtime/page/page';
+import type { PageContext, TimerId } from '../../../../runtime/page/page';
 import { imageSource } from '../../../../runtime/ui/style_values';
 import '../picandtxt_live.css';
 

@@ -1,6 +1,6 @@
 import type { Signal } from '@preact/signals';
-import type { Store } from '../../../../engine/store';
 import { asRecord, asText, isRecord } from '../../../../runtime/net/reply';
+import type { Store } from '../../../../runtime/page/page';
 import { isLoggedIn } from '../../../../runtime/page/session';
 import { imageSource } from '../../../../runtime/ui/style_values';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { memoryBackend, Store } from '../../../../engine/store';
+import { memoryBackend, Store } from '../../../../../tests/harness/store';
 import { readGifts } from './live_room';
 import {
   addViewerMessage,

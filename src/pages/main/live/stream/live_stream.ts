@@ -1,5 +1,5 @@
-import type { Store } from '../../../../engine/store';
 import { asNumber, asRecord, asText, isGiven, isRecord } from '../../../../runtime/net/reply';
+import type { Store } from '../../../../runtime/page/page';
 import { webSource } from '../../../../runtime/ui/style_values';
 import { giftByKey, type LiveGift, memberDisplayName } from './live_room';
 

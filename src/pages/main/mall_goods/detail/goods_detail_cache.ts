@@ -3,9 +3,10 @@
  * companions), the goods hand-off for the buy-now confirmation, and the clearing when the detail
  * is left. The goods detail window, its content and the spec sheet all write through here.
  */
-import type { Store } from '../../../../engine/store';
+
 import { GOODS_HANDOFF_KEYS, type HandoffValue, writeGoodsHandoff } from '../../../../runtime/commerce/handoffs';
 import { asRecord, asText, isRecord, type ReplyRecord } from '../../../../runtime/net/reply';
+import type { Store } from '../../../../runtime/page/page';
 import { readSpecCache, type SpecGoods } from './spec_picker';
 
 /** The goods part of the hand-off: written whole by the detail (goods without specs, packages) and by the spec sheet. */

@@ -2,9 +2,10 @@
  * The goods list's rules: which store key names the list, the request of one page, the goods
  * entries, badges and store strip of a reply, the sort tabs and the filter panel's fields.
  */
-import type { Store } from '../../../../engine/store';
+
 import type { Fields } from '../../../../runtime/net/ajax';
 import { asRecords, asText, isRecord } from '../../../../runtime/net/reply';
+import type { Store } from '../../../../runtime/page/page';
 import { session_memberid, session_user } from '../../../../runtime/page/store_keys';
 import { cssImage } from '../../../../runtime/ui/style_values';
 import { isPriceSet, shownPrice } from '../../../tabs/home/goods_card';

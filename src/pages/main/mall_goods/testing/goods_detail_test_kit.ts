@@ -6,9 +6,8 @@
 import { boot, type Harness } from '../../../../../tests/harness';
 import type { ScriptedBackend } from '../../../../../tests/harness/backend';
 import { probePage } from '../../../../../tests/harness/probe';
-import type { PageDefinition } from '../../../../engine/engine';
 import { asText } from '../../../../runtime/net/reply';
-import type { PageContext } from '../../../../runtime/page/page';
+import type { PageContext, PageDefinition } from '../../../../runtime/page/page';
 
 export const MEMBER = { session_memberid: '1', session_user: '13800138000', session_hasAddr: '1' };
 

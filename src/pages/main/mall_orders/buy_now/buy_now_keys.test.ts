@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { memoryBackend, Store } from '../../../../engine/store';
+import { memoryBackend, Store } from '../../../../../tests/harness/store';
 import { GOODS } from '../testing/ele_order_test_kit';
 import { clearAfterCreation } from './buy_now_keys';
 

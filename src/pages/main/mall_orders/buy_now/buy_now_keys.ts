@@ -2,8 +2,9 @@
  * What the buy-now confirmation leaves behind, and when it goes: the keys it shares with its
  * pickers for the order's store, and the order's kind, which the next order must not inherit.
  */
-import type { Store } from '../../../../engine/store';
+
 import { clearInvoices, clearOrderKind } from '../../../../runtime/commerce/handoffs';
+import type { Store } from '../../../../runtime/page/page';
 import {
   ele_order_cstcouponKeyIdx,
   ele_order_cstpayKeyIdx,

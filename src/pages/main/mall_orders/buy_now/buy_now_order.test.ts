@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { memoryBackend, Store } from '../../../../engine/store';
+import { memoryBackend, Store } from '../../../../../tests/harness/store';
 import { orderTotals } from '../../../../runtime/commerce/order_totals';
 import { GOODS, initReply } from '../testing/ele_order_test_kit';
 import {

@@ -3,7 +3,7 @@
  * kind), the init request and its reply, the order record the confirmation builds up and later
  * sends whole, and the address a pick in the address book hands back.
  */
-import type { Store } from '../../../../engine/store';
+
 import { type OrderKind, readOrderKind } from '../../../../runtime/commerce/handoffs';
 import { accMul, toDecimalText, toMoneyText } from '../../../../runtime/commerce/money';
 import { isPointsKind } from '../../../../runtime/commerce/order_totals';
@@ -21,6 +21,7 @@ import {
   type ReplyRecord,
   storedList,
 } from '../../../../runtime/net/reply';
+import type { Store } from '../../../../runtime/page/page';
 import { session_memberid, session_user } from '../../../../runtime/page/store_keys';
 
 /** The goods the opener handed over; null for a key that was not there. */

@@ -3,7 +3,7 @@
  * values, one order record per real store, the address a pick hands back, the checks before a
  * submit and the creation's fields. Pure, apart from the reading and removing of store keys.
  */
-import type { Store } from '../../../../engine/store';
+
 import { toMoneyText } from '../../../../runtime/commerce/money';
 import type { Fields } from '../../../../runtime/net/ajax';
 import {
@@ -19,6 +19,7 @@ import {
   type ReplyRecord,
   storedList,
 } from '../../../../runtime/net/reply';
+import type { Store } from '../../../../runtime/page/page';
 
 /** One store group of `cart_cart.getCatInfoList`, in the order the page shows them. */
 export interface CheckoutGroup {

@@ -3,10 +3,10 @@
  * check of a chosen coupon, and the hand-back to the confirmation. The picker's list page reads
  * the context when it loads and runs the check when the member chooses an entry.
  */
-import type { Store } from '../../../../engine/store';
+
 import { toDecimalText } from '../../../../runtime/commerce/money';
 import { asRecords, asText, isOk, type ReplyRecord, storedList } from '../../../../runtime/net/reply';
-import type { PageContext } from '../../../../runtime/page/page';
+import type { PageContext, Store } from '../../../../runtime/page/page';
 import { ele_order_cstcouponKeyIdx, request_page_store } from '../../../../runtime/page/store_keys';
 
 export const COUPON_LIST = 'page_ele_order_couponshipping';

@@ -2,8 +2,9 @@
  * The invoice of one store of an order confirmation: the tax it costs and the choice kept for the
  * store (under the store id followed by each name) until the confirmation clears it.
  */
-import type { Store } from '../../../../engine/store';
+
 import { accMul, toDecimalText, toMoneyText } from '../../../../runtime/commerce/money';
+import type { Store } from '../../../../runtime/page/page';
 
 /** The store the invoice is for. */
 export const INVOICE_STORE = 'request_page_store_tax';

@@ -1,5 +1,5 @@
 import { signal } from '@preact/signals';
-import type { Store } from '../../../../engine/store';
+import type { Store } from '../../../../runtime/page/page';
 import { definePage } from '../../../../runtime/page/page';
 import { headerWindow } from '../../../../runtime/ui/screen';
 import { tapProps } from '../../../../runtime/ui/tap_props';

@@ -3,10 +3,10 @@
  * packet): one design, set up per picker by the table below. Each takes its list and current
  * choice from the confirmation's hand-off and hands back the chosen row's index.
  */
-import type { Store } from '../../../../engine/store';
+
 import { toDecimalText } from '../../../../runtime/commerce/money';
 import { asNumber, asRecords, asText, type ReplyRecord, storedList } from '../../../../runtime/net/reply';
-import type { PageContext } from '../../../../runtime/page/page';
+import type { PageContext, Store } from '../../../../runtime/page/page';
 import { request_page_store } from '../../../../runtime/page/store_keys';
 import { postCheck, take } from './coupon_pick';
 

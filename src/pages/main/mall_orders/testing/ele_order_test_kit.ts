@@ -2,9 +2,8 @@ import { boot, type Harness } from '../../../../../tests/harness';
 import type { ScriptedBackend } from '../../../../../tests/harness/backend';
 import { MEMBER } from '../../../../../tests/harness/member_screens';
 import { probePage } from '../../../../../tests/harness/probe';
-import type { PageDefinition } from '../../../../engine/engine';
 import { accMul, toMoneyText } from '../../../../runtime/commerce/money';
-import type { PageContext } from '../../../../runtime/page/page';
+import type { PageContext, PageDefinition } from '../../../../runtime/page/page';
 import { checkCoupon, readCouponPick } from '../pickers/coupon_pick';
 
 /** An ordinary goods of store 1, two of it, as the goods detail hands it over. */

@@ -3,8 +3,7 @@ import type { ScriptedBackend } from '../../../../../tests/harness/backend';
 import { MEMBER } from '../../../../../tests/harness/member_screens';
 import type { NativeDouble } from '../../../../../tests/harness/natives';
 import { probePage } from '../../../../../tests/harness/probe';
-import type { PageDefinition } from '../../../../engine/engine';
-import type { PageContext } from '../../../../runtime/page/page';
+import type { PageContext, PageDefinition } from '../../../../runtime/page/page';
 
 export const LIST = { win: 'goods_orders', frame: 'content' };
 

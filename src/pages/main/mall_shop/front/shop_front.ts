@@ -3,8 +3,9 @@
  * the new arrivals laid out in rows, the keys that open the store goods list, and the collapse
  * of the store header as the page scrolls.
  */
-import type { Store } from '../../../../engine/store';
+
 import { asList, asNumber, asRecord, asRecords, asText, isFlag, isRecord } from '../../../../runtime/net/reply';
+import type { Store } from '../../../../runtime/page/page';
 import { readShopGoods, type ShopGoodsEntry } from './shop_goods_tabs';
 import { FRESH_SORT, type SortState } from './shop_sort_bar';
 

@@ -6,7 +6,7 @@ import { boot, type Harness } from '../../../../../tests/harness';
 import type { ScriptedBackend } from '../../../../../tests/harness/backend';
 import type { NativeDouble } from '../../../../../tests/harness/natives';
 import { probePage } from '../../../../../tests/harness/probe';
-import type { CallTarget, PageDefinition } from '../../../../engine/engine';
+import type { CallTarget, PageDefinition } from '../../../../runtime/page/page';
 
 export { MEMBER } from '../../../../../tests/harness/member_screens';
 

@@ -1,5 +1,5 @@
-import type { Store } from '../../../../engine/store';
 import { asText } from '../../../../runtime/net/reply';
+import type { Store } from '../../../../runtime/page/page';
 
 /** The kinds of list, as `jump_id` names them. */
 export type MessageKind = 'discount' | 'notice' | 'privateletter';

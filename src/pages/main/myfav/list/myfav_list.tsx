@@ -1,12 +1,11 @@
 import { signal } from '@preact/signals';
 import type { ComponentChild } from 'preact';
-import type { Rect } from '../../../../engine/engine';
 import { toMoneyText } from '../../../../runtime/commerce/money';
 import type { ReplyEnvelope } from '../../../../runtime/net/ajax';
 import { pagedList } from '../../../../runtime/net/paged_list';
 import { asList, asText, isOk } from '../../../../runtime/net/reply';
 import { textOf as text } from '../../../../runtime/page/helpers';
-import type { PageContext, PageView } from '../../../../runtime/page/page';
+import type { PageContext, PageView, Rect } from '../../../../runtime/page/page';
 import { session_memberid } from '../../../../runtime/page/store_keys';
 import { headerHeight } from '../../../../runtime/ui/screen';
 import { tapProps } from '../../../../runtime/ui/tap_props';

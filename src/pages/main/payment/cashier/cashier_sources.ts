@@ -3,11 +3,12 @@
  * the pay request it sends, and how a success of it goes on. Every source is read from the
  * payment hand-off its opener wrote (`PaymentHandoff`).
  */
-import type { Store } from '../../../../engine/store';
+
 import type { PaymentSource } from '../../../../runtime/commerce/handoffs';
 import { accMul, sumCommaList, toDecimalText } from '../../../../runtime/commerce/money';
 import type { Fields } from '../../../../runtime/net/ajax';
 import { asRecord, isRecord } from '../../../../runtime/net/reply';
+import type { Store } from '../../../../runtime/page/page';
 import { session_memberid, session_user, user_hash } from '../../../../runtime/page/store_keys';
 import type { PayMode } from './pay_fields';
 

@@ -1,5 +1,4 @@
-import type { Store } from '../../../../engine/store';
-import type { PageContext } from '../../../../runtime/page/page';
+import type { PageContext, Store } from '../../../../runtime/page/page';
 import { MEMBER_LOGIN_KEYS } from '../../../../runtime/page/session';
 
 /**

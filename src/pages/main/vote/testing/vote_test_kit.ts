@@ -4,8 +4,7 @@ import { vi } from 'vitest';
 import { type BootOptions, boot, type Harness } from '../../../../../tests/harness';
 import type { ScriptedBackend } from '../../../../../tests/harness/backend';
 import { probePage } from '../../../../../tests/harness/probe';
-import type { PageDefinition } from '../../../../engine/engine';
-import type { PageContext } from '../../../../runtime/page/page';
+import type { PageContext, PageDefinition } from '../../../../runtime/page/page';
 
 /** The fixture's member, logged in. */
 export const MEMBER = { session_memberid: '1', session_user: '13800138000' };

@@ -1,0 +1,125 @@
+import type { ComponentChild, VNode } from 'preact';
+import type { CallTarget, ExposedFunction, FrameHost, TimerId } from '../../engine/engine';
+import type { Store } from '../../engine/store';
+import type { AJAX, AJAX1 } from '../net/ajax';
+import type { Depth } from './depth';
+
+// The page context as pages and the runtime's services see it. It holds types only, so that every
+// service can name the context without importing the factory that builds it from the services.
+
+export type { BounceSide } from '../../engine/bounce';
+export type { Environment } from '../../engine/device';
+export type { CallTarget, ExposedFunction, FrameHost, PageDefinition, Rect, TimerId } from '../../engine/engine';
+export type { SocketConnection } from '../../engine/natives/live_socket';
+export type { Store } from '../../engine/store';
+
+/**
+ * A dialog's body: markup (from the server, or text that may hold some), shown sanitised in a
+ * server-markup box; or a view of the screen's own, for a body with controls (the phone-number
+ * field of the prize claims).
+ */
+export type DialogBody = string | VNode<any>;
+
+export type TipType = 'success' | 'load' | 'error' | 'tip';
+
+export interface TipBoxOptions {
+  str?: string;
+  /** The page whose body receives the box; a page draws only into itself. */
+  windowDom?: unknown;
+  setTime?: number;
+  hasMask?: boolean;
+  hasMaskWhite?: boolean;
+  clickDomCancel?: boolean;
+  callBack?: () => void;
+  hasBtn?: boolean;
+  type?: TipType;
+  /** The success picture. */
+  imgurl?: string;
+}
+
+/** The page-level dialogs every page carries. */
+export interface PageDialogs {
+  openAlert(title: string, body: DialogBody, button?: string, action?: unknown): void;
+  closeAlert(): void;
+  openConfirm(
+    title: string,
+    body: DialogBody,
+    okLabel?: string,
+    cancelLabel?: string,
+    onOk?: unknown,
+    onCancel?: unknown,
+  ): void;
+  closeConfirm(): void;
+  openToast(text: string, duration?: number, action?: unknown): void;
+  openLoadingToast(text?: string, lifetime?: number): void;
+  closeLoadingToast(): void;
+  TipBox(options?: TipBoxOptions): void;
+  /** The phone number a phone-claim confirm handed back to the screen. */
+  phone: string;
+}
+
+/** One entry of the open-window registry `html_records`. */
+export interface WindowRecord {
+  records: string;
+}
+
+export interface PageNav {
+  /** Opens a screen window by area folder (or "root", "backRoot", "group") and page file. */
+  openWinWithUrl(mode: string, file: string, anim?: number, flags?: number, duration?: number): void;
+  /** The same for callers in the root folder, which use the mode "goMain". */
+  openNowRootUrl(mode: string, file: string, anim?: number, flags?: number, duration?: number): void;
+  saveHTML(name: string): void;
+  closeHTML(): void;
+  clearHTMl(): void;
+  refreshPage(): void;
+  thisPageName(): string[];
+  windowName(): string;
+  loginCheck(depth?: string): boolean;
+  /** Opens the login window the member's login page choice names, as the login gate does. */
+  openLogin(depth?: string): void;
+  /** Pauses the page's list videos and stops the full-screen video timer. */
+  videoStop(): void;
+}
+
+/** A list video player as the navigation helpers stop it. */
+export interface RegisteredPlayer {
+  pause(): void;
+}
+
+/** Everything a page may use. Nothing here is shared with another page but the store. */
+export interface PageContext {
+  readonly host: FrameHost;
+  readonly store: Store;
+  /** The page path in the tree ("main/base/login"). */
+  readonly path: string;
+  /** The page name: the last segment of the path ("login"). */
+  readonly name: string;
+  readonly depth: Depth;
+  readonly ajax: AJAX;
+  readonly ajax1: AJAX1;
+  /** Alerts, confirms, toasts, the loading overlay and the tip box, drawn in this page. */
+  readonly ui: PageDialogs;
+  /** Window navigation, the open-window registry and the login gate. */
+  readonly nav: PageNav;
+  /** The page's list video players, from position 0. */
+  readonly videoPlayer: Array<RegisteredPlayer | undefined>;
+  /** The article video players, from position 0. */
+  readonly article: Array<RegisteredPlayer | undefined>;
+  /** The article-list video players, from position 0. */
+  readonly arrVideoArticle: Array<RegisteredPlayer | undefined>;
+  /** Makes functions reachable by script calls; a page's own function wins over the runtime's. */
+  expose(functions: Record<string, ExposedFunction>): void;
+  /** Runs once the page's view is drawn. */
+  onLoad(fn: () => void): void;
+  onClose(fn: () => void): void;
+  call(target: CallTarget, fn: string, ...args: unknown[]): void;
+  setTimeout(fn: () => void, ms: number): TimerId;
+  clearTimeout(id: TimerId | string | null | undefined): void;
+  setInterval(fn: () => void, ms: number): TimerId;
+  clearInterval(id: TimerId | string | null | undefined): void;
+  /** Runs a function that this page exposes, its own or the runtime's. */
+  own(fn: string, ...args: unknown[]): unknown;
+}
+
+export type PageView = () => ComponentChild;
+export type PageSetup = (page: PageContext) => PageView | undefined;
