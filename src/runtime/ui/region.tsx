@@ -3,6 +3,7 @@ import type { Fields, ReplyEnvelope } from '../net/ajax';
 import { asRecord, asRecords, asText, isOk } from '../net/reply';
 import type { PageContext } from '../page/context';
 import { escapeHtml } from './templates';
+import '../../styles/blocks.css';
 import './region.css';
 
 /** One region as the backend lists it. */
@@ -234,14 +235,14 @@ export function RegionRows({ picker }: { picker: RegionPicker }) {
   return (
     <div class="rg-rows">
       {ROWS.map(([level, title]) => (
-        <div class="rg-row" key={level}>
-          <span class="rg-title">{title}</span>
+        <div class="form-row" key={level}>
+          <span class="form-row-label">{title}</span>
           <RegionBox picker={picker} level={level} />
         </div>
       ))}
       {picker.hasSubArea && (
-        <div id="hideArea" class="rg-row" style={picker.subAreaRow.value ? undefined : { display: 'none' }}>
-          <span class="rg-title" />
+        <div id="hideArea" class="form-row" style={picker.subAreaRow.value ? undefined : { display: 'none' }}>
+          <span class="form-row-label" />
           <RegionBox picker={picker} level="selectArea2" />
         </div>
       )}

@@ -317,7 +317,7 @@ describe('address detail', () => {
       expect(text).toContain(part);
     }
     expect(h.query<HTMLElement>('#hideArea', { win: 'addressdetail', frame: 'content' })!.style.display).toBe('none');
-    const zipRow = [...h.frame('addressdetail', 'content').querySelectorAll<HTMLElement>('.ab-field')].at(-1)!;
+    const zipRow = [...h.frame('addressdetail', 'content').querySelectorAll<HTMLElement>('.form-row')].at(-1)!;
     expect(zipRow.textContent).toContain('510000');
     expect(zipRow.style.display).toBe('none');
   });

@@ -1,5 +1,6 @@
 import { definePage } from '../../../runtime/page/page';
 import { footerWindow } from './book/address_window';
+import '../../../styles/blocks.css';
 
 /** The address book window: its header, the "添加新地址" footer and the list as its content. */
 export default definePage((page) => {
@@ -27,7 +28,7 @@ export default definePage((page) => {
     onBack: back,
     closeWin,
     footer: () => (
-      <button type="button" class="ab-footer-btn ab-main" onClick={addNew}>
+      <button type="button" class="footer-button footer-button-main" onClick={addNew}>
         添加新地址
       </button>
     ),

@@ -5,6 +5,7 @@ import { definePage } from '../../../runtime/page/page';
 import { session_hasAddr, session_user, user_hash } from '../../../runtime/page/store_keys';
 import { tapProps } from '../../../runtime/ui/tap_props';
 import { type AddressRecord, addressRows, handedStores, preselectedRow, writePick } from './book/address_book';
+import '../../../styles/blocks.css';
 import './address.css';
 
 /** What a row of either mode shows: the consignee and the phone, the address under them. */
@@ -89,18 +90,18 @@ export default definePage((page) => {
     <div class="ab-list">
       {list.value.map((entry, i) =>
         manage.value ? (
-          <div class="ab-row ab-row-manage" key={i} {...tapProps(() => openDetail(entry))}>
+          <div class="list-row pressable ab-row" key={i} {...tapProps(() => openDetail(entry))}>
             <RowBody entry={entry} />
             <i class="ab-chevron" />
           </div>
         ) : (
-          <div class="ab-row ab-row-pick" key={i} {...tapProps(() => pick(entry, i))}>
+          <div class="list-row pressable ab-row" key={i} {...tapProps(() => pick(entry, i))}>
             <input type="radio" class="ab-radio" name="ab-pick" checked={chosen.value === i} readOnly />
             <RowBody entry={entry} />
           </div>
         ),
       )}
-      {empty.value && <p class="ab-empty">亲，请添加地址信息</p>}
+      {empty.value && <p class="empty-state">亲，请添加地址信息</p>}
     </div>
   );
 });

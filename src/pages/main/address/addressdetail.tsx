@@ -1,5 +1,6 @@
 import { definePage } from '../../../runtime/page/page';
 import { footerWindow } from './book/address_window';
+import '../../../styles/blocks.css';
 
 /** One address's window: "修改" in the header, default and delete in the footer; the detail as content. */
 export default definePage((page) => {
@@ -22,16 +23,16 @@ export default definePage((page) => {
     onBack: back,
     closeWin,
     right: () => (
-      <button type="button" class="ab-header-btn" onClick={() => content('editAddr')}>
+      <button type="button" class="header-button" onClick={() => content('editAddr')}>
         修改
       </button>
     ),
     footer: () => (
       <>
-        <button type="button" class="ab-footer-btn" onClick={() => content('setDefault')}>
+        <button type="button" class="footer-button" onClick={() => content('setDefault')}>
           设成默认地址
         </button>
-        <button type="button" class="ab-footer-btn ab-main" onClick={() => content('deleteAddr')}>
+        <button type="button" class="footer-button footer-button-main" onClick={() => content('deleteAddr')}>
           删除收货地址
         </button>
       </>

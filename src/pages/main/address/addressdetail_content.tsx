@@ -4,6 +4,7 @@ import { asText, isOk, isRefused } from '../../../runtime/net/reply';
 import { definePage } from '../../../runtime/page/page';
 import { session_user } from '../../../runtime/page/store_keys';
 import { type AddressDetail, addressDetailOf } from './book/address_book';
+import '../../../styles/blocks.css';
 import './address.css';
 
 /** One address, read only, with the actions its window's buttons run: edit, make default, delete. */
@@ -71,8 +72,8 @@ export default definePage((page) => {
   page.onLoad(getInitValue);
 
   const row = (label: string, value: string, extra?: Record<string, unknown>) => (
-    <div class="ab-field" {...extra}>
-      <span class="ab-field-label">{label}</span>
+    <div class="form-row" {...extra}>
+      <span class="form-row-label">{label}</span>
       <span class="ab-field-value">{value}</span>
     </div>
   );

@@ -5,6 +5,7 @@ import { definePage } from '../../../runtime/page/page';
 import { session_hasAddr, session_user, user_hash } from '../../../runtime/page/store_keys';
 import { createRegionPicker, RegionRows } from '../../../runtime/ui/region';
 import { consigneeOf, formProblem } from './book/address_book';
+import '../../../styles/blocks.css';
 import './newaddress.css';
 
 const DEFAULT_ZIP = '250000';
@@ -19,8 +20,8 @@ function TextRow(props: {
 }) {
   const { value, title, ...input } = props;
   return (
-    <label class="na-row">
-      <span class="na-title">{title}</span>
+    <label class="form-row">
+      <span class="form-row-label">{title}</span>
       <input
         {...input}
         class="na-input"

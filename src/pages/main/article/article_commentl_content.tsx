@@ -63,7 +63,7 @@ export default definePage((page) => {
   });
 
   return () => (
-    <ul class="ad-comments ac-all">
+    <ul class="ac-all">
       {list.items.value.map((row, i) => (
         <CommentRowView key={i} row={row} />
       ))}

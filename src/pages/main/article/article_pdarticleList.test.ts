@@ -194,7 +194,7 @@ describe('discover list: header and channels', () => {
     expect(o.frame().querySelector('.ap-panel-title')?.textContent).toBe('全部频道');
     expect([...o.frame().querySelectorAll('.ap-tile')].map((t) => t.textContent)).toEqual(['全部', '读书', '城市']);
     expect(o.frame().querySelector('.ap-channels')).toBeNull();
-    expect(o.frame().querySelector('.al-list')).toBeNull();
+    expect(o.frame().querySelector('.plain-list')).toBeNull();
     await click(o.h, o.frame().querySelector('.ap-panel-button'));
     expect(o.frame().querySelector('.ap-panel')).toBeNull();
     await click(o.h, o.frame().querySelector('.ap-panel-button'));

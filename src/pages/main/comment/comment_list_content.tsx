@@ -8,6 +8,7 @@ import defaultAvatar from './art/default_avatar.svg';
 import noReviews from './art/no_reviews.svg';
 import { type GoodsReview, readReviews } from './reviews/goods_reviews';
 import { ReviewRow } from './reviews/review_row';
+import '../../../styles/blocks.css';
 import './comment_list.css';
 
 /** The pull view stays open this long after a release before its page is asked. */
@@ -64,7 +65,7 @@ export default definePage((page) => {
       {empty.value && list.items.value.length === 0 ? (
         <img class="reviews-empty" src={noReviews} alt="" />
       ) : (
-        <ul class="reviews-list">
+        <ul class="plain-list">
           {list.items.value.map((review, i) => (
             <ReviewRow key={i} review={review} />
           ))}

@@ -7,6 +7,7 @@ import { session_memberid, session_user } from '../../../runtime/page/store_keys
 import { setUexBounce, setUexTopBounce } from '../../../runtime/ui/bounce';
 import noCoupon from './art/no_coupon.svg';
 import { type MemberCouponView, readCoupons, storeMenuMarkup } from './cards/coupon_cards';
+import '../../../styles/blocks.css';
 import './elecoupon.css';
 
 /** How long a let-go pull is held before the list loads again. */
@@ -96,7 +97,7 @@ export default definePage((page) => {
 
   return () => (
     <div class="ec-coupons">
-      <ul class="ec-list">
+      <ul class="plain-list">
         {coupons.items.value.map((c, i) =>
           c.wechatShare ? <ShareCard key={i} coupon={c} /> : <Card key={i} coupon={c} use={use} />,
         )}

@@ -4,6 +4,7 @@ import { asText, isOk } from '../../../runtime/net/reply';
 import { Trim } from '../../../runtime/page/helpers';
 import { definePage } from '../../../runtime/page/page';
 import '../../../runtime/ui/screen.css';
+import '../../../styles/blocks.css';
 import './helpfeedback.css';
 
 /** How long an accepted text's toast shows before the window closes. */
@@ -32,12 +33,12 @@ export default definePage((page) => {
   }
 
   return () => (
-    <div class="fb-page">
+    <div class="window-fill fb-page">
       <header class="screen-header">
         <button type="button" class="screen-back" aria-label="返回" onClick={() => page.host.windows.close()} />
         <h1 class="screen-title">建议与意见</h1>
         <div class="screen-right">
-          <button type="button" class="fb-submit" onClick={submit}>
+          <button type="button" class="header-button" onClick={submit}>
             提交
           </button>
         </div>

@@ -8,6 +8,7 @@ import { tapProps } from '../../../runtime/ui/tap_props';
 import { OrderPicture } from '../mall_orders/my_orders/order_picture';
 import storeLogo from './art/store_logo.svg';
 import { type AfterSaleCard, readAfterSaleCard } from './requests/aftersale_records';
+import '../../../styles/blocks.css';
 import './mall_aftersale.css';
 
 const NBSP = '\u00a0';
@@ -81,7 +82,7 @@ export default definePage((page) => {
 
   return () => (
     <div class="as-page">
-      <ul class="as-list">
+      <ul class="plain-list">
         {list.items.value.map((card, i) => {
           const log = tapProps(() => openLog(card));
           return (

@@ -4,6 +4,7 @@ import { definePage } from '../../../runtime/page/page';
 import { clearDetailStorage, hasSpecs, storedRecord } from './detail/goods_detail_cache';
 import { FIRST_LOOK, type FooterLook, footerLook, withStock } from './detail/goods_footer';
 import { isPassPhrase, openBuyNow, type PurchaseMethod, purchaseRoad } from './detail/goods_purchase';
+import '../../../styles/blocks.css';
 import './goods_detail.css';
 
 /** The footer's height; the content popover fills the window above it. */
@@ -138,7 +139,7 @@ export default definePage((page) => {
     const { cart, buy, masked } = look.value;
     if (singleButton.value) {
       return (
-        <footer class="gd-footer">
+        <footer class="footer-bar">
           <button type="button" id="buy" class="gd-btn gd-buy gd-buy-single" onClick={() => tapAction('buy')}>
             {buy.text}
           </button>
@@ -147,7 +148,7 @@ export default definePage((page) => {
     }
     const spanClass = buy.span === 'whole' ? ' gd-span-whole' : buy.span === 'most' ? ' gd-span-most' : '';
     return (
-      <footer class="gd-footer">
+      <footer class="footer-bar">
         <button type="button" id="nav-cart" class="gd-nav-cart" onClick={openCart}>
           购物车
         </button>

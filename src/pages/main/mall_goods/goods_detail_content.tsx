@@ -39,6 +39,7 @@ import {
 import { checkQuantity } from './detail/goods_quantity';
 import { QuantityField } from './detail/goods_quantity_field';
 import { readSpecCache } from './detail/spec_picker';
+import '../../../styles/blocks.css';
 import './goods_detail_content.css';
 
 /**
@@ -378,7 +379,7 @@ export default definePage((page) => {
     if (!first) return null;
     return (
       <section class="gd-reviews">
-        <ul class="reviews-list">
+        <ul class="plain-list">
           <ReviewRow review={first} />
         </ul>
         {/* The list reads the goods from `product_id`, which holds this goods while the detail is open. */}
@@ -404,12 +405,12 @@ export default definePage((page) => {
         </div>
         {panel.value === 'desc' && built ? (
           built.markup.trim() === '' ? (
-            <div class="gd-desc-empty">暂无商品介绍</div>
+            <div class="empty-state empty-state-slim">暂无商品介绍</div>
           ) : (
             <DescriptionBox page={page} markup={built.markup} prefix={imageAddressPrefix} version={built.version} />
           )
         ) : (
-          <ul class="gd-params">
+          <ul class="plain-list">
             {goodsParams(record).map((row, i) => (
               <li key={i} class="gd-param">
                 <span class="gd-param-title">{row.title}</span>

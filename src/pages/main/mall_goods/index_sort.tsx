@@ -20,6 +20,7 @@ import {
   tileRows,
   useCategory,
 } from './list/index_sort_rules';
+import '../../../styles/blocks.css';
 import './index_sort.css';
 
 type RightSide =
@@ -112,8 +113,8 @@ export default definePage((page) => {
         {side.groups.length === 0 ? <img class="sort-no-data" src={noData} alt="暂无数据" /> : null}
         {side.groups.map((group, g) => (
           <section class="sort-group" key={`${g}:${group.title}`}>
-            <div class="sort-group-head">
-              <h2 class="sort-group-title">{group.title}</h2>
+            <div class="section-head">
+              <h2 class="section-title sort-group-title">{group.title}</h2>
               {group.recent ? (
                 <button type="button" class="sort-clear" onClick={clearRecent}>
                   清空
@@ -143,11 +144,11 @@ export default definePage((page) => {
   function Right() {
     const side = right.value;
     if (side.state === 'empty') return null;
-    if (side.state === 'loading') return <p class="sort-note">加载中...</p>;
-    if (side.state === 'failed') return <p class="sort-note">加载失败</p>;
+    if (side.state === 'loading') return <p class="empty-state">加载中...</p>;
+    if (side.state === 'failed') return <p class="empty-state">加载失败</p>;
     return (
       <div class={side.gap ? 'sort-right-body sort-gap' : 'sort-right-body'}>
-        {side.state === 'refused' ? <p class="sort-note">暂无分类信息</p> : <Groups side={side} />}
+        {side.state === 'refused' ? <p class="empty-state">暂无分类信息</p> : <Groups side={side} />}
       </div>
     );
   }

@@ -8,6 +8,7 @@ import {
 } from '../../../runtime/page/store_keys';
 import { footerWindow } from '../address/book/address_window';
 import { COUPON_BASE, COUPON_LIST } from './pickers/coupon_pick';
+import '../../../styles/blocks.css';
 
 /** The picker keys of the store whose picker was opened last, by their stems. */
 const PICKER_STEMS = [
@@ -80,7 +81,7 @@ export default definePage((page) => {
     closeWin: () => page.host.windows.close(),
     footer: () =>
       footerShown.value && (
-        <button type="button" class="ab-footer-btn ab-main" onClick={toContent('postOrder')}>
+        <button type="button" class="footer-button footer-button-main" onClick={toContent('postOrder')}>
           提交订单
         </button>
       ),

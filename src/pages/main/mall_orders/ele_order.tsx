@@ -1,6 +1,7 @@
 import { definePage } from '../../../runtime/page/page';
 import { footerWindow } from '../address/book/address_window';
 import { leaveBuyNow } from './buy_now/buy_now_keys';
+import '../../../styles/blocks.css';
 
 /**
  * The buy-now confirmation window: the header, the "提交订单" footer and the order as its
@@ -30,7 +31,7 @@ export default definePage((page) => {
     onBack: removeloc,
     closeWin: () => page.host.windows.close(),
     footer: () => (
-      <button type="button" class="ab-footer-btn ab-main" onClick={toContent('creatOrder')}>
+      <button type="button" class="footer-button footer-button-main" onClick={toContent('creatOrder')}>
         提交订单
       </button>
     ),

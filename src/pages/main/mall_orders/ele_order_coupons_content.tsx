@@ -14,6 +14,7 @@ import {
   tick,
 } from './pickers/coupon_list';
 import { checkCoupon, readCouponPick, upCoupon } from './pickers/coupon_pick';
+import '../../../styles/blocks.css';
 import './pickers/order_pickers.css';
 
 function CouponCard({
@@ -28,7 +29,7 @@ function CouponCard({
   onPick: () => void;
 }) {
   return (
-    <div class="op-row op-card" {...tapProps(onPick)}>
+    <div class="list-row op-row op-card" {...tapProps(onPick)}>
       <span class="op-amount">¥{row.amount}</span>
       <div class="op-row-text">
         <div class="op-card-name">{row.name}</div>
@@ -78,7 +79,7 @@ export default definePage((page) => {
   function groupedView() {
     if (pick.list.length <= 1) {
       return (
-        <div class="op-empty">
+        <div class="empty-state empty-state-page op-empty">
           <img src={noCouponsPicture} alt="" />
           没有可用的优惠券
         </div>
@@ -114,7 +115,7 @@ export default definePage((page) => {
   function singleView() {
     return pick.list.map((entry, index) =>
       index === 0 ? (
-        <div key={index} class="op-row" {...tapProps(() => choose(0))}>
+        <div key={index} class="list-row op-row" {...tapProps(() => choose(0))}>
           <span class="op-row-text">{couponRow(entry, 0).name}</span>
           <input type="radio" class="op-radio" name="op-coupon" checked={chosen.value === 0} tabIndex={-1} readOnly />
         </div>

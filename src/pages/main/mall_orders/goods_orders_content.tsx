@@ -27,6 +27,7 @@ import {
 } from './my_orders/my_orders_model';
 import { OrderLines } from './my_orders/order_lines';
 import { orderSharing } from './my_orders/order_share';
+import '../../../styles/blocks.css';
 import './goods_orders.css';
 
 /** What stands under the list: nothing, the no-orders face, the end line, or the no-orders text in the list. */
@@ -315,7 +316,7 @@ export default definePage((page) => {
       <div class="orders-tabs">
         <strip.View />
       </div>
-      <ul class="orders-list">
+      <ul class="plain-list">
         {list.items.value.map((order, i) => (
           <Card order={order} key={`${i}-${order.orderId}`} />
         ))}
@@ -323,7 +324,7 @@ export default definePage((page) => {
       </ul>
       {list.loading.value && firstLoading.value && <img class="orders-loading" src={loadingPicture} alt="" />}
       {under.value === 'empty' && (
-        <div class="orders-empty">
+        <div class="empty-state orders-empty">
           <img src={noOrdersPicture} alt="" />
           <p>您还没有相关订单</p>
         </div>

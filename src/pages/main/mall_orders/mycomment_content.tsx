@@ -9,6 +9,7 @@ import { tapProps } from '../../../runtime/ui/tap_props';
 import loadingPicture from './art/loading.svg';
 import { OrderLines } from './my_orders/order_lines';
 import { TO_REVIEW_STEP, type ToReviewCard, toReviewCard, toReviewRequest } from './my_orders/to_review_model';
+import '../../../styles/blocks.css';
 import './goods_orders.css';
 import './mycomment.css';
 
@@ -136,7 +137,7 @@ export default definePage((page) => {
 
   return () => (
     <div class="orders-page">
-      <ul class="orders-list">
+      <ul class="plain-list">
         {list.items.value.map((order, i) => (
           <Card order={order} key={`${i}-${order.orderId}`} />
         ))}

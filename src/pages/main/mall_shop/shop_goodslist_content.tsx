@@ -10,6 +10,7 @@ import { readShopListState, searchWithin } from './front/shop_front';
 import { readShopGoods, type ShopGoodsEntry, ShopGoodsItem, StoreSortButtons } from './front/shop_goods_tabs';
 import { FloatButtons, openGoodsDetail, refusalToast, timedOut } from './front/shop_parts';
 import { type SortButton, tapSort } from './front/shop_sort_bar';
+import '../../../styles/blocks.css';
 import './front/shop_goods_tabs.css';
 import './shop_content.css';
 
@@ -82,7 +83,7 @@ export default definePage((page) => {
 
   function Empty() {
     const none = !list.loading.value && !list.failed.value && list.items.value.length === 0;
-    return <p class="shop-list-empty">{none ? '暂无商品' : ''}</p>;
+    return <p class="empty-state empty-state-slim shop-list-empty">{none ? '暂无商品' : ''}</p>;
   }
 
   return () => (

@@ -15,6 +15,7 @@ import {
   type RedPacketNote,
   saveMessageId,
 } from './list/message_list';
+import '../../../styles/blocks.css';
 import './message.css';
 
 type Shown =
@@ -93,11 +94,11 @@ export default definePage((page) => {
   return () => {
     const view = shown.value;
     return (
-      <div class="msg-page">
-        <ul class="msg-list">
+      <div class="scroll-page">
+        <ul class="plain-list">
           {view.kind === 'news'
             ? view.records.map((record, i) => (
-                <li class="msg-item msg-item-tap" key={i} {...tapProps(() => tap(record))}>
+                <li class="msg-item pressable" key={i} {...tapProps(() => tap(record))}>
                   <Markup class="msg-time" value={record.time} />
                   <Markup class="msg-title" value={record.title} />
                   <Markup class="msg-content" value={record.content} />

@@ -53,8 +53,8 @@ const titles = (h: Harness, where = fav) =>
   [...h.frame(where.win, where.frame).querySelectorAll('.fav-title')].map((e) => e.textContent);
 const describes = (h: Harness) =>
   [...h.frame('myfav', 'content').querySelectorAll('.fav-describe')].map((e) => e.textContent);
-const editButton = (h: Harness, win = favWin) => h.query('.fav-edit', win)?.textContent ?? null;
-const deleteBar = (h: Harness, win = favWin) => h.query('.fav-delete', win) !== null;
+const editButton = (h: Harness, win = favWin) => h.query('.header-button', win)?.textContent ?? null;
+const deleteBar = (h: Harness, win = favWin) => h.query('.footer-bar', win) !== null;
 const ticks = (h: Harness, where = fav) =>
   [...h.frame(where.win, where.frame).querySelectorAll('.fav-row[aria-pressed]')].map((t) =>
     t.getAttribute('aria-pressed'),

@@ -12,6 +12,7 @@ import {
   suggestionPlan,
   textPlan,
 } from './words/search_rules';
+import '../../../styles/blocks.css';
 import './search.css';
 
 /** The search content: the history, the suggestions and the hot words. */
@@ -66,8 +67,8 @@ export default definePage((page) => {
     <div class="sr-page">
       {!typing.value && history.value.length > 0 ? (
         <section class="sr-section">
-          <div class="sr-section-head">
-            <h2 class="sr-title">最近搜索</h2>
+          <div class="section-head">
+            <h2 class="section-title sr-title">最近搜索</h2>
             <button type="button" class="sr-trash" aria-label="清空最近搜索" onClick={clearHistory} />
           </div>
           <div class="sr-chips">
@@ -79,7 +80,7 @@ export default definePage((page) => {
           </div>
         </section>
       ) : null}
-      <ul class="sr-suggestions">
+      <ul class="plain-list">
         {suggestions.value.map((line, i) => (
           <li class="sr-line" key={i} {...tapProps(() => pickSuggestion(line))}>
             <span class="sr-name">{line.name}</span>
@@ -94,8 +95,8 @@ export default definePage((page) => {
       </ul>
       {typing.value ? null : (
         <section class="sr-section">
-          <div class="sr-section-head">
-            <h2 class="sr-title">热门推荐</h2>
+          <div class="section-head">
+            <h2 class="section-title sr-title">热门推荐</h2>
           </div>
           <div class="sr-chips">
             {hotWords.value.map((word, i) => (

@@ -5,6 +5,7 @@ import { definePage } from '../../../runtime/page/page';
 import { version } from '../../../runtime/page/settings';
 import { session_user } from '../../../runtime/page/store_keys';
 import { ABOUT_ARTICLE_ID, afterLogout, cleanCache, clearLogin } from './settings/setup_actions';
+import '../../../styles/blocks.css';
 import './setup.css';
 
 /** The settings rows: personal information, addresses, cache, about, and logout. */
@@ -55,15 +56,15 @@ export default definePage((page) => {
   page.onLoad(getnickname);
 
   const row = (label: string, onTap: () => void, value = '') => (
-    <button type="button" class="st-row" onClick={onTap}>
+    <button type="button" class="st-row pressable" onClick={onTap}>
       <span class="st-label">{label}</span>
       <span class="st-value">{value}</span>
-      <i class="st-arrow" />
+      <i class="row-arrow" />
     </button>
   );
 
   return () => (
-    <div class="st-page">
+    <div class="scroll-page">
       <div class="st-group">
         {row('个人信息', openPersonalInfo, perfectStatus.value)}
         {row('收货地址管理', openAddresses)}

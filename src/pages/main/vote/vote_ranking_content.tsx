@@ -7,6 +7,7 @@ import { VOTE_TOAST_MS } from './replies/vote_flow';
 import { MEDALS, type RankRow, rankRows } from './replies/vote_rank';
 import { isSet } from './replies/vote_replies';
 import { MedalIcon } from './views/vote_icons';
+import '../../../styles/blocks.css';
 import './vote.css';
 
 /** How long a pull view shows its loading text before the ranking is asked for. */
@@ -77,7 +78,7 @@ export default definePage((page) => {
   return () => (
     <div class="vr-page">
       {head.value ? <img class="vr-head" src={head.value} alt="" /> : null}
-      <ol class="vr-list">
+      <ol class="plain-list">
         {list.items.value.map((row, i) => (
           <li class="vr-row" key={i} data-key={row.key}>
             <Place row={row} />

@@ -2,7 +2,7 @@ import type { ComponentChild } from 'preact';
 import type { PageContext, PageView } from '../../../../runtime/page/page';
 import { type HeaderWindowOptions, headerWindow } from '../../../../runtime/ui/screen';
 import { aboveFooter } from './address_book';
-import '../address.css';
+import '../../../../styles/blocks.css';
 
 export interface FooterWindowOptions extends HeaderWindowOptions {
   /** The back arrow and the back key. */
@@ -26,9 +26,9 @@ export function footerWindow(page: PageContext, { closeWin, footer, ...header }:
   page.host.onBack(header.onBack);
   page.expose({ closeWin });
   return () => (
-    <div class="ab-window">
+    <div class="window-fill">
       {headerView()}
-      <footer class="ab-footer">{footer()}</footer>
+      <footer class="footer-bar">{footer()}</footer>
     </div>
   );
 }

@@ -18,6 +18,7 @@ import { tapProps } from '../../../../runtime/ui/tap_props';
 import defaultAvatar from '../art/default_avatar.svg';
 import noArticle from '../art/no_article.svg';
 import { type ArticleCard, isFollowed, readCards, slotsOf } from './article_cards';
+import '../../../../styles/blocks.css';
 import './article_list.css';
 
 interface CardActions {
@@ -344,7 +345,7 @@ export function createCardList(page: PageContext, options: CardListOptions): Car
       const keyed = keys.value;
       return (
         <>
-          <ul class="al-list">
+          <ul class="plain-list">
             {cards.value.map((card, i) => (
               <Card key={keyed[i]} card={card} actions={actions} form={form} followed={isFollowed(card, changed)} />
             ))}

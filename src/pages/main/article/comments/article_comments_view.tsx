@@ -1,5 +1,6 @@
 import defaultAvatar from '../art/default_avatar.svg';
 import type { BodyPiece, CommentList, CommentRow } from './article_comments';
+import '../../../../styles/blocks.css';
 import '../article_detail.css';
 
 /** A comment body: its text, and its emoticon pictures at their places. */
@@ -48,7 +49,7 @@ export function LatestComments({ list }: { list: CommentList | null }) {
       <h2 class="ad-section-title">最新评论{list?.shown ? `(${list.rows.length})` : ''}</h2>
       {list && !list.shown ? <p class="ad-no-comments">暂无评论</p> : null}
       {list?.shown ? (
-        <ul class="ad-comments">
+        <ul class="plain-list">
           {list.rows.map((row, i) => (
             <CommentRowView key={i} row={row} />
           ))}

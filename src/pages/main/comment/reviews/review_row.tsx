@@ -1,7 +1,7 @@
 import type { GoodsReview } from './goods_reviews';
 import './review_row.css';
 
-/** One review as every review list shows it, inside a `reviews-list`: the round picture, name and date on one line, the text under them. */
+/** One review as every review list shows it, inside a `plain-list`: the round picture, name and date on one line, the text under them. */
 export function ReviewRow({ review }: { review: GoodsReview }) {
   return (
     <li class="review-item">

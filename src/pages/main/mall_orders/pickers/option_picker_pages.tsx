@@ -4,6 +4,7 @@ import { definePage } from '../../../../runtime/page/page';
 import { headerWindow } from '../../../../runtime/ui/screen';
 import { tapProps } from '../../../../runtime/ui/tap_props';
 import { chooseOption, forgetOption, OPTION_PICKERS, type OptionPickerKind, readOptionPick } from './option_pickers';
+import '../../../../styles/blocks.css';
 import './order_pickers.css';
 
 export interface PickerWindowOptions {
@@ -80,7 +81,7 @@ export function optionPickerContent(kind: OptionPickerKind) {
     return () => (
       <div class="op">
         {pick.list.map((entry, index) => (
-          <div key={index} class="op-row" {...tapProps(() => choose(index))}>
+          <div key={index} class="list-row op-row" {...tapProps(() => choose(index))}>
             <span class="op-row-text">{pick.picker.rowText(entry)}</span>
             <input
               type="radio"

@@ -9,6 +9,7 @@ import type { PageContext, PageView, Rect } from '../../../../runtime/page/page'
 import { session_memberid } from '../../../../runtime/page/store_keys';
 import { headerHeight } from '../../../../runtime/ui/screen';
 import { tapProps } from '../../../../runtime/ui/tap_props';
+import '../../../../styles/blocks.css';
 import '../myfav.css';
 
 /**
@@ -260,13 +261,13 @@ export interface ListTexts {
 export function favRows(list: ReturnType<typeof favList>, texts: ListTexts, keyPrefix = ''): ComponentChild {
   return (
     <>
-      <ul class="fav-list">
+      <ul class="plain-list">
         {list.entries.value.map((entry, i) => {
           const ticked = list.selection.value.includes(entry);
           const org = entry.a_type === 'org';
           return (
             <li
-              class="fav-row"
+              class="fav-row pressable"
               key={`${keyPrefix}${i}`}
               {...tapProps(() => list.tapRow(entry), list.editing.value ? ticked : undefined)}
             >
@@ -281,7 +282,7 @@ export function favRows(list: ReturnType<typeof favList>, texts: ListTexts, keyP
         })}
       </ul>
       {list.state.value === 'empty' && (
-        <div class="fav-empty">
+        <div class="empty-state empty-state-page">
           <i class="fav-empty-img" />
           <p>{texts.empty}</p>
         </div>
@@ -346,21 +347,21 @@ export function favWindow(page: PageContext, title: string, content: string): Pa
   });
 
   return () => (
-    <div class="fav-window">
+    <div class="window-fill">
       <header class="screen-header">
         <button type="button" class="screen-back" aria-label="返回" onClick={() => page.host.windows.close()} />
         <h1 class="screen-title">{title}</h1>
         <div class="screen-right">
           {editShown.value && (
-            <button type="button" class="fav-edit" onClick={tapEdit}>
+            <button type="button" class="header-button" onClick={tapEdit}>
               {editing.value ? '完成' : '编辑'}
             </button>
           )}
         </div>
       </header>
       {deleteShown.value && (
-        <footer class="fav-footer">
-          <button type="button" class="fav-delete" onClick={() => page.call(target, 'delFav')}>
+        <footer class="footer-bar">
+          <button type="button" class="footer-button footer-button-main" onClick={() => page.call(target, 'delFav')}>
             删除
           </button>
         </footer>
