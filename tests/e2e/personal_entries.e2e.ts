@@ -10,6 +10,7 @@ const ENTRIES: Array<[string, string, string]> = [
   ['待发货', 'goods_orders', '我的订单'],
   ['待收货', 'goods_orders', '我的订单'],
   ['待评价', 'mycomment', '待评价'],
+  ['我的欢乐豆', 'myhappybean', '我的欢乐豆'],
   ['我的优惠券', 'elecoupon', '我的优惠券'],
   ['收货地址', 'address', '管理收货地址'],
   ['我的收藏', 'myfav', '我的收藏'],
