@@ -91,7 +91,7 @@ describe.skipIf(chromiumMissing)('the home tab’s header and content sections a
     await page.screenshot({ path: 'test-results/home-live.png', animations: 'disabled' });
 
     await home.locator('.home-activity').scrollIntoViewIfNeeded();
-    expect(await home.locator('.home-activity-status').allTextContents()).toEqual(['免费报名中', '即将开始']);
+    expect(await home.locator('.home-activity-status').allTextContents()).toEqual(['¥68报名中', '即将开始']);
     await page.screenshot({ path: 'test-results/home-hot.png', animations: 'disabled' });
 
     await home.locator('.home-activity-pic').first().click();

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { boot, reply } from '../../../tests/harness';
 import { probePage } from '../../../tests/harness/probe';
+import { serverurl } from '../page/settings';
 
 async function setup(store: Record<string, string> = {}, path = 'main/mall_goods/goods_list') {
   const page = probePage();
@@ -125,5 +126,27 @@ describe('AJAX1', () => {
     expect(h.dialogs.shown).toHaveLength(0);
     expect(page.ajax1.index).toBe(2);
     expect(page.ajax.index).toBe(1);
+  });
+});
+
+describe('AJAX.post_Currency', () => {
+  it.each([
+    ['the backend host', 'http://127.0.0.1:8643/java/joinAct', 'http://127.0.0.1:8643/java/joinAct'],
+    ['another host', 'https://elsewhere.example/joinAct', serverurl],
+    ['the backend host on another port', 'http://127.0.0.1:9999/joinAct', serverurl],
+    ['no http address', 'javascript:alert(1)', serverurl],
+    ['a relative address', '/java/joinAct', serverurl],
+  ])('to %s posts the envelope to %s', async (_case, address, expected) => {
+    const { h, page } = await setup({ ticket: 'T1', session_user: 'zhangsan' });
+    h.backend.on('activity_signup', 'joinAct', { status: 'true', zero: '1' });
+    const got: unknown[] = [];
+    page.ajax.post_Currency(address, { ctlname: 'activity_signup', method: 'joinAct', act_id: '41' }, (r) =>
+      got.push(r),
+    );
+    await h.settle();
+    const sent = h.backend.last('activity_signup', 'joinAct');
+    expect(sent?.url).toBe(expected);
+    expect(sent?.fields).toMatchObject({ act_id: '41', ticket: 'T1', loginNm: 'zhangsan', version: '0.0.0643' });
+    expect(got).toEqual([{ status: 'true', zero: '1' }]);
   });
 });

@@ -1,6 +1,6 @@
 import type { FrameHost } from '../../engine/engine';
 import type { HttpResult } from '../../engine/http';
-import { defaultTimeout, serverurl, serverurl1, version } from '../page/settings';
+import { currencyHosts, defaultTimeout, serverurl, serverurl1, version } from '../page/settings';
 import { session_user } from '../page/store_keys';
 import { asRecord, isFlag } from './reply';
 
@@ -64,6 +64,18 @@ abstract class RequestClient {
     replyType = 'json',
     timeout?: number,
   ): void {
+    this.send(this.url, fields, onSuccess, onFailure, requestId, replyType, timeout);
+  }
+
+  protected send<R>(
+    url: string,
+    fields: Fields,
+    onSuccess: SuccessHandler<R> | undefined,
+    onFailure: FailureHandler | undefined,
+    requestId: number,
+    replyType: string,
+    timeout: number | undefined,
+  ): void {
     this.index++;
     const form = this.form(fields);
     // R is the caller's word for what the server sends; the handler reads it through the reply reader.
@@ -74,18 +86,15 @@ abstract class RequestClient {
       id = this.index;
     }
     this.callBack.set(id, handlers);
-    this.owner.host.http.post(
-      { url: this.url, fields: form, timeoutMs: timeout || defaultTimeout },
-      (result: HttpResult) => {
-        try {
-          if (!result.ok) handlers.onFailure?.();
-          else if (replyType !== 'json') handlers.onSuccess?.(result.body);
-          else this.deliver(this.parse(result.body), handlers);
-        } finally {
-          this.callBack.delete(id);
-        }
-      },
-    );
+    this.owner.host.http.post({ url, fields: form, timeoutMs: timeout || defaultTimeout }, (result: HttpResult) => {
+      try {
+        if (!result.ok) handlers.onFailure?.();
+        else if (replyType !== 'json') handlers.onSuccess?.(result.body);
+        else this.deliver(this.parse(result.body), handlers);
+      } finally {
+        this.callBack.delete(id);
+      }
+    });
   }
 
   private parse(body: string): unknown {
@@ -113,6 +122,22 @@ export class AJAX extends RequestClient {
     return [['params', JSON.stringify(fields)]];
   }
 
+  /**
+   * Posts the request envelope to another address the server named: only to a host the build
+   * trusts (the settings' list), since the envelope carries the member's ticket; any other address
+   * gets the ordinary post to the entrance.
+   */
+  post_Currency<R = ReplyEnvelope>(
+    url: string,
+    fields: Fields,
+    onSuccess?: SuccessHandler<R>,
+    onFailure?: FailureHandler,
+    requestId = 0,
+  ): void {
+    const target = isTrustedAddress(url) ? url : this.url;
+    this.send(target, fields, onSuccess, onFailure, requestId, 'json', undefined);
+  }
+
   protected override deliver(reply: unknown, handlers: Handlers): void {
     if (isFlag(asRecord(reply).login_jump)) {
       this.owner.sessionExpired();
@@ -135,6 +160,26 @@ export class AJAX1 extends RequestClient {
     }
     return formFields;
   }
+}
+
+/** An absolute http(s) address on one of the hosts the build names for other submit addresses. */
+export function isTrustedAddress(url: unknown, hosts: readonly string[] = currencyHosts): boolean {
+  if (typeof url !== 'string') return false;
+  let origin: string;
+  try {
+    const parsed = new URL(url);
+    if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') return false;
+    origin = parsed.origin;
+  } catch {
+    return false;
+  }
+  return hosts.some((host) => {
+    try {
+      return new URL(host).origin === origin;
+    } catch {
+      return false;
+    }
+  });
 }
 
 function formText(value: unknown): string {

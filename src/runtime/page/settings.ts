@@ -23,6 +23,14 @@ const liveHost = setting('VITE_LIVE_HOST', 'ws://127.0.0.1:2000');
 export const serverurl = `${backendHost}/index.php/mobile/index.php?act=entrancePost`;
 /** The pay platform's gateway (two slashes after the host, as the platform expects). */
 export const serverurl1 = `${payHost}//vkPay/gateway`;
+/**
+ * The hosts a reply may name as another address for a request (a comma list in the build's
+ * environment); the backend unless set.
+ */
+export const currencyHosts: readonly string[] = setting('VITE_CURRENCY_HOSTS', backendHost)
+  .split(',')
+  .map((host) => host.trim())
+  .filter((host) => host !== '');
 /** The live message service of the live rooms. */
 export const LIVEURL2 = liveHost;
 /** The interaction service of the shake game. */

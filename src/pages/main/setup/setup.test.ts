@@ -100,6 +100,8 @@ describe('logout', () => {
   const removed = {
     ...MEMBER,
     act_array: '[{"name":"张三"}]',
+    act_companion: '{"0":"21_c"}',
+    signPhone: '{"12":"13800138001"}',
     nameInfo: '[{"value":"张三"}]',
     nicknameInfo: '[{"value":"羽书会员"}]',
     checkbox: '[{"value":["读书"]}]',

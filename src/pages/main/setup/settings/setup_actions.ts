@@ -52,10 +52,13 @@ export const PERSONAL_HANDOFF_KEYS = [
   'unionid',
 ] as const;
 
-/** Removes the member session, the sign-up participants and the member's hand-off values. */
+/** The sign-up choice and the participants' phones: another member must not sign up this one's people. */
+const SIGNUP_CHOICE_KEYS = ['act_array', 'act_companion', 'signPhone'];
+
+/** Removes the member session, the sign-up choice and the member's hand-off values. */
 export function clearLogin(store: Store): void {
   // One key that cannot be removed must not keep the others.
-  for (const key of [...MEMBER_LOGIN_KEYS, 'act_array', ...PERSONAL_HANDOFF_KEYS]) {
+  for (const key of [...MEMBER_LOGIN_KEYS, ...SIGNUP_CHOICE_KEYS, ...PERSONAL_HANDOFF_KEYS]) {
     try {
       store.remove(key);
     } catch {

@@ -4,7 +4,10 @@ import { vi } from 'vitest';
 import { type BootOptions, boot, type Harness } from '../../../../../tests/harness';
 import type { ScriptedBackend } from '../../../../../tests/harness/backend';
 import { probePage } from '../../../../../tests/harness/probe';
-import type { PageContext, PageDefinition } from '../../../../runtime/page/page';
+
+import type { PageContext } from '../../../../runtime/page/page';
+
+export { click, recorder, sent } from '../../../../../tests/harness/page_steps';
 
 /** The fixture's member, logged in. */
 export const MEMBER = { session_memberid: '1', session_user: '13800138000' };
@@ -71,18 +74,6 @@ export interface VoteBoot {
   open(name: string): Promise<void>;
 }
 
-/** A stand-in whose functions record their calls in the log as "label.fn(args)". */
-export function recorder(log: string[], label: string, ...names: string[]): PageDefinition {
-  return probePage((p) => {
-    for (const name of names) {
-      p.expose({
-        [name]: (...args: unknown[]) =>
-          void log.push(`${label}.${name}(${args.map((a) => JSON.stringify(a)).join(',')})`),
-      });
-    }
-  });
-}
-
 export interface VoteBootOptions {
   store?: Record<string, string>;
   backend?: (b: ScriptedBackend) => void;
@@ -115,17 +106,6 @@ export async function bootVote(options: VoteBootOptions = {}): Promise<VoteBoot>
     },
   };
 }
-
-/** Dispatches a click on an element, as a tap does, and settles. */
-export async function click(h: Harness, el: Element | null | undefined): Promise<void> {
-  if (!el) throw new Error('nothing to click');
-  el.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
-  await h.settle();
-}
-
-/** The fields of each request of a method, in the order sent. */
-export const sent = (h: Harness, ctlname: string, method: string) =>
-  h.backend.calls(ctlname, method).map((r) => r.fields);
 
 /** The field names of a request after `ctlname` and `method`, in the order the envelope holds them. */
 export const fieldOrder = (h: Harness, ctlname: string, method: string) =>

@@ -1,0 +1,63 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+import { chromiumMissing, MEMBER, pullUp, returningPhone, suiteBrowser } from './chromium';
+
+const win = (page: Page, name: string) => page.locator(`.eng-window[data-window="${name}"]`);
+const content = (page: Page, name: string) => win(page, name).locator('.eng-popover[data-frame="content"]');
+const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`kv:${k}`), key);
+
+describe.skipIf(chromiumMissing)('activity sign-up against the fixture backend', () => {
+  const browser = suiteBrowser();
+
+  it('opens an activity from the discover tab, signs a participant up for a slot and finds it in my sign-ups', async () => {
+    const page = await returningPhone(browser(), MEMBER);
+    await page.goto(inject('baseUrl'));
+    await page.locator('.eng-window[data-window="root"] .tab-strip-item', { hasText: '发现' }).first().click();
+    const discover = page.locator('[data-frame="index_one"]');
+    const rows = discover.locator('.discover-act-row');
+    await rows.first().waitFor();
+    await pullUp(page, discover);
+    await expect.poll(() => rows.count()).toBe(4);
+    await rows.filter({ hasText: '篆刻入门工作坊' }).click();
+
+    const detail = content(page, 'act_detail');
+    await detail.locator('.act-chip').first().waitFor();
+    expect(await stored(page, 'act_id')).toBe('44');
+    expect(await detail.locator('.act-price').textContent()).toBe('￥0.00');
+    expect(await detail.locator('.act-chip').allTextContents()).toEqual([
+      '6月28日 上午（3/12）',
+      '6月28日 下午（5/12）',
+    ]);
+    // The sign-up button stands at the foot of the screen, over the detail.
+    const footer = await detail.locator('.act-signup').boundingBox();
+    const viewport = page.viewportSize();
+    expect(footer && viewport && Math.round(footer.y + footer.height)).toBe(viewport?.height);
+    await detail.locator('.act-chip').nth(1).click();
+    await page.screenshot({ path: 'test-results/activity-detail.png', animations: 'disabled' });
+    await detail.locator('.act-signup').click();
+
+    const form = win(page, 'signup');
+    await form.getByText('点此添加报名人信息').click();
+    const people = content(page, 'reporter');
+    await people.locator('.act-card').first().waitFor();
+    await people.locator('.act-card', { hasText: '林小书' }).click();
+    await people.getByRole('button', { name: '确定' }).click();
+    await expect.poll(() => form.locator('.act-total').textContent()).toBe('总计：0.00元');
+    expect(await form.locator('.act-person').allTextContents()).toEqual(['林小书']);
+    await page.screenshot({ path: 'test-results/activity-signup.png', animations: 'disabled' });
+
+    await form.getByRole('button', { name: '提交' }).click();
+    const alert = page.locator('.eng-dialog');
+    await expect.poll(() => alert.locator('.eng-dialog-message').textContent()).toBe('报名成功');
+    await alert.getByRole('button', { name: '确定' }).click();
+
+    const mine = content(page, 'activity_order_list');
+    const first = mine.locator('.act-order').first();
+    await first.waitFor();
+    await expect.poll(() => win(page, 'signup').count()).toBe(0);
+    expect(await first.locator('.act-order-title').textContent()).toBe('篆刻入门工作坊');
+    expect(await first.locator('.act-order-state').textContent()).toBe('报名成功');
+    expect(await first.textContent()).toContain('参与者：林小书');
+    await page.screenshot({ path: 'test-results/activity-my-signups.png', animations: 'disabled' });
+  });
+});
