@@ -5,6 +5,7 @@
 //   npm run bench list       the goods list paged through 25 pages of 20 goods
 //   npm run bench articles   the article list paged through 10 pages of 10 cards, and play taps
 //   npm run bench live       a live room: 2000 frames in bursts of 50 and 10 history pages
+//   npm run bench flashsale  8 flash-sale slots counting with 30 goods each; a special page of 40 modules
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -320,6 +321,36 @@ async function articlesBench(browser) {
 }
 
 /**
+ * The flash sale with a phone's CPU (4× slow-down): 8 slots of 30 goods, each slot selected once so
+ * every position counts, every one-second tick timed over 5 s, the timers left after the window
+ * closed; then a special page of 40 modules timed from its reply to its modules drawn, with the
+ * lazy pictures fetched against those left waiting below the view.
+ */
+async function flashSaleBench(browser) {
+  const { server, page, cdp } = await openBenchPage(browser, 'flashsale', 8826);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const timers = await page.evaluate(() => window.bench.openSlots());
+  const ticks = await page.evaluate(() => window.bench.run(5000));
+  const left = await page.evaluate(() => window.bench.closeSlots());
+  const special = await page.evaluate(() => window.bench.openSpecial());
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await server.close();
+  console.log('flashsale: 8 slots of 30 goods counting, and a special page of 40 modules, 4× CPU slow-down');
+  console.log(`  timers while counting         ${timers}`);
+  console.log(
+    `  one tick (count and redraw)   median ${median(ticks).toFixed(2)} ms, worst ${Math.max(...ticks).toFixed(2)} ms over ${ticks.length} ticks`,
+  );
+  console.log(`  timers alive after closing    ${left}`);
+  console.log(`  special page reply to drawn   ${special.drawn.toFixed(1)} ms`);
+  console.log(
+    `  lazy pictures                 ${special.fetched} fetched near the view, ${special.waiting} waiting below it`,
+  );
+  console.log(
+    `  tick median within 2 ms: ${median(ticks) <= 2 ? 'yes' : 'NO'}; no timer left: ${left === 0 ? 'yes' : 'NO'}; drawn within 200 ms: ${special.drawn <= 200 ? 'yes' : 'NO'}`,
+  );
+}
+
+/**
  * A live room with a phone's CPU (4× slow-down): 10 history pages (the first, then 9 older ones
  * scrolled in at the top), then 2000 frames (comments, gifts, joins, leaves, anchor posts) in
  * bursts of 50; each frame timed on the engine's queue, the viewer panel counted, each older page's
@@ -388,6 +419,7 @@ try {
   if (!only || only === 'list') await listBench(browser);
   if (!only || only === 'articles') await articlesBench(browser);
   if (!only || only === 'live') await liveBench(browser);
+  if (!only || only === 'flashsale') await flashSaleBench(browser);
 } finally {
   await browser.close();
 }

@@ -8,6 +8,7 @@ import {
   type DayFields,
   dayFields,
   getRTime,
+  isCountdownRunning,
   secondsUntil,
   serverSeconds,
   startCountdown,
@@ -99,6 +100,19 @@ describe('countdown', () => {
     expect(stopped.seen).toEqual([2, 1]);
   });
 
+  it('tells whether a key runs: from its start until its end or stop', () => {
+    const { page } = fakePage();
+    startCountdown(page, 'ends', 2, {});
+    startCountdown(page, 'stopped', 9, {});
+    expect([isCountdownRunning(page, 'ends'), isCountdownRunning(page, 'stopped')]).toEqual([true, true]);
+    stopCountdown(page, 'stopped');
+    vi.advanceTimersByTime(1000);
+    expect([isCountdownRunning(page, 'ends'), isCountdownRunning(page, 'stopped')]).toEqual([true, false]);
+    vi.advanceTimersByTime(1000);
+    expect(isCountdownRunning(page, 'ends')).toBe(false);
+    expect(isCountdownRunning(fakePage().page, 'ends')).toBe(false);
+  });
+
   it('an end action may start its key again (the next phase of a sale)', () => {
     const { page } = fakePage();
     const seen: Array<string | number> = [];
@@ -160,6 +174,15 @@ describe('countdown texts', () => {
   ])('%s seconds read %s', (seconds, clock, fields) => {
     expect(clockText(seconds)).toBe(clock);
     expect(dayFields(seconds)).toEqual(fields);
+  });
+
+  it.each([
+    [90061, '1天'],
+    [9 * 86400, '9天'],
+    [100 * 86400, '100天'],
+    [0, '0天'],
+  ])('with plain days, %s seconds read %s in the day box', (seconds, day) => {
+    expect(dayFields(seconds, { plainDays: true }).t_d).toBe(day);
   });
 
   it('reads "00天" "00时" "00分" "00秒" at zero', () => {

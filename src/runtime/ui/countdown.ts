@@ -82,6 +82,11 @@ export function startCountdown(page: CountdownPage, key: string, seconds: number
   countdowns.set(key, entry);
 }
 
+/** True while the countdown of `key` runs on the page. */
+export function isCountdownRunning(page: CountdownPage, key: string): boolean {
+  return running.get(page)?.has(key) ?? false;
+}
+
 /** Stops the countdown of `key` without its end action; nothing when none runs. */
 export function stopCountdown(page: CountdownPage, key: string): void {
   const countdowns = running.get(page);
@@ -107,11 +112,17 @@ export interface DayFields {
   t_s: string;
 }
 
+export interface DayFieldsOptions {
+  /** The days as they come, without a leading "0": "1天" rather than "01天". */
+  plainDays?: boolean;
+}
+
 /** Days, hours, minutes and seconds, two digits each: "01天" "02时" "05分" "09秒". */
-export function dayFields(seconds: number): DayFields {
+export function dayFields(seconds: number, options: DayFieldsOptions = {}): DayFields {
   const s = Math.max(0, Math.floor(seconds) || 0);
+  const days = Math.floor(s / 86400);
   return {
-    t_d: `${two(Math.floor(s / 86400))}天`,
+    t_d: `${options.plainDays ? days : two(days)}天`,
     t_h: `${two(Math.floor(s / 3600) % 24)}时`,
     t_m: `${two(Math.floor(s / 60) % 60)}分`,
     t_s: `${two(s % 60)}秒`,

@@ -65,16 +65,20 @@ export function ProductShotFloorView({ page, floor }: { page: PageContext; floor
   );
 }
 
+/** Calls a service number after the member confirms in the action sheet. */
+export function callServicePhone(page: PageContext, number: string): void {
+  page.host.dialogs.actionSheet('确定要拨打客服电话吗？', '取消', ['确定'], (answer) => {
+    if (!('index' in answer) || answer.index !== 0) return;
+    const dialer = page.host.natives.dialer;
+    // Android opens the dialer with the number filled in; the other phones call at once.
+    if (page.store.get('deviceType') === 'Android') dialer.dial(number);
+    else dialer.call(number);
+  });
+}
+
 /** The service phone bar: the number is called after the member confirms. */
 export function PhoneBarView({ page, phone }: { page: PageContext; phone: PhoneBar }) {
-  const phonecall = () =>
-    page.host.dialogs.actionSheet('确定要拨打客服电话吗？', '取消', ['确定'], (answer) => {
-      if (!('index' in answer) || answer.index !== 0) return;
-      const dialer = page.host.natives.dialer;
-      // Android opens the dialer with the number filled in; the other phones call at once.
-      if (page.store.get('deviceType') === 'Android') dialer.dial(phone.number);
-      else dialer.call(phone.number);
-    });
+  const phonecall = () => callServicePhone(page, phone.number);
   return (
     <button
       type="button"

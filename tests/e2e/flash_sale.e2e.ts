@@ -1,0 +1,78 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+import { chromiumMissing, MEMBER, returningPhone, suiteBrowser } from './chromium';
+
+const win = (page: Page, name: string) => page.locator(`.eng-window[data-window="${name}"]`);
+const content = (page: Page, name: string) => win(page, name).locator('.eng-popover[data-frame="content"]');
+const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`kv:${k}`), key);
+
+describe.skipIf(chromiumMissing)('the flash sale: from the home tab to the confirmation at the flash price', () => {
+  const browser = suiteBrowser();
+
+  it('follows a counting slot to its goods, its detail and buy-now', async () => {
+    const page = await returningPhone(browser(), { ...MEMBER, session_hasAddr: '1' });
+    await page.goto(inject('baseUrl'));
+    const home = page.locator('[data-frame="index_home"]');
+    const banner = home.locator('img[src*="banner_recommend_2"]').first();
+    await banner.waitFor({ state: 'attached' });
+    await banner.scrollIntoViewIfNeeded();
+    await banner.click({ force: true });
+
+    const list = content(page, 'timed_buy_list');
+    const slide = list.locator('.fs-slide:not([hidden])');
+    await slide.locator('.fs-row').first().waitFor();
+    expect(await list.locator('.fs-tab').first().textContent()).toContain('抢购中');
+    // The count ticks once a second.
+    const first = await slide.locator('.fs-count').textContent();
+    await expect.poll(() => slide.locator('.fs-count').textContent(), { timeout: 4000 }).not.toBe(first);
+    expect(await slide.locator('.fs-label').textContent()).toBe('距结束');
+    await page.screenshot({ path: 'test-results/flash-sale-slots.png', animations: 'disabled' });
+    expect(await slide.locator('.fs-btn').allTextContents()).toEqual(['立即抢购', '立即抢购', '已抢完']);
+
+    await slide.locator('.fs-btn').first().click();
+    const detail = content(page, 'timedbuy_detail');
+    await expect.poll(() => detail.locator('.td-buy').textContent()).toBe('立即抢购');
+    expect(await detail.locator('.td-flash').textContent()).toBe('49.00');
+    expect(await detail.locator('.td-heading').textContent()).toBe('距离抢购结束还有：');
+    await page.screenshot({ path: 'test-results/flash-sale-detail.png', animations: 'disabled' });
+    await detail.locator('.td-buy').click();
+
+    const order = content(page, 'ele_order');
+    await expect.poll(() => order.locator('.eo-realcost').textContent()).toBe('实付金额：¥57.00');
+    await win(page, 'timedbuy_detail').waitFor({ state: 'detached' });
+    expect([
+      await stored(page, 'order_type'),
+      await stored(page, 'act_id'),
+      await stored(page, 'timedbuy_bid'),
+    ]).toEqual(['timedbuy', '301', '3011']);
+    await page.screenshot({ path: 'test-results/flash-sale-confirmation.png', animations: 'disabled' });
+    await page.close();
+  });
+
+  it('the advert of the slot on sale opens its special page, laid out in the columns it names', async () => {
+    const page = await returningPhone(browser(), MEMBER);
+    await page.goto(`${inject('baseUrl')}#/main/marketing/timed_buy_list`);
+    const list = content(page, 'timed_buy_list');
+    await list.locator('.fs-slide:not([hidden]) .fs-advert').click();
+
+    const special = content(page, 'theme_page');
+    await special.locator('.sp-footer').waitFor();
+    expect(await win(page, 'theme_page').locator('.screen-title').textContent()).toBe('书香秒杀节');
+    const pictures = await special
+      .locator('.sp-images .sp-picture')
+      .evaluateAll((els) => els.map((el) => Math.round(el.getBoundingClientRect().width)));
+    expect(pictures).toEqual([125, 125, 125]);
+    // Goods two to a row, price and button side by side.
+    const tiles = special.locator('.sp-goods .sp-tile');
+    const [a, b] = await tiles.evaluateAll((els) => els.slice(0, 2).map((el) => el.getBoundingClientRect().top));
+    expect(a).toBe(b);
+    const line = special.locator('.sp-goods .sp-buy-line').first();
+    const [price, button] = await line
+      .locator('> span')
+      .evaluateAll((els) => els.map((el) => el.getBoundingClientRect().top));
+    expect(Math.abs(price - button)).toBeLessThan(12);
+    await special.locator('.sp-footer').scrollIntoViewIfNeeded();
+    await page.screenshot({ path: 'test-results/special-page.png', animations: 'disabled' });
+    await page.close();
+  });
+});
