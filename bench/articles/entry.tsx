@@ -1,20 +1,39 @@
 // The article list benchmark's own app: the real engine and runtime with the real article list
 // window and content, against the fixture backend. The transport notes when each list reply has
 // arrived; the page is watched for the cards it draws from it, and play taps are timed from the
-// tap to the page settled and shown.
-import { fetchTransport, type HttpTransport } from '../../src/engine/http';
+// tap to the page settled and shown. The fixture lists 100 articles; a longer list repeats its
+// pages, as they first came, from the transport.
+import { fetchTransport, type HttpExchange, type HttpRequest, type HttpTransport } from '../../src/engine/http';
 import { memoryBackend, Store } from '../../src/engine/store';
 import { startBenchEngine } from '../bench_engine';
 
 /** When the newest list reply's body arrived. */
 let replyAt = 0;
 
+/** The fixture's pages of the list: its 100 articles. */
+const FIXTURE_PAGES = 10;
+/** The fixture's replies to the list's pages by page number, each as it first came and appended. */
+const firstReplies = new Map<number, string>();
+
+function listPageOf(request: HttpRequest): number | null {
+  const params = request.fields.find(([name]) => name === 'params')?.[1];
+  if (!params?.includes('"articleList"')) return null;
+  return Number(JSON.parse(params).page);
+}
+
 const transport: HttpTransport = {
   post(request) {
-    const exchange = fetchTransport.post(request);
-    const isList = request.fields.some(([name, value]) => name === 'params' && value.includes('"articleList"'));
+    const n = listPageOf(request);
+    const repeated = n !== null && n >= FIXTURE_PAGES ? firstReplies.get(n % FIXTURE_PAGES) : undefined;
+    const exchange: HttpExchange = repeated
+      ? { done: Promise.resolve({ ok: true, status: 200, body: repeated }), abort: () => undefined }
+      : fetchTransport.post(request);
     const done = exchange.done.then((result) => {
-      if (isList) replyAt = performance.now();
+      if (n === null) return result;
+      if (result.ok && !firstReplies.has(n)) {
+        firstReplies.set(n, JSON.stringify({ ...JSON.parse(result.body), cleanList: 'false' }));
+      }
+      replyAt = performance.now();
       return result;
     });
     return { done, abort: () => exchange.abort() };
@@ -67,6 +86,13 @@ function cardsDrawn(count: number): Promise<Timing> {
   });
 }
 
+/** Resolves after `n` frames and the task that follows the last one. */
+const frames = (n: number): Promise<void> =>
+  new Promise((resolve) => {
+    const step = () => (--n > 0 ? requestAnimationFrame(step) : setTimeout(resolve, 0));
+    requestAnimationFrame(step);
+  });
+
 let tapped: Promise<Timing> | null = null;
 // A tap is timed from its capture: the click handlers, the re-render they cause (microtasks), then the frame.
 document.addEventListener(
@@ -93,6 +119,46 @@ Object.assign(window, {
       engine.bounceOf(content)?.pull(1);
       return cardsDrawn(want);
     },
+    /** Pull-ups until the list holds `count` cards. */
+    async fill(count: number): Promise<void> {
+      while (cards.length < count) await this.more();
+    },
+    /** Scrolls the list so that card `n` is at the top of the screen. */
+    scrollToCard(n: number): Promise<void> {
+      const scroller = cards[n].closest<HTMLElement>('.eng-frame')!;
+      scroller.scrollTop += cards[n].getBoundingClientRect().top - scroller.getBoundingClientRect().top;
+      return frames(3);
+    },
+    /**
+     * Scrolls the list by `px` in a frame and resolves once what that brings has been drawn: the
+     * frame itself, then two more for what the page does when cards come into reach.
+     */
+    scrollBy(px: number): Promise<void> {
+      return new Promise((resolve) =>
+        requestAnimationFrame(() => {
+          cards[0].closest<HTMLElement>('.eng-frame')!.scrollTop += px;
+          void frames(2).then(resolve);
+        }),
+      );
+    },
+    /**
+     * Scrolls until the play button of player `slot` is drawn and on screen: cards away from the
+     * screen are blanks, so the list is walked a screen at a time towards it.
+     */
+    async reveal(slot: number): Promise<void> {
+      const scroller = cards[0].closest<HTMLElement>('.eng-frame')!;
+      for (;;) {
+        const button = scroller.querySelector(`[id="playBtn${slot}"]`);
+        if (button) {
+          button.scrollIntoView({ block: 'center' });
+          return frames(2);
+        }
+        const drawn = [...scroller.querySelectorAll('[id^="playBtn"]')].map((b) => Number(b.id.slice(7)));
+        scroller.scrollTop +=
+          drawn.length > 0 && Math.min(...drawn) > slot ? -scroller.clientHeight : scroller.clientHeight;
+        await frames(2);
+      }
+    },
     /** The time of the last tap, once it has been shown. */
     tapped: () => tapped,
     close(): Promise<void> {
@@ -100,9 +166,11 @@ Object.assign(window, {
       return new Promise((resolve) => setTimeout(resolve, 50));
     },
     cards: () => cards.length,
-    slots: () => document.querySelectorAll('.al-card [id^="playBtn"]').length,
+    /** Cards drawn in full; the others are blanks of their height. */
+    drawn: () => [...cards].filter((card) => card.childElementCount > 0).length,
     playing: () => [...document.querySelectorAll('video')].filter((v) => !v.paused).map((v) => v.id),
     elementsPerCard: () => document.querySelectorAll('.al-card, .al-card *').length / Math.max(cards.length, 1),
     windows: () => engine.describe().length,
+    nodes: () => document.getElementsByTagName('*').length,
   },
 });

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
-import { chromiumMissing, MEMBER, pullUp, returningPhone, suiteBrowser } from './chromium';
+import { articleListOf, chromiumMissing, MEMBER, returningPhone, suiteBrowser } from './chromium';
 
 /** Two frames: whatever the last change lays out and paints has been laid out and painted. */
 const settled = (page: Page) =>
@@ -18,16 +18,7 @@ describe.skipIf(chromiumMissing)('coming back from an article to a long article 
       const envelope = JSON.parse(params);
       if (envelope.method === 'articleList') listed.push(envelope);
     });
-    await page.goto(`${inject('baseUrl')}#/main/article/article_articleList`);
-
-    const list = page.locator('.eng-window[data-window="article_articleList"] .eng-popover[data-frame="content"]');
-    const cards = list.locator('.al-card');
-    await expect.poll(() => cards.count()).toBe(10);
-    while ((await cards.count()) < 50) {
-      const before = await cards.count();
-      await pullUp(page, list);
-      await expect.poll(() => cards.count()).toBe(before + 10);
-    }
+    const { cards } = await articleListOf(page, inject('baseUrl'), 50);
 
     const opened = cards.nth(41);
     await opened.evaluate((el) => el.scrollIntoView({ block: 'center' }));

@@ -3,7 +3,7 @@ import { existsSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { extname, join } from 'node:path';
 import { type Browser, chromium, type Locator, type Page } from 'playwright-core';
-import { afterAll, beforeAll } from 'vitest';
+import { afterAll, beforeAll, expect } from 'vitest';
 
 /** The system's Chromium: CHROMIUM_PATH, else the first chromium on PATH. */
 export function findChromium(): string | undefined {
@@ -109,6 +109,24 @@ export async function pullUp(page: Page, list: Locator): Promise<void> {
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
+}
+
+/** The article list window at `baseUrl`, pulled up until it holds `count` cards (pages of 10). */
+export async function articleListOf(
+  page: Page,
+  baseUrl: string,
+  count: number,
+): Promise<{ list: Locator; cards: Locator }> {
+  await page.goto(`${baseUrl}#/main/article/article_articleList`);
+  const list = page.locator('.eng-window[data-window="article_articleList"] .eng-popover[data-frame="content"]');
+  const cards = list.locator('.al-card');
+  await expect.poll(() => cards.count()).toBe(10);
+  while ((await cards.count()) < count) {
+    const before = await cards.count();
+    await pullUp(page, list);
+    await expect.poll(() => cards.count()).toBe(before + 10);
+  }
+  return { list, cards };
 }
 
 /** Without Chromium the browser tests skip locally; under CI they must run. */

@@ -17,7 +17,11 @@ export interface VideoControlsState {
 
 /** The time labels, the played and buffered bars and the seek knob of a page's players. */
 export interface VideoControls {
-  /** Watches a drawn video's metadata, time and seek bar; a fresh drawing is watched at its first play. */
+  /**
+   * Watches a drawn video's metadata, time and seek bar as player index; a fresh drawing is
+   * watched at its first play. A video watched before (one drawing that serves many players)
+   * is from now on watched as player index.
+   */
   watch(video: HTMLMediaElement, index: number): void;
   /** Puts the knob of player index at x pixels and makes that the pending seek target. */
   render(x: number, index: number): void;
@@ -29,7 +33,8 @@ const BUFFER_STEP_MS = 700;
 export function createVideoControls(page: PageContext, els: PlayerElements, state: VideoControlsState): VideoControls {
   const { host } = page;
   const { byId } = els;
-  const watched = new WeakSet<HTMLMediaElement>();
+  /** The player number each watched video plays as now. */
+  const watched = new WeakMap<HTMLMediaElement, number>();
   let trackWidth = 0;
   // A seek is pending from the finger's last position; a target of 0 % (the very start) counts too.
   let seekPending = false;
@@ -68,7 +73,7 @@ export function createVideoControls(page: PageContext, els: PlayerElements, stat
     if (!video.isConnected || !Number.isFinite(length) || length <= 0) return;
     const ranges = video.buffered;
     const end = ranges && ranges.length > 0 ? ranges.end(0) : 0;
-    const bar = byId('bufferBar', index);
+    const bar = byId('bufferBar', watched.get(video) ?? index);
     if (bar) bar.style.width = `${bufferPercent(end, length)}%`;
     if (end < length) page.setTimeout(() => bufferLoop(video, index), BUFFER_STEP_MS);
   }
@@ -83,21 +88,21 @@ export function createVideoControls(page: PageContext, els: PlayerElements, stat
     seekPending = true;
   }
 
-  function watchSeek(video: HTMLMediaElement, index: number): void {
-    const track = byId('durationbar-box', index);
-    const knob = byId('drawBar', index);
+  function watchSeek(video: HTMLMediaElement, at: () => number): void {
+    const track = byId('durationbar-box', at());
+    const knob = byId('drawBar', at());
     if (!track || !knob) return;
     measure(track, knob);
     const seek = (event: Event) => {
       video.pause();
       const touch = (event as TouchEvent).touches?.[0];
-      if (touch) render((touch.pageX ?? touch.clientX) - state.rangex - state.half, index);
+      if (touch) render((touch.pageX ?? touch.clientX) - state.rangex - state.half, at());
       state.videoPlayProgress = 'stop';
     };
     const release = () => {
       if (state.videoPlayProgress !== 'stop') return;
-      startVideo(els, video, index);
-      setShown(byId('playImg', index), false);
+      startVideo(els, video, at());
+      setShown(byId('playImg', at()), false);
       state.videoPlayProgress = 'start';
     };
     // A finger on the knob holds the page still; the same touch is a touch on the track as well.
@@ -118,17 +123,19 @@ export function createVideoControls(page: PageContext, els: PlayerElements, stat
   }
 
   function watch(video: HTMLMediaElement, index: number): void {
-    if (watched.has(video)) return;
-    watched.add(video);
+    const known = watched.has(video);
+    watched.set(video, index);
+    if (known) return;
+    const at = () => watched.get(video) ?? index;
     const metadata = () => {
       state.durationTimes = video.duration;
-      bufferLoop(video, index);
+      bufferLoop(video, at());
     };
     host.listen(video, 'loadedmetadata', metadata);
-    host.listen(video, 'timeupdate', () => timeUpdate(video, index));
+    host.listen(video, 'timeupdate', () => timeUpdate(video, at()));
     // The metadata may have come before the first play.
     if (video.readyState >= 1) metadata();
-    watchSeek(video, index);
+    watchSeek(video, at);
   }
 
   return { watch, render, bufferLoop };

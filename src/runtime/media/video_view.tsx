@@ -25,14 +25,35 @@ export function InlineVideo(props: InlineVideoProps) {
   );
 }
 
-/** A player's play button, `playBtn` + index, with its picture `playImg` + index. */
-export function PlayButton({ index, image, onTap }: { index: number; image?: string; onTap: () => void }) {
+/**
+ * A player's play button, `playBtn` + index, with its picture `playImg` + index. A hidden one (a
+ * cover's, while a player is drawn over it) gives those names up to the player's own.
+ */
+export function PlayButton({
+  index,
+  image,
+  onTap,
+  hidden = false,
+}: {
+  index: number;
+  image?: string;
+  onTap: () => void;
+  hidden?: boolean;
+}) {
+  const named = (stem: string) => (hidden ? undefined : `${stem}${index}`);
   return (
-    <button type="button" id={`playBtn${index}`} class="rt-video-play rt-tap" aria-label="播放" onClick={onTap}>
+    <button
+      type="button"
+      id={named('playBtn')}
+      class="rt-video-play rt-tap"
+      aria-label="播放"
+      hidden={hidden}
+      onClick={onTap}
+    >
       {image ? (
-        <img id={`playImg${index}`} class="rt-video-playpic" src={image} alt="" />
+        <img id={named('playImg')} class="rt-video-playpic" src={image} alt="" />
       ) : (
-        <span id={`playImg${index}`} class="rt-video-playimg" />
+        <span id={named('playImg')} class="rt-video-playimg" />
       )}
     </button>
   );
@@ -47,7 +68,17 @@ function FullscreenButton({ index, onTap }: { index: number; onTap: () => void }
 }
 
 /** The video element the browser plays in the page. */
-function PageVideo({ index, src, poster, onTap }: { index: number; src: string; poster?: string; onTap?: () => void }) {
+function PageVideo({
+  index,
+  src,
+  poster,
+  onTap,
+}: {
+  index: number;
+  src?: string;
+  poster?: string;
+  onTap?: () => void;
+}) {
   return (
     <video
       id={`my-video${index}`}
@@ -61,7 +92,19 @@ function PageVideo({ index, src, poster, onTap }: { index: number; src: string; 
   );
 }
 
-function PlayerBody({ player, index: i, src, poster, link, floor, playImage }: InlineVideoProps) {
+/**
+ * What `InlineVideo` draws inside its element: the video, and the buttons and bar of the player's
+ * kind. Without an address the video has no source yet.
+ */
+export function PlayerBody({
+  player,
+  index: i,
+  src,
+  poster,
+  link,
+  floor,
+  playImage,
+}: Omit<InlineVideoProps, 'src'> & { src?: string }) {
   const iphone = player.deviceType === 'IPhone';
   if (floor) {
     return (

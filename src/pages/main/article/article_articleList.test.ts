@@ -62,6 +62,14 @@ const pull = async (h: Harness, side: 0 | 1) => {
   h.engine.bounceOf(LIST)!.pull(side);
   await h.settle();
 };
+const touch = (target: Element, type: string) =>
+  target.dispatchEvent(
+    new TouchEvent(type, {
+      bubbles: true,
+      cancelable: true,
+      touches: [{ pageX: 0, clientX: 0, clientY: 0 }],
+    } as unknown as TouchEventInit),
+  );
 const follows = (h: Harness) =>
   [...frame(h).querySelectorAll<HTMLElement>('.al-follow')].map((b) => `${b.dataset.raiser}:${b.textContent}`);
 
@@ -333,9 +341,14 @@ describe('article list: videos', () => {
     const { h } = await openList({ pages: [listPage([video('1'), video('2'), video('3')])] });
     await click(h, el(h, 'playBtn0'));
     const first = media(h, 0)!;
+    const stops: string[] = [];
+    first.addEventListener('pause', () => stops.push(first.getAttribute('src')!));
     await click(h, el(h, 'playBtn1'));
     expect(playing(h)).toEqual(['my-video1']);
-    expect(first.paused).toBe(true);
+    // The list's one video element stopped the first video and plays the second.
+    expect(stops).toEqual(['https://v.example/1.mp4']);
+    expect(media(h, 1)).toBe(first);
+    expect(first.getAttribute('src')).toBe('https://v.example/2.mp4');
     expect(media(h, 0)).toBeNull();
     expect(el(h, 'playBtn0')).not.toBeNull();
     // Paused by its own button, the video keeps its place and its frame.
@@ -344,6 +357,42 @@ describe('article list: videos', () => {
     expect(media(h, 1)).toBe(second);
     expect(second.paused).toBe(true);
     expect(el(h, 'playImg1')?.style.display).toBe('');
+  });
+
+  it("a video started in another slot starts fresh there: its bar, times and play picture are that slot's", async () => {
+    vi.useFakeTimers();
+    const { h } = await openList({ pages: [listPage([video('1'), video('2', { play_img: '' })])] });
+    await click(h, el(h, 'playBtn0'));
+    const v = media(h, 0)!;
+    v.currentTime = 65;
+    v.dispatchEvent(new Event('timeupdate'));
+    expect(el(h, 'currentTime0')?.textContent).toBe('01:05');
+    vi.advanceTimersByTime(5000);
+    expect(el(h, 'videoControls0')?.style.opacity).toBe('0');
+    v.style.height = '100%';
+
+    await click(h, el(h, 'playBtn1'));
+    expect(media(h, 1)).toBe(v);
+    expect(el(h, 'currentTime1')?.textContent).toBe('00:00');
+    expect(el(h, 'videoControls1')?.style.opacity).toBe('1');
+    expect(el(h, 'playImg1')?.style.display).toBe('none');
+    expect(el(h, 'playImg1')?.tagName).toBe('SPAN');
+    expect(v.style.height).toBe('');
+    // Its time and its seek bar now speak for this slot.
+    v.currentTime = 12;
+    v.dispatchEvent(new Event('timeupdate'));
+    expect(el(h, 'currentTime1')?.textContent).toBe('00:12');
+    expect(el(h, 'currentTime0')).toBeNull();
+    touch(el(h, 'durationbar-box1')!, 'touchstart');
+    touch(el(h, 'durationbar-box1')!, 'touchend');
+    expect(el(h, 'playImg1')?.style.display).toBe('none');
+    expect(playing(h)).toEqual(['my-video1']);
+
+    // Back in the first slot, the cover's button gave its names back to the player.
+    await click(h, el(h, 'playBtn0'));
+    expect(frame(h).querySelectorAll('[id="playBtn0"]')).toHaveLength(1);
+    expect(el(h, 'playBtn1')?.hidden).toBe(false);
+    expect(el(h, 'playImg0')?.tagName).toBe('IMG');
   });
 
   it.each(['IPad', 'IPodTouch', 'Android'])(
@@ -376,6 +425,73 @@ describe('article list: videos', () => {
     expect(h.store.get('videoIntId')).toBeNull();
     vi.advanceTimersByTime(1000);
     expect(h.engine.requestedOrientation).toBe('landscape');
+  });
+});
+
+describe('article list: a long list', () => {
+  /** 40 cards, every third a video; card n is 150 + 5n px high. */
+  const long = () => listPage(Array.from({ length: 40 }, (_, n) => (n % 3 === 0 ? video : picture)(String(n))));
+  const heightOf = (n: number) => 150 + 5 * n;
+  const topOf = (n: number) => Array.from({ length: n }, (_, k) => heightOf(k)).reduce((a, b) => a + b, 0);
+
+  /** Lays the list out as a browser would: a screen of 800 px, the cards one under the other. */
+  function layOut(h: Harness) {
+    const scroller = frame(h).parentElement!;
+    Object.defineProperty(scroller, 'clientHeight', { configurable: true, get: () => 800 });
+    const box = (top: number, height: number) =>
+      ({ top, bottom: top + height, height, left: 0, right: 375, width: 375, x: 0, y: top }) as DOMRect;
+    scroller.getBoundingClientRect = () => box(0, 800);
+    const plain = HTMLElement.prototype.getBoundingClientRect;
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      const n = [...frame(h).querySelectorAll('.al-card')].indexOf(this);
+      return n < 0 ? plain.call(this) : box(topOf(n) - scroller.scrollTop, heightOf(n));
+    });
+    return async (top: number) => {
+      scroller.scrollTop = top;
+      scroller.dispatchEvent(new Event('scroll'));
+      await h.settle();
+    };
+  }
+  const cardEls = (h: Harness) => [...frame(h).querySelectorAll<HTMLElement>('.al-card')];
+  /** Each card as drawn: its title, or the height of the blank it is. */
+  const drawn = (h: Harness) =>
+    cardEls(h).map((card) => card.querySelector('.al-caption')?.textContent ?? `blank ${card.style.height}`);
+  afterEach(() => vi.restoreAllMocks());
+
+  it('cards two screens or more away are blanks of the height they had, and are drawn again on the way back', async () => {
+    const { h } = await openList({ pages: [long()] });
+    expect(drawn(h).every((d) => d.startsWith('文章'))).toBe(true);
+    const scrollTo = layOut(h);
+    const elements = cardEls(h);
+    // The screen shows 3950-4750 px, from card 20; two screens either way reach 2350-6350 px:
+    // the foot of card 13 to card 28 (card 29 starts at 6380 px).
+    await scrollTo(topOf(20));
+    expect(drawn(h)).toEqual(
+      Array.from({ length: 40 }, (_, n) => (n >= 13 && n <= 28 ? `文章${n}` : `blank ${heightOf(n)}px`)),
+    );
+    // A blank holds nothing but its place: no picture, player or button.
+    expect(elements[3].childElementCount).toBe(0);
+    expect(cardEls(h)).toEqual(elements);
+    // Back at the top the reach ends at 2400 px, in card 13.
+    await scrollTo(0);
+    expect(drawn(h).slice(0, 15)).toEqual([
+      ...Array.from({ length: 14 }, (_, n) => `文章${n}`),
+      `blank ${heightOf(14)}px`,
+    ]);
+  });
+
+  it('a drawn player stays as the member left it while its card is away, and goes with its cover', async () => {
+    const { h } = await openList({ pages: [long()] });
+    const scrollTo = layOut(h);
+    await click(h, el(h, 'playBtn0'));
+    const playingVideo = media(h, 0)!;
+    await scrollTo(topOf(20));
+    expect(drawn(h)[0]).toBe('文章0');
+    expect(media(h, 0)).toBe(playingVideo);
+    expect(playing(h)).toEqual(['my-video0']);
+    await click(h, el(h, 'playBtn7'));
+    expect(playing(h)).toEqual(['my-video7']);
+    expect(drawn(h)[0]).toBe(`blank ${heightOf(0)}px`);
   });
 });
 

@@ -5,15 +5,17 @@
  */
 import { computed, type Signal, signal } from '@preact/signals';
 import { memo } from 'preact/compat';
-import { useLayoutEffect } from 'preact/hooks';
-import { createInlineVideoPlayer, InlineVideo, type InlineVideoPlayer } from '../../../../runtime/media/video';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { createInlineVideoPlayer, type InlineVideoPlayer } from '../../../../runtime/media/video';
 import { clearVideoInterval } from '../../../../runtime/media/video_registry';
+import { sharedPlayer } from '../../../../runtime/media/video_shared';
 import { PlayButton } from '../../../../runtime/media/video_view';
 import type { Fields } from '../../../../runtime/net/ajax';
 import { type PagedList, pagedList } from '../../../../runtime/net/paged_list';
 import { asText, isOk } from '../../../../runtime/net/reply';
 import type { PageContext } from '../../../../runtime/page/page';
 import { setUexTopBounce } from '../../../../runtime/ui/bounce';
+import { type NearScreen, nearScreen } from '../../../../runtime/ui/near_screen';
 import { tapProps } from '../../../../runtime/ui/tap_props';
 import defaultAvatar from '../art/default_avatar.svg';
 import noArticle from '../art/no_article.svg';
@@ -21,16 +23,22 @@ import { type ArticleCard, isFollowed, readCards, slotsOf } from './article_card
 import '../../../../styles/blocks.css';
 import './article_list.css';
 
+/** How far from the screen, in screen heights, a card is still drawn in full. */
+const SCREENS_NEAR = 2;
+
 interface CardActions {
   player: InlineVideoPlayer<ArticleCard>;
   /** A player slot's drawing: 0 while it shows its cover, a new number each time its player is drawn. */
   drawing(slot: number): Signal<number>;
-  /** Draws the player of a slot in place of its cover, then plays it. */
+  /** Draws the player of a slot over its cover, then plays it. */
   start(card: ArticleCard): void;
-  /** Runs what a start waits for, once the slot's player is in the page. */
-  started(slot: number): void;
+  /** Puts the list's player drawing into the slot's element and runs what its start waits for. */
+  started(card: ArticleCard, el: HTMLElement): void;
+  /** The slot's player is gone: its drawing leaves the slot. */
+  ended(slot: number): void;
   open(card: ArticleCard): void;
   follow(card: ArticleCard): void;
+  near: NearScreen;
 }
 
 function followControl(card: ArticleCard, actions: CardActions, on: boolean) {
@@ -46,45 +54,32 @@ function followControl(card: ArticleCard, actions: CardActions, on: boolean) {
   );
 }
 
-/** A player that has just been drawn in place of its cover: its start goes on from here. */
-function LivePlayer({ card, actions }: { card: ArticleCard; actions: CardActions }) {
-  const video = card.video!;
-  useLayoutEffect(() => actions.started(video.slot), []);
-  return (
-    <InlineVideo
-      player={actions.player}
-      index={video.slot}
-      src={video.url}
-      poster={video.poster || undefined}
-      playImage={video.playImage || undefined}
-    />
-  );
-}
-
 /**
- * A player slot as it waits: its poster and play button. A video element is costly to make, so a
- * long list makes one only for a video the member starts, and goes back to the cover when the
- * player is reset.
+ * A player slot: its poster and play button, and while its player is drawn (playing, or paused
+ * where the member left it) the list's one player drawing over them, the cover kept out of
+ * sight. A video element is costly to make, so the list makes one, and a start moves it.
  */
-function Cover({ card, actions }: { card: ArticleCard; actions: CardActions }) {
-  const video = card.video!;
-  return (
-    <div id={`video${video.slot}`} class="rt-video">
-      {video.poster ? <img class="rt-video-poster" src={video.poster} alt="" loading="lazy" /> : null}
-      <PlayButton index={video.slot} image={video.playImage || undefined} onTap={() => actions.start(card)} />
-    </div>
-  );
-}
-
 function VideoSlot({ card, actions }: { card: ArticleCard; actions: CardActions }) {
   const video = card.video!;
   const generation = actions.drawing(video.slot).value;
-  const player =
-    generation === 0 ? (
-      <Cover card={card} actions={actions} />
-    ) : (
-      <LivePlayer key={generation} card={card} actions={actions} />
-    );
+  const live = generation !== 0;
+  const box = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    if (!live) return;
+    actions.started(card, box.current!);
+    return () => actions.ended(video.slot);
+  }, [generation]);
+  const player = (
+    <div id={`video${video.slot}`} class="rt-video" ref={box}>
+      {video.poster ? <img class="rt-video-poster" src={video.poster} alt="" loading="lazy" hidden={live} /> : null}
+      <PlayButton
+        index={video.slot}
+        image={video.playImage || undefined}
+        hidden={live}
+        onTap={() => actions.start(card)}
+      />
+    </div>
+  );
   const caption = <p class="al-caption">{card.title}</p>;
   if (video.inList) {
     return (
@@ -154,7 +149,12 @@ function PictureCard({ card, actions, form }: { card: ArticleCard; actions: Card
   );
 }
 
-/** One card; it is drawn again only when its entry or its author's follow state changes. */
+/**
+ * One card; it is drawn again only when its entry or its author's follow state changes, or when
+ * it comes near the screen or goes away. Away from the screen it is a blank of the height it had,
+ * with no pictures, player or listeners, unless its player is drawn: that one stays as the member
+ * left it.
+ */
 const Card = memo(function Card({
   card,
   actions,
@@ -166,9 +166,16 @@ const Card = memo(function Card({
   form: CardForm;
   followed: boolean;
 }) {
+  const el = useRef<HTMLLIElement>(null);
+  /** The card's height while it is away from the screen; null while it is near. */
+  const [away, setAway] = useState<number | null>(null);
+  useLayoutEffect(() => actions.near.watch(el.current!, (near, height) => setAway(near ? null : height)), []);
+  // Only a card away from the screen asks after its player, so a start draws nothing but the player's slot.
+  const live = away !== null && card.video !== null && actions.drawing(card.video.slot).value !== 0;
+  if (away !== null && !live) return <li ref={el} class="al-card" style={{ height: `${away}px` }} />;
   const authored = card.picture ? !form.briefPictures : form.videoAuthors;
   return (
-    <li class="al-card">
+    <li ref={el} class="al-card">
       {card.picture ? (
         <PictureCard card={card} actions={actions} form={form} />
       ) : card.video ? (
@@ -192,6 +199,17 @@ function cardKeys(cards: readonly ArticleCard[]): string[] {
     return n === 0 ? card.id : `${card.id}#${n}`;
   });
 }
+
+/**
+ * The cards stand in parts of this many, one list element each: a card that changes (drawn in
+ * full as it comes near, left blank as it goes) is laid out again with the cards of its part and
+ * the parts, not with every card of a long list.
+ */
+const PART = 10;
+
+/** Where each part starts. */
+const partsOf = (cards: readonly unknown[]) =>
+  Array.from({ length: Math.ceil(cards.length / PART) }, (_, n) => n * PART);
 
 export interface CardListOptions extends CardForm {
   /** `pageSource`: which list the detail refreshes on its way back. */
@@ -239,6 +257,7 @@ export function createCardList(page: PageContext, options: CardListOptions): Car
       if (fresh) {
         // The players of the old cards are gone with them; their slots are numbered afresh.
         followed.value = new Map();
+        shared.release();
         for (const generation of drawings.values()) generation.value = 0;
         pending.clear();
       }
@@ -280,10 +299,14 @@ export function createCardList(page: PageContext, options: CardListOptions): Car
       pending.delete(slot);
       if (generation.value === 0) return;
       // Stopped now, not only when the view takes it away.
-      page.host.el.querySelector<HTMLMediaElement>(`video[id="my-video${slot}"]`)?.pause();
+      ended(slot);
       generation.value = 0;
     },
   });
+  const shared = sharedPlayer(player);
+  function ended(slot: number) {
+    if (shared.index === slot) shared.release();
+  }
   const fullscreen = player.fullscreenLandscape;
   /** `artictVideoFullscreen`: only a video that is the article itself goes full screen. */
   player.fullscreenLandscape = (index) => {
@@ -299,9 +322,16 @@ export function createCardList(page: PageContext, options: CardListOptions): Car
     drawing(video.slot).value = ++drawn;
   }
 
-  function started(slot: number) {
-    const run = pending.get(slot);
-    pending.delete(slot);
+  function started(card: ArticleCard, el: HTMLElement) {
+    const video = card.video!;
+    shared.place(el, {
+      index: video.slot,
+      src: video.url,
+      poster: video.poster || undefined,
+      playImage: video.playImage || undefined,
+    });
+    const run = pending.get(video.slot);
+    pending.delete(video.slot);
     run?.();
   }
 
@@ -332,7 +362,16 @@ export function createCardList(page: PageContext, options: CardListOptions): Car
     );
   }
 
-  const actions: CardActions = { player, drawing, start, started, open: openDetail, follow };
+  const actions: CardActions = {
+    player,
+    drawing,
+    start,
+    started,
+    ended,
+    open: openDetail,
+    follow,
+    near: nearScreen(page, SCREENS_NEAR),
+  };
   const form: CardForm = { briefPictures: options.briefPictures, videoAuthors: options.videoAuthors };
 
   return {
@@ -345,11 +384,21 @@ export function createCardList(page: PageContext, options: CardListOptions): Car
       const keyed = keys.value;
       return (
         <>
-          <ul class="plain-list">
-            {cards.value.map((card, i) => (
-              <Card key={keyed[i]} card={card} actions={actions} form={form} followed={isFollowed(card, changed)} />
+          <div class="al-list">
+            {partsOf(cards.value).map((start) => (
+              <ul key={start} class="plain-list">
+                {cards.value.slice(start, start + PART).map((card, i) => (
+                  <Card
+                    key={keyed[start + i]}
+                    card={card}
+                    actions={actions}
+                    form={form}
+                    followed={isFollowed(card, changed)}
+                  />
+                ))}
+              </ul>
             ))}
-          </ul>
+          </div>
           {shown && 'empty' in shown ? (
             <div class="al-empty">
               <img src={noArticle} alt="" />

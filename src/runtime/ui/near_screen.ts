@@ -1,0 +1,106 @@
+import type { PageContext } from '../page/context';
+
+/**
+ * Which elements of a page's long list lie near its screen: within `screens` screen heights
+ * above or below the part of the page's scroller in sight. A long list draws in full only what
+ * is near, and leaves the rest as blanks of the height each had, so a frame of scrolling costs
+ * what the screen shows, however long the list. The watched elements stand one below the other
+ * in document order, so the screen's place among them is found by halving, at each scroll, in
+ * a few measurements whatever the list's length. A page that is not laid out (no height to its
+ * scroller) keeps every element near.
+ */
+export interface NearScreen {
+  /**
+   * Tells `report` whenever el goes away from the screen, with its height at that moment, and
+   * when it comes near again. It starts near. Returns the end of the watch.
+   */
+  watch(el: Element, report: Report): () => void;
+}
+
+type Report = (near: boolean, height: number) => void;
+
+export function nearScreen(page: PageContext, screens: number): NearScreen {
+  const scroller = page.host.scroller;
+  /** The watched elements in document order; an element whose watch has ended goes at the next look. */
+  let order: Element[] = [];
+  let ended = false;
+  const reports = new Map<Element, Report>();
+  const near = new Set<Element>();
+  let looking = false;
+
+  function look(): void {
+    looking = false;
+    if (ended) {
+      order = order.filter((el) => reports.has(el));
+      ended = false;
+    }
+    const height = scroller.clientHeight;
+    if (height === 0 || order.length === 0) return;
+    const view = scroller.getBoundingClientRect();
+    const from = view.top - height * screens;
+    const to = view.top + height * (screens + 1);
+    let low = 0;
+    let high = order.length;
+    while (low < high) {
+      const mid = (low + high) >> 1;
+      if (order[mid].getBoundingClientRect().bottom < from) low = mid + 1;
+      else high = mid;
+    }
+    const reach = new Set<Element>();
+    for (let i = low; i < order.length && order[i].getBoundingClientRect().top <= to; i++) reach.add(order[i]);
+    for (const el of near) {
+      if (reach.has(el)) continue;
+      near.delete(el);
+      reports.get(el)?.(false, el.getBoundingClientRect().height);
+    }
+    for (const el of reach) {
+      if (near.has(el)) continue;
+      near.add(el);
+      reports.get(el)?.(true, 0);
+    }
+  }
+
+  /** A look before the next frame is drawn, once however many ask. */
+  function lookSoon(): void {
+    if (looking || typeof requestAnimationFrame !== 'function') return;
+    looking = true;
+    requestAnimationFrame(() => {
+      if (page.host.el.isConnected) look();
+    });
+  }
+
+  page.host.listen(scroller, 'scroll', look, { passive: true });
+  page.host.onResize(lookSoon);
+
+  /** Where el goes among the watched elements: after the last as a list grows, else by halving. */
+  function place(el: Element): number {
+    const follows = (other: Element) => (other.compareDocumentPosition(el) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0;
+    if (order.length === 0 || follows(order[order.length - 1])) return order.length;
+    let low = 0;
+    let high = order.length;
+    while (low < high) {
+      const mid = (low + high) >> 1;
+      if (follows(order[mid])) low = mid + 1;
+      else high = mid;
+    }
+    return low;
+  }
+
+  return {
+    watch(el, report) {
+      if (ended) {
+        order = order.filter((other) => reports.has(other));
+        ended = false;
+      }
+      order.splice(place(el), 0, el);
+      reports.set(el, report);
+      near.add(el);
+      lookSoon();
+      return () => {
+        reports.delete(el);
+        near.delete(el);
+        ended = true;
+      };
+    },
+  };
+}

@@ -1,0 +1,55 @@
+import { describe, expect, inject, it } from 'vitest';
+import { articleListOf, chromiumMissing, MEMBER, returningPhone, suiteBrowser } from './chromium';
+
+describe.skipIf(chromiumMissing)('a long article list in Chromium', () => {
+  const browser = suiteBrowser();
+
+  it('leaves the cards away from the screen blank, and a scroll back up over them moves the cards by just the scroll', async () => {
+    const page = await returningPhone(browser(), MEMBER);
+    const { list, cards } = await articleListOf(page, inject('baseUrl'), 50);
+
+    // At the foot of the list the cards above are blanks that hold no picture, player or button.
+    const far = await list.evaluate((el) => {
+      const blanks = [...el.querySelectorAll<HTMLElement>('.al-card')].filter((card) => card.childElementCount === 0);
+      return { blanks: blanks.length, heights: blanks.every((card) => Number.parseFloat(card.style.height) > 0) };
+    });
+    expect(far.blanks).toBeGreaterThanOrEqual(30);
+    expect(far.heights).toBe(true);
+    expect(await cards.nth(0).locator('img, button, video').count()).toBe(0);
+
+    // Scrolling up 300 px a frame, the card in the middle of the screen moves by the scroll and
+    // nothing more, however many blanks above it are drawn again on the way.
+    const moves = await list.evaluate(async (el) => {
+      const frame = () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+      const middle = () => {
+        const view = el.getBoundingClientRect();
+        const y = view.top + view.height / 2;
+        return [...el.querySelectorAll('.al-card')].find((card) => {
+          const box = card.getBoundingClientRect();
+          return box.top <= y && box.bottom > y;
+        })!;
+      };
+      const height = el.scrollHeight;
+      const out: Array<{ card: number; scroll: number }> = [];
+      while (el.scrollTop > 0) {
+        const card = middle();
+        const before = { top: card.getBoundingClientRect().top, scroll: el.scrollTop };
+        const step = Math.min(300, el.scrollTop);
+        el.scrollTop -= step;
+        await frame();
+        await new Promise((done) => setTimeout(done, 30));
+        out.push({
+          card: Math.round(card.getBoundingClientRect().top - before.top - step),
+          // A blank drawn again at another height would move the scroll (the browser keeps the
+          // screen where it was) and the list's length.
+          scroll: Math.round(before.scroll - step - el.scrollTop),
+        });
+      }
+      return { out, grown: el.scrollHeight - height };
+    });
+    expect(moves.out.length).toBeGreaterThan(20);
+    expect(moves.out.filter((m) => Math.abs(m.card) > 1 || Math.abs(m.scroll) > 1)).toEqual([]);
+    expect(moves.grown).toBe(0);
+    expect(await cards.nth(0).locator('.al-caption').textContent()).toBe('一本好书的十种读法');
+  });
+});
