@@ -1,8 +1,10 @@
 import { defineConfig } from 'vite';
+import { startPath } from './scripts/start_path.ts';
 
 export default defineConfig({
   base: './',
   build: { target: 'es2022', outDir: 'dist', assetsInlineLimit: 0 },
+  plugins: [startPath({ root: 'src/pages/index.tsx', home: 'src/pages/index_home.tsx' })],
   test: {
     environment: 'jsdom',
     include: ['src/**/*.test.{ts,tsx}', 'tests/harness/**/*.test.{ts,tsx}', 'fixture/**/*.test.ts'],

@@ -1,11 +1,14 @@
 // Benchmarks in Chromium. Not a test: prints its figures and exits.
 //   npm run bench            all figures
 //   npm run bench windows    open and close 100 screen windows
-//   npm run bench start      cold start to the first tab
+//   npm run bench start      cold start to the home tab drawn and its first screen's pictures, on a
+//                            slow network (every response held) and with only the replies held
 //   npm run bench list       the goods list paged through 25 pages of 20 goods
-//   npm run bench articles   the article list paged through 10 pages of 10 cards, and play taps
+//   npm run bench articles   the article list paged through 10 pages of 10 cards, play taps, and
+//                            scrolling lists of 100 and 600 cards
 //   npm run bench live       a live room: 2000 frames in bursts of 50 and 10 history pages
 //   npm run bench flashsale  8 flash-sale slots counting with 30 goods each; a special page of 40 modules
+// BENCH_PORT=<port> moves the fixture servers to that port and the six above it (default 8890).
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -17,6 +20,8 @@ import { findChromium } from '../scripts/find_chromium.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const only = process.argv[2];
+// The benchmarks' fixture servers listen from this port on (BENCH_PORT to move them).
+const portBase = Number(process.env.BENCH_PORT) || 8890;
 
 function build(args, env = {}) {
   const result = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', ...args], {
@@ -61,7 +66,7 @@ async function openBenchPage(browser, name, port) {
 async function windowsBench(browser) {
   const outDir = join(root, 'test-results', 'bench-windows');
   build(['bench/windows', '--outDir', outDir, '--emptyOutDir', '--base', './']);
-  const server = createFixtureServer({ port: 8890, distDir: outDir, quiet: true });
+  const server = createFixtureServer({ port: portBase, distDir: outDir, quiet: true });
   const url = await server.listen();
   const page = await browser.newPage({ viewport: { width: 375, height: 812 } });
   const cdp = await page.context().newCDPSession(page);
@@ -104,27 +109,73 @@ async function windowsBench(browser) {
   console.log(`  heap within 10%: ${Math.abs(growth) <= 10 ? 'yes' : 'NO'}`);
 }
 
+/** The delay of the start figures: each response held this long, as a phone's network round trip. */
+const ROUND_TRIP_MS = 150;
+
 /**
- * A returning member's start: from loading the app to the tab bar shown, the home tab popover
- * opened and its page model drawn, with a phone's CPU (4× slow-down) and 150 ms added to every
- * fixture reply.
+ * The critical path to one request of a timeline: the longest chain of requests that ends with it,
+ * in which each request was sent only after the one before it had finished. "Sent" is
+ * `requestStart`, the moment the request went out on its connection, so a request that waited for
+ * one of the six connections a host is a link of its own (the wait cost it a round trip) and
+ * requests sent together count once however many they are. A link is a dependence in time (the
+ * page, then its script, then the reply the script asked for ...), so the chain's length is the
+ * round trips that request had to wait for, its own included. Returns that count and the chain.
  */
-async function coldStartBench(browser) {
-  const port = 8891;
-  const outDir = join(root, 'test-results', 'bench-app');
-  build(['--outDir', outDir, '--emptyOutDir'], { VITE_BACKEND_HOST: `http://127.0.0.1:${port}` });
-  const server = createFixtureServer({ port, distDir: outDir, quiet: true, delayMs: 150 });
-  const url = await server.listen();
+function criticalPath(timeline, target) {
+  const done = [...timeline].sort((a, b) => a.end - b.end);
+  const depth = new Map();
+  const before = new Map();
+  for (const r of done) {
+    depth.set(r, 1);
+    for (const q of done) {
+      if (q === r || depth.get(q) === undefined) continue;
+      // A millisecond of slack: the two times come from different clocks of the network stack.
+      if (q.end <= r.start + 1 && depth.get(q) + 1 > depth.get(r)) {
+        depth.set(r, depth.get(q) + 1);
+        before.set(r, q);
+      }
+    }
+  }
+  const chain = [];
+  for (let r = target; r; r = before.get(r)) chain.unshift(r);
+  return { trips: chain.length, chain };
+}
+
+/** The most requests of the timeline on their connections at one moment. */
+function mostInFlight(timeline) {
+  const edges = timeline.flatMap((r) => [
+    [r.start, 1],
+    [r.end, -1],
+  ]);
+  edges.sort((a, b) => a[0] - b[0] || a[1] - b[1]);
+  let now = 0;
+  let most = 0;
+  for (const [, step] of edges) {
+    now += step;
+    most = Math.max(most, now);
+  }
+  return most;
+}
+
+/**
+ * Runs of a returning member's start, each in a fresh browser context (an empty cache) with a
+ * phone's CPU (4× slow-down), marking the tab bar shown, the home tab popover opened, its page model
+ * drawn, and once the network is quiet, the pictures of the first screen and every request's timing,
+ * each backend request named by its controller and method.
+ */
+async function startRuns(browser, url, count) {
   const runs = [];
-  for (let run = 0; run < 11; run++) {
+  for (let run = 0; run < count; run++) {
     const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true });
     await context.addInitScript(() => {
       localStorage.setItem('kv:welcome_flg', '1');
       localStorage.setItem('kv:welcome_ver_flg', '0.0.0643');
       localStorage.setItem('kv:session_memberid', '1');
       localStorage.setItem('kv:session_user', '13800138000');
+      performance.setResourceTimingBufferSize(5000);
       const marks = {};
       window.__startMarks = marks;
+      // A milestone is marked when its elements are in the page.
       new MutationObserver(() => {
         if (!marks.tabBar && document.querySelectorAll('.tab-strip-item').length >= 5) marks.tabBar = performance.now();
         if (!marks.home && document.querySelector('[data-frame="index_home"]')) marks.home = performance.now();
@@ -134,60 +185,214 @@ async function coldStartBench(browser) {
       }).observe(document, { childList: true, subtree: true });
     });
     const page = await context.newPage();
+    // The backend requests in the order sent, which is the order of their timing entries.
+    const posts = [];
+    page.on('request', (request) => {
+      if (request.method() !== 'POST' || !request.url().includes('act=entrancePost')) return;
+      try {
+        const envelope = JSON.parse(new URLSearchParams(request.postData() ?? '').get('params') ?? '');
+        posts.push(`${envelope.ctlname}/${envelope.method}`);
+      } catch {
+        posts.push('?');
+      }
+    });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.goto(url);
     await page.waitForFunction(() => window.__startMarks.tabBar, null, { timeout: 30_000 });
     await page.waitForFunction(() => window.__startMarks.homeShown, null, { timeout: 30_000 }).catch(() => {});
-    await page.waitForTimeout(300);
-    const result = await page.evaluate(() => {
+    const result = await page.evaluate(async () => {
+      // Quiet: no request has started or ended for 800 ms (at most 15 s).
+      const lastActivity = () =>
+        Math.max(0, ...performance.getEntriesByType('resource').map((e) => Math.max(e.startTime, e.responseEnd)));
+      const began = performance.now();
+      while (performance.now() - Math.max(lastActivity(), window.__startMarks.homeShown ?? 0) < 800) {
+        if (performance.now() - began > 15_000) break;
+        await new Promise((r) => setTimeout(r, 100));
+      }
       const marks = window.__startMarks;
+      const resources = performance.getEntriesByType('resource');
+      const nav = performance.getEntriesByType('navigation')[0];
+      const timeline = [nav, ...resources].map((e) => ({
+        name: e.name,
+        // Zero where the browser gives no detail; then the request is taken as sent when asked for.
+        start: e.requestStart || e.startTime,
+        asked: e.startTime,
+        end: e.responseEnd,
+      }));
+      // The first screen's pictures: shown pictures and backgrounds within the viewport.
+      const inView = (el) => {
+        const r = el.getBoundingClientRect();
+        return (
+          r.width > 0 &&
+          r.height > 0 &&
+          r.right > 0 &&
+          r.bottom > 0 &&
+          r.left < innerWidth &&
+          r.top < innerHeight &&
+          el.checkVisibility({ opacityProperty: true, visibilityProperty: true })
+        );
+      };
+      const wanted = new Set();
+      for (const img of document.images) if (img.currentSrc && inView(img)) wanted.add(img.currentSrc);
+      for (const video of document.querySelectorAll('video[poster]')) if (inView(video)) wanted.add(video.poster);
+      for (const el of document.querySelectorAll('*')) {
+        const bg = getComputedStyle(el).backgroundImage;
+        if (!bg.includes('url(') || !inView(el)) continue;
+        for (const m of bg.matchAll(/url\("?([^")]+)"?\)/g)) wanted.add(new URL(m[1], location.href).href);
+      }
+      const isPicture = (name) => /\.(png|jpe?g|gif|svg|webp)$/.test(new URL(name).pathname);
       const until = Math.max(marks.tabBar, marks.home ?? 0);
-      const js = performance.getEntriesByType('resource').filter((e) => e.name.endsWith('.js'));
-      const scripts = js.filter((e) => e.responseEnd <= until).map((e) => new URL(e.name).pathname);
-      const homeScripts = js
-        .filter((e) => marks.homeShown && e.responseEnd <= marks.homeShown)
-        .map((e) => new URL(e.name).pathname);
+      const js = resources.filter((e) => e.name.endsWith('.js'));
       const homeChunk = js.find((e) => /\/index_home[-.]/.test(new URL(e.name).pathname));
       return {
         ...marks,
-        scripts,
-        homeScripts,
+        firstPaint: performance.getEntriesByName('first-paint')[0]?.startTime,
+        timeline,
+        wanted: [...wanted],
+        pictureRequests: resources.filter((e) => isPicture(e.name)).length,
+        scripts: js.filter((e) => e.responseEnd <= until).map((e) => new URL(e.name).pathname),
+        homeScripts: js
+          .filter((e) => marks.homeShown && e.responseEnd <= marks.homeShown)
+          .map((e) => new URL(e.name).pathname),
         homeChunk: homeChunk && new URL(homeChunk.name).pathname,
         homeChunkEnd: homeChunk?.responseEnd,
       };
     });
+    // Each backend entry named by its request; the milestones' own requests found by name.
+    const entrance = result.timeline
+      .filter((r) => r.name.includes('act=entrancePost'))
+      .sort((a, b) => a.asked - b.asked);
+    entrance.forEach((r, i) => {
+      r.label = posts[i] ?? '?';
+    });
+    const named = (label) => entrance.find((r) => r.label === label);
+    const firstScreen = result.timeline.filter((r) => result.wanted.includes(r.name));
+    result.targets = {
+      tabBar: named('discoverdesk_discover/getdata'),
+      homeShown: named('index_home/getIndex'),
+      // The last of the first screen's pictures to arrive; none when one of them never came.
+      pictures:
+        firstScreen.length === new Set(result.wanted).size
+          ? firstScreen.reduce((last, r) => (!last || r.end > last.end ? r : last), null)
+          : undefined,
+    };
+    result.pictureCount = result.wanted.length;
+    result.pictures = result.targets.pictures?.end ?? Number.NaN;
+    // Pictures that arrived before the last of the first screen's and are not on it.
+    result.otherPictures = result.timeline.filter(
+      (r) =>
+        /\.(png|jpe?g|gif|svg|webp)$/.test(new URL(r.name).pathname) &&
+        !result.wanted.includes(r.name) &&
+        r.end <= result.pictures,
+    ).length;
     runs.push(result);
     await context.close();
   }
-  await server.close();
+  return runs;
+}
+
+/**
+ * A returning member's cold start to the tab bar, the home tab's page model drawn and the first
+ * screen's pictures, with a phone's CPU (4× slow-down), measured twice: on a slow network, where
+ * every response (page, scripts, styles, pictures and replies) comes 150 ms after its request over
+ * plain HTTP/1.1 (Chromium's six connections a host), and with only the backend's replies held
+ * back, the app's files arriving at once.
+ */
+async function coldStartBench(browser) {
+  const port = portBase + 1;
+  const outDir = join(root, 'test-results', 'bench-app');
+  build(['--outDir', outDir, '--emptyOutDir'], { VITE_BACKEND_HOST: `http://127.0.0.1:${port}` });
+  const measure = async (delayAll) => {
+    const server = createFixtureServer({ port, distDir: outDir, quiet: true, delayMs: ROUND_TRIP_MS, delayAll });
+    const url = await server.listen();
+    try {
+      return await startRuns(browser, url, 11);
+    } finally {
+      await server.close();
+    }
+  };
+  const slow = await measure(true);
+  const replies = await measure(false);
+  const ms = (value) => `${value.toFixed(0)} ms`;
+  const med = (runs, of) => median(runs.map(of));
+  const trips = (runs, mark) =>
+    med(runs, (r) => (r.targets[mark] ? criticalPath(r.timeline, r.targets[mark]).trips : Number.NaN));
+  const short = (r) => {
+    const { pathname } = new URL(r.name);
+    return r.label ?? (pathname === '/' ? 'page' : pathname.split('/').pop());
+  };
+
+  console.log('cold start: returning member, fresh browser context each run (empty cache), 4× CPU slow-down');
+  console.log(`  slow network: every response ${ROUND_TRIP_MS} ms away (page, scripts, styles, pictures, replies),`);
+  console.log('  HTTP/1.1 with six connections a host, medians of 11 runs; round trips: the longest chain of');
+  console.log("  requests, each sent after the one before had come back, to the milestone's own request");
+  console.log(`    first paint                 ${ms(med(slow, (r) => r.firstPaint ?? Number.NaN))}`);
+  console.log(
+    `    tab bar shown               ${ms(med(slow, (r) => r.tabBar))}, its reply after ${trips(slow, 'tabBar')} round trips`,
+  );
+  if (slow.every((r) => r.homeShown)) {
+    const homeBudget = 5 * ROUND_TRIP_MS + 600;
+    const home = med(slow, (r) => r.homeShown);
+    const homeTrips = trips(slow, 'homeShown');
+    console.log(
+      `    home page model drawn       ${ms(home)}, its reply after ${homeTrips} round trips (aim ≤ 5 round trips + 600 ms = ${homeBudget} ms: ${homeTrips <= 5 && home <= homeBudget ? 'yes' : 'NO'})`,
+    );
+    if (slow.every((r) => r.targets.pictures)) {
+      const pictures = med(slow, (r) => Math.max(r.pictures, r.homeShown));
+      const extra = med(
+        slow,
+        (r) => criticalPath(r.timeline, r.targets.pictures).trips - criticalPath(r.timeline, r.targets.homeShown).trips,
+      );
+      const after = med(slow, (r) => Math.max(r.pictures, r.homeShown) - r.homeShown);
+      console.log(
+        `    first screen's pictures     ${ms(pictures)}, ${trips(slow, 'pictures')} round trips: ${extra} more than the model's and ${ms(after)} after it drew (aim ≤ 1 more: ${extra <= 1 ? 'yes' : 'NO'})`,
+      );
+      console.log(
+        `      ${med(slow, (r) => r.pictureCount)} pictures on the first screen; ${med(slow, (r) => r.otherPictures)} others came before the last of them, ${med(slow, (r) => r.pictureRequests)} picture requests in all`,
+      );
+    } else console.log("    first screen's pictures     not all loaded");
+    // The run of the median model time: its paths to the model and to the pictures.
+    const byHome = [...slow].sort((a, b) => a.homeShown - b.homeShown);
+    const mid = byHome[byHome.length >> 1];
+    for (const [label, target] of [
+      ["model's path (one run)", mid.targets.homeShown],
+      ["pictures' path        ", mid.targets.pictures],
+    ]) {
+      if (target) console.log(`    ${label}  ${criticalPath(mid.timeline, target).chain.map(short).join(' → ')}`);
+    }
+  } else console.log('    home page model drawn       never');
+  console.log(
+    `    requests in flight at once  at most ${Math.max(...slow.map((r) => mostInFlight(r.timeline)))} (HTTP/1.1: six connections a host)`,
+  );
+
+  console.log(
+    `  replies only: each backend reply ${ROUND_TRIP_MS} ms away, the app's files at once, medians of 11 runs`,
+  );
+  console.log(`    tab bar shown               ${ms(med(replies, (r) => r.tabBar))}`);
+  if (replies.every((r) => r.home)) console.log(`    home tab opened             ${ms(med(replies, (r) => r.home))}`);
+  else console.log('    home tab popover            not opened (its page is not in the tree)');
+  if (replies.every((r) => r.homeShown)) {
+    const after = med(replies, (r) => r.homeShown - r.tabBar);
+    const budget = 2 * ROUND_TRIP_MS + 300;
+    console.log(`    home page model drawn       ${ms(med(replies, (r) => r.homeShown))}`);
+    console.log(
+      `      after the tab bar         ${ms(after)} = ${(after / ROUND_TRIP_MS).toFixed(2)} round trips (aim ≤ ${budget} ms: ${after <= budget ? 'yes' : 'NO'})`,
+    );
+    console.log(
+      `      of which: popover opened +${ms(med(replies, (r) => r.home - r.tabBar))}, its chunk loaded +${ms(med(replies, (r) => r.homeChunkEnd - r.tabBar))}, model drawn +${ms(after)}`,
+    );
+  } else console.log('    home page model drawn       never');
+
   const jsBytes = (paths) =>
     paths.reduce((sum, path) => sum + gzipSync(readFileSync(join(outDir, decodeURIComponent(path)))).length, 0);
-  const first = runs[runs.length - 1];
-  console.log('cold start: returning member, 4× CPU slow-down, 150 ms per fixture reply, 11 runs');
-  console.log(`  median to tab bar shown       ${median(runs.map((r) => r.tabBar)).toFixed(0)} ms`);
-  if (runs.every((r) => r.home))
-    console.log(`  median to home tab opened     ${median(runs.map((r) => r.home)).toFixed(0)} ms`);
-  else console.log('  home tab popover              not opened (its page is not in the tree)');
+  // The file sets as the replies-only runs see them: with the files at once, what loads before a
+  // milestone is what it needs, not what a slow network let through by then.
+  const first = replies[replies.length - 1];
   console.log(
     `  JavaScript before first tab   ${(jsBytes(first.scripts) / 1024).toFixed(1)} KiB gzip in ${first.scripts.length} files`,
   );
-  if (!runs.every((r) => r.homeShown)) {
-    console.log('  home tab shown                never (no page model drawn)');
-    return;
-  }
-  const roundTrip = 150;
-  const after = median(runs.map((r) => r.homeShown - r.tabBar));
-  const budget = 2 * roundTrip + 300;
-  console.log(
-    `  median to home tab shown      ${median(runs.map((r) => r.homeShown)).toFixed(0)} ms (page model drawn)`,
-  );
-  console.log(
-    `    after the tab bar           ${after.toFixed(0)} ms = ${(after / roundTrip).toFixed(2)} round trips of ${roundTrip} ms (aim ≤ ${budget} ms: ${after <= budget ? 'yes' : 'NO'})`,
-  );
-  console.log(
-    `    of which: popover opened +${median(runs.map((r) => r.home - r.tabBar)).toFixed(0)} ms, its chunk loaded +${median(runs.map((r) => r.homeChunkEnd - r.tabBar)).toFixed(0)} ms, model drawn +${after.toFixed(0)} ms`,
-  );
+  if (!first.homeShown) return;
   const homeJs = jsBytes(first.homeScripts) / 1024;
   console.log(
     `  JavaScript before home shown  ${homeJs.toFixed(1)} KiB gzip in ${first.homeScripts.length} files (aim ≤ 60 KiB: ${homeJs <= 60 ? 'yes' : 'NO'})`,
@@ -212,7 +417,7 @@ async function coldStartBench(browser) {
  * rows in the document; the heap is compared after the window has closed.
  */
 async function listBench(browser) {
-  const { server, page, cdp } = await openBenchPage(browser, 'list', 8892);
+  const { server, page, cdp } = await openBenchPage(browser, 'list', portBase + 2);
   // A warm-up round, so the baseline holds the page's code and the figures show a list in use.
   await page.evaluate(async () => {
     await window.bench.open();
@@ -260,10 +465,12 @@ async function listBench(browser) {
  * The article list from the fixture: the first page and 9 pull-ups of 10 cards (half of them
  * videos), with a phone's CPU (4× slow-down), each page timed from its reply's arrival to its cards
  * in the document; then play taps among the 50 video cards, each timed from the tap to the page
- * settled and to the frame that shows it.
+ * settled and to the frame that shows it; then lists of 100 and 600 cards (the fixture's pages
+ * repeated) scrolled 300 px a frame from a third of the way down, each frame's main-thread work
+ * measured.
  */
 async function articlesBench(browser) {
-  const { server, page, cdp } = await openBenchPage(browser, 'articles', 8893);
+  const { server, page, cdp } = await openBenchPage(browser, 'articles', portBase + 3);
   // A warm-up round, so the figures show the page's code compiled and a list in use.
   await page.evaluate(async () => {
     await window.bench.open();
@@ -278,7 +485,7 @@ async function articlesBench(browser) {
   });
   const counts = await page.evaluate(() => ({
     cards: window.bench.cards(),
-    slots: window.bench.slots(),
+    drawn: window.bench.drawn(),
     perCard: window.bench.elementsPerCard(),
   }));
   // Taps on play buttons across the list: each starts a video and stops the one before.
@@ -286,11 +493,24 @@ async function articlesBench(browser) {
   const playing = [];
   const list = page.locator('.eng-window[data-window="article_articleList"] .eng-popover[data-frame="content"]');
   for (const slot of [0, 7, 14, 21, 28, 35, 42, 49, 3, 24, 45]) {
+    await page.evaluate((n) => window.bench.reveal(n), slot);
     await list.locator(`[id="playBtn${slot}"]`).click();
     taps.push(await page.evaluate(() => window.bench.tapped()));
     playing.push((await page.evaluate(() => window.bench.playing())).join(','));
   }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await page.evaluate(() => window.bench.close());
+  // Scrolling a list of 100 cards and then of 600: the main thread's work for each 300 px frame.
+  await page.evaluate(() => window.bench.open());
+  const scrolls = [];
+  for (const count of [100, 600]) {
+    await page.evaluate((n) => window.bench.fill(n), count);
+    await page.evaluate((n) => window.bench.scrollToCard(n), Math.floor(count / 3));
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const cost = await scrollCosts(page, cdp, 40);
+    scrolls.push({ count, ...cost, nodes: await page.evaluate(() => window.bench.nodes()) });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  }
   await page.evaluate(() => window.bench.close());
   await server.close();
   const doms = pages.map((t) => t.dom);
@@ -308,7 +528,7 @@ async function articlesBench(browser) {
   );
   console.log(`  per page                      ${doms.map((t) => t.toFixed(1)).join(' ')}`);
   console.log(
-    `  cards                         ${counts.cards} (${counts.slots} video slots), ${counts.perCard.toFixed(1)} DOM elements per card`,
+    `  cards                         ${counts.cards} (${counts.drawn} drawn in full), ${counts.perCard.toFixed(1)} DOM elements per card`,
   );
   console.log(`  play tap to page settled      ${ms(tapDoms)}`);
   console.log(`  play tap to the frame showing ${ms(tapFrames)}`);
@@ -318,6 +538,38 @@ async function articlesBench(browser) {
   console.log(
     `  medians under 16 ms: ${median(doms) < 16 && median(tapDoms) < 16 ? 'yes' : 'NO'}; flat (late within 1.5× early): ${late <= early * 1.5 + 1 ? 'yes' : 'NO'}`,
   );
+  for (const { count, frames, stepping, nodes } of scrolls) {
+    console.log(
+      `  scroll 300 px, ${String(count).padStart(3)} cards      ${ms(frames)} of main-thread work (stepping ${stepping.toFixed(1)} ms taken off); ${nodes} DOM elements`,
+    );
+  }
+  console.log(`  scroll medians ≤ 20 ms: ${scrolls.every((s) => median(s.frames) <= 20) ? 'yes' : 'NO'}`);
+}
+
+/**
+ * The main thread's work for each of `count` scroll steps of 300 px: the frame that scrolls and
+ * the two after it, where what comes into reach is drawn, as the browser counts its tasks. Steps
+ * of 0 px between them weigh the stepping itself (the call into the page, its frames), which is
+ * taken off each step.
+ */
+async function scrollCosts(page, cdp, count) {
+  await cdp.send('Performance.enable');
+  const busy = async () =>
+    (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration').value * 1000;
+  const step = async (px) => {
+    const before = await busy();
+    await page.evaluate((n) => window.bench.scrollBy(n), px);
+    return (await busy()) - before;
+  };
+  const moves = [];
+  const stills = [];
+  for (let i = 0; i < count; i++) {
+    stills.push(await step(0));
+    moves.push(await step(300));
+  }
+  await cdp.send('Performance.disable');
+  const stepping = median(stills);
+  return { frames: moves.map((t) => Math.max(0, t - stepping)), stepping };
 }
 
 /**
@@ -327,7 +579,7 @@ async function articlesBench(browser) {
  * lazy pictures fetched against those left waiting below the view.
  */
 async function flashSaleBench(browser) {
-  const { server, page, cdp } = await openBenchPage(browser, 'flashsale', 8826);
+  const { server, page, cdp } = await openBenchPage(browser, 'flashsale', portBase + 6);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   const timers = await page.evaluate(() => window.bench.openSlots());
   const ticks = await page.evaluate(() => window.bench.run(5000));
@@ -357,7 +609,7 @@ async function flashSaleBench(browser) {
  * move of the post on screen measured, and the heap after leaving against before.
  */
 async function liveBench(browser) {
-  const { server, page, cdp } = await openBenchPage(browser, 'live', 8895);
+  const { server, page, cdp } = await openBenchPage(browser, 'live', portBase + 5);
   // A warm-up round, so the figures show the room's code compiled.
   await page.evaluate(async () => {
     await window.bench.open();

@@ -139,6 +139,8 @@ export class BounceViews {
     if (!img) {
       img = document.createElement('img');
       img.alt = '';
+      // The top view is hidden until a pull: its picture loads when it shows, not with the page.
+      img.loading = 'lazy';
       view.replaceChildren(img, document.createElement('span'));
     }
     if (img.getAttribute('src') !== src) img.src = src;

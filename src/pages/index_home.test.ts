@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { type Harness, reply } from '../../tests/harness';
+import { tabItems } from '../runtime/start/root_test_kit';
 import {
   bannerStrip,
   carefully,
@@ -197,6 +198,93 @@ describe('the load cycle', () => {
     await h.call(HOME, 'openTip');
     expect(homeQuery(h, '.rt-tip-img')?.getAttribute('src')).toBe('image/dialog/smilingface.png');
     expect(homeText(h)).toContain('签到即将上线');
+  });
+});
+
+describe('the page model asked for with the start-up', () => {
+  const TAB_BAR = { result: tabItems(), loginpage: 1 };
+  const phone = (telephone_number: string) => ({ phoneInfo: phoneInfo({ telephone_number }) });
+  const relogin = (h: Harness) => h.dialogs.shown.filter((d) => d.message === '您已长时间未登录，请重新登录！');
+
+  it('leaves before the tab bar’s reply; the tab that opens on it draws that reply and asks nothing more', async () => {
+    const h = await startHome({
+      models: [phone('400-EARLY'), phone('400-AGAIN')],
+      backend: (b) => b.on('discoverdesk_discover', 'getdata', reply.hold()),
+    });
+    expect(getIndex(h)).toHaveLength(1);
+    expect(h.popover('root', 'index_home')).toBeUndefined();
+    for (const request of h.backend.calls('discoverdesk_discover', 'getdata')) request.respond(TAB_BAR);
+    await h.settle();
+    expect(homeText(h)).toContain('400-EARLY');
+    expect(getIndex(h)).toHaveLength(1);
+  });
+
+  it('a tab that opens before the reply waits for it and sends no second request', async () => {
+    const h = await startHome({ models: [reply.hold(), phone('400-AGAIN')] });
+    expect(h.popover('root', 'index_home')).toBeDefined();
+    getIndex(h)[0].respond(phone('400-EARLY'));
+    await h.settle();
+    expect(homeText(h)).toContain('400-EARLY');
+    expect(getIndex(h)).toHaveLength(1);
+  });
+
+  it('is taken once: a refresh asks afresh and draws its own reply', async () => {
+    const h = await startHome({ models: [phone('400-EARLY'), phone('400-FRESH')] });
+    await h.call(HOME, 'getData', 0);
+    expect(getIndex(h)).toHaveLength(2);
+    expect(homeText(h)).toContain('400-FRESH');
+  });
+
+  it('a refresh sent while it is on its way wins over it', async () => {
+    const h = await startHome({ models: [reply.hold(), phone('400-NEW')] });
+    await h.call(HOME, 'getData', 0);
+    getIndex(h)[0].respond(phone('400-OLD'));
+    await h.settle();
+    expect(getIndex(h)).toHaveLength(2);
+    expect(homeText(h)).toContain('400-NEW');
+    expect(homeText(h)).not.toContain('400-OLD');
+  });
+
+  it.each<[string, unknown[], (h: Harness) => void]>([
+    ['fails before the tab opens', [reply.fail(), phone('400-OWN')], () => {}],
+    ['times out before the tab opens', [reply.timeout(), phone('400-OWN')], () => {}],
+    ['fails while the tab waits for it', [reply.hold(), phone('400-OWN')], (h) => getIndex(h)[0].respond(reply.fail())],
+  ])('when it %s, the tab sends its own request, silently', async (_case, models, then) => {
+    const h = await startHome({ models });
+    then(h);
+    await h.settle();
+    expect(getIndex(h)).toHaveLength(2);
+    expect(homeText(h)).toContain('400-OWN');
+    expect(h.dialogs.toasts).toEqual([]);
+  });
+
+  it('an expired session in it shows the re-login alert once, as the tab’s own reply would', async () => {
+    const h = await startHome({ models: [{ login_jump: true, status: false }] });
+    expect(relogin(h)).toHaveLength(1);
+    expect(homeText(h)).toBe('');
+  });
+
+  it('a start retried after the tab bar failed asks again, and the tab draws the newer reply', async () => {
+    const h = await startHome({
+      models: [phone('400-FIRST'), phone('400-RETRY')],
+      backend: (b) => b.on('discoverdesk_discover', 'getdata', reply.fail(), reply.fail(), TAB_BAR),
+    });
+    expect(h.windowNames()).toEqual(['root', 'fail_loading']);
+    await h.tap('重新加载');
+    expect(getIndex(h)).toHaveLength(2);
+    expect(homeText(h)).toContain('400-RETRY');
+  });
+
+  it('a start retried once the tab has its page model sends none', async () => {
+    const h = await startHome({
+      models: [phone('400-FIRST')],
+      backend: (b) => b.on('admin_update', 'updateCon', reply.fail(), { isUpdata: false }),
+    });
+    expect(h.windowNames()).toEqual(['root', 'fail_loading']);
+    await h.tap('重新加载');
+    expect(h.windowNames()).toEqual(['root']);
+    expect(getIndex(h)).toHaveLength(1);
+    expect(homeText(h)).toContain('400-FIRST');
   });
 });
 

@@ -1,7 +1,9 @@
 import { signal } from '@preact/signals';
+import { postOrTakeEarly } from '../runtime/net/early_reply';
 import { pagedList } from '../runtime/net/paged_list';
 import { startApp, updateApp } from '../runtime/page/jump';
 import { definePage } from '../runtime/page/page';
+import { homeModelRequest } from '../runtime/start/home_request';
 import { createFloorVideos } from './tabs/home/floor_videos';
 import { HomeBlocks, type HomeScope } from './tabs/home/home_sections';
 import { type HomeModel, readHomeModel, scoreNameOf } from './tabs/home/index_home_model';
@@ -35,8 +37,15 @@ export default definePage((page) => {
     });
   }
 
+  /** The first load takes the start-up's early request of the page model, when it sent one. */
+  let firstLoad = true;
   const model = pagedList<HomeModel>(page, {
-    request: () => ({ ctlname: 'index_home', method: 'getIndex', page: 1 }),
+    request: homeModelRequest,
+    send(fields, _n, onReply, onFailure) {
+      if (firstLoad) postOrTakeEarly(page, fields, onReply, onFailure);
+      else page.ajax.post(fields, onReply, onFailure);
+      firstLoad = false;
+    },
     read(reply) {
       const read = readHomeModel(reply);
       getSuspendIcon();

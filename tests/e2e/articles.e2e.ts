@@ -13,6 +13,10 @@ describe.skipIf(chromiumMissing)('the article list and detail in Chromium', () =
       const envelope = JSON.parse(params);
       if (envelope.method === 'articleList') listLoads.push(envelope);
     });
+    const emoticons: string[] = [];
+    page.on('request', (request) => {
+      if (/\/emo-\d+\.svg$/.test(request.url())) emoticons.push(request.url());
+    });
     await page.goto(`${inject('baseUrl')}#/main/article/article_articleList`);
 
     const list = page.locator('.eng-window[data-window="article_articleList"] .eng-popover[data-frame="content"]');
@@ -35,7 +39,24 @@ describe.skipIf(chromiumMissing)('the article list and detail in Chromium', () =
     await editor.waitFor({ state: 'visible' });
     await editor.click();
     await page.keyboard.type('读完很有收获');
+    // The emoticon pictures load when their panel first shows, not with the article: before, only
+    // those the comments show have come.
+    expect(await detail.locator('.ad-emo-cell').count()).toBe(8);
+    const inComments = await detail
+      .locator('.ad-comment-body img')
+      .evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).src));
+    expect(emoticons.filter((address) => !inComments.includes(address))).toEqual([]);
     await detail.locator('.ad-emo-button').click();
+    await expect
+      .poll(() =>
+        detail
+          .locator('.ad-emo-cell img')
+          .evaluateAll((imgs) =>
+            imgs.every((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0),
+          ),
+      )
+      .toBe(true);
+    expect(new Set(emoticons).size).toBe(8);
     await detail.locator('.ad-emo-cell').first().click();
     expect(await editor.locator('img').count()).toBe(1);
     await detail.getByText('发送', { exact: true }).click();

@@ -5,13 +5,16 @@ import { chromiumMissing, MEMBER, returningPhone, suiteBrowser } from './chromiu
 const win = (page: Page, name: string) => page.locator(`.eng-window[data-window="${name}"]`);
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`kv:${k}`), key);
 
-/** Every picture of the home tab in view (lazy ones further down load as they come near) has come from the fixture. */
+/**
+ * Every picture of the home tab in view has come from the fixture: lazy ones further down load as
+ * they come near, hidden ones (the pull-down view's) when they show.
+ */
 const picturesLoaded = (page: Page) =>
   page
     .locator('[data-frame="index_home"] img')
     .evaluateAll((imgs) =>
       imgs
-        .filter((img) => img.getBoundingClientRect().top < window.innerHeight)
+        .filter((img) => img.checkVisibility() && img.getBoundingClientRect().top < window.innerHeight)
         .every((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0),
     );
 

@@ -1,6 +1,8 @@
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { chromiumMissing, launch, phonePage } from './chromium';
+import { chromiumMissing, launch, phonePage, returningPhone } from './chromium';
 
 const windowOf = (page: Page, name: string) => page.locator(`.eng-window[data-window="${name}"]`);
 
@@ -25,6 +27,34 @@ async function tabPicturesLoaded(page: Page): Promise<boolean> {
   return windowOf(page, 'root')
     .locator('.tab-strip-pic img')
     .evaluateAll((imgs) => imgs.length === 5 && imgs.every((img) => (img as HTMLImageElement).naturalWidth > 0));
+}
+
+/** The names of the pages of the tree: a page's code is in the chunk named after it. */
+function pageNames(): Set<string> {
+  const pages = join(import.meta.dirname, '..', '..', 'src', 'pages');
+  const folders = [
+    pages,
+    join(pages, 'system'),
+    ...readdirSync(join(pages, 'main')).map((n) => join(pages, 'main', n)),
+  ];
+  return new Set(
+    folders.flatMap((folder) => readdirSync(folder).filter((n) => n.endsWith('.tsx'))).map((n) => n.slice(0, -4)),
+  );
+}
+
+/** The file's name without its folder and build hash: "index_home" for assets/index_home-a1B2.js. */
+const chunkName = (address: string) =>
+  (new URL(address).pathname.split('/').pop() ?? '').replace(/-[\w-]{8}\.\w+$/, '');
+
+/** A finger drag down from the top of the page, past the pull threshold. */
+async function pullDown(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 180, y: 200 }] });
+  for (let dy = 20; dy <= 160; dy += 20) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 180, y: 200 + dy }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
 }
 
 describe.skipIf(chromiumMissing)('start-up in Chromium', () => {
@@ -88,6 +118,56 @@ describe.skipIf(chromiumMissing)('start-up in Chromium', () => {
     expect(stored.secrets).toBe(false);
     expect(stored.registration).toMatch(/^web/);
     await page.screenshot({ path: 'test-results/startup-second.png' });
+    await page.context().close();
+  });
+  it('a returning start: the page asks for the start’s code at once, the page model leaves with the tab bar’s request, and no hidden picture loads', async () => {
+    const page = await returningPhone(browser);
+    const backend: string[] = [];
+    const pictures: string[] = [];
+    page.on('request', (request) => {
+      const params = new URLSearchParams(request.postData() ?? '').get('params');
+      if (params) backend.push(`sent ${JSON.parse(params).method}`);
+      if (/\.(png|svg|jpg)$/.test(new URL(request.url()).pathname)) pictures.push(new URL(request.url()).pathname);
+    });
+    page.on('response', (response) => {
+      const params = new URLSearchParams(response.request().postData() ?? '').get('params');
+      if (params) backend.push(`answered ${JSON.parse(params).method}`);
+    });
+    await page.addInitScript(() => {
+      new MutationObserver((_, observer) => {
+        if (!document.querySelector('[data-frame="index_home"] .home-page:not([data-drawn="0"])')) return;
+        (window as unknown as { drawnAt: number }).drawnAt = performance.now();
+        observer.disconnect();
+      }).observe(document, { childList: true, subtree: true });
+    });
+    const html = await (await fetch(inject('baseUrl'))).text();
+    const announced = [...html.matchAll(/<(?:script|link)[^>]*(?:src|href)="([^"]+\.js)"/g)].map((m) =>
+      chunkName(new URL(m[1], inject('baseUrl')).href),
+    );
+    await page.goto(inject('baseUrl'));
+    await page.waitForFunction(() => 'drawnAt' in window);
+    await page.waitForTimeout(1000);
+
+    // The home tab's code is announced by the page; no other page's is.
+    const otherPages = [...pageNames()].filter((name) => name !== 'index' && name !== 'index_home');
+    expect(announced).toContain('index_home');
+    expect(announced.filter((name) => otherPages.includes(name))).toEqual([]);
+    // Every script the start used until the model was drawn came from the page's own list.
+    const scripts = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => e.name.endsWith('.js') && e.startTime < (window as unknown as { drawnAt: number }).drawnAt)
+        .map((e) => e.name),
+    );
+    expect(scripts.map(chunkName).filter((name) => !announced.includes(name))).toEqual([]);
+    // The page model leaves before the tab bar's reply has come, and once.
+    expect(backend.indexOf('sent getIndex')).toBeLessThan(backend.indexOf('answered getdata'));
+    expect(backend.filter((event) => event === 'sent getIndex')).toHaveLength(1);
+
+    // The pull-down view's picture: hidden until a pull, fetched when it shows.
+    expect(pictures.filter((path) => path.startsWith('/res/'))).toEqual([]);
+    await pullDown(page);
+    await expect.poll(() => pictures.filter((path) => path.startsWith('/res/'))).toEqual(['/res/top.png']);
     await page.context().close();
   });
 });

@@ -15,8 +15,8 @@ const picturesLoaded = (page: Page, name: string) =>
       imgs.every((img) => {
         const el = img as HTMLImageElement;
         const box = el.getBoundingClientRect();
-        // Pictures far below the first screen load lazily.
-        return box.top > 900 || (el.complete && el.naturalWidth > 0);
+        // Pictures far below the first screen load lazily, hidden ones (the pull-down view's) when they show.
+        return box.top > 900 || !el.checkVisibility() || (el.complete && el.naturalWidth > 0);
       }),
     );
 

@@ -97,6 +97,14 @@ abstract class RequestClient {
     });
   }
 
+  /**
+   * Hands on a reply body that came for a request sent by another client of the app (the start-up's
+   * early request), as if this client had received it: parsed and checked as its own replies are.
+   */
+  receive<R = ReplyEnvelope>(body: string, onSuccess?: SuccessHandler<R>): void {
+    this.deliver(this.parse(body), { onSuccess: onSuccess as SuccessHandler<unknown> | undefined });
+  }
+
   private parse(body: string): unknown {
     try {
       const value: unknown = JSON.parse(body);

@@ -31,6 +31,11 @@ export interface PagedListSource<T> {
    * the whole list (a first page, a refresh that replaces).
    */
   read(reply: ReplyEnvelope, n: number, replacing: boolean): ListPage<T> | null;
+  /**
+   * Sends the request of page `n`; by default the page's request client posts it. A list whose
+   * first page was asked for ahead of the page (the start-up's early request) takes that reply here.
+   */
+  send?(fields: Fields, n: number, onReply: (reply?: ReplyEnvelope) => void, onFailure: () => void): void;
   /** The request of page `n` failed (no connection, time-out). */
   failed?(n: number): void;
   /** A load starts (true) or has ended however it ended (false): the screen's spinner. */
@@ -118,20 +123,19 @@ export function pagedList<T>(page: PageContext, source: PagedListSource<T>): Pag
       if (settle()) refreshIfAsked();
       return;
     }
-    page.ajax.post<ReplyEnvelope>(
-      fields,
-      (reply) => {
-        if (!settle()) return;
-        if (reply) apply(source.read(reply, n, replace), n, replace);
-        refreshIfAsked();
-      },
-      () => {
-        if (!settle()) return;
-        failed.value = true;
-        source.failed?.(n);
-        refreshIfAsked();
-      },
-    );
+    const onReply = (reply?: ReplyEnvelope) => {
+      if (!settle()) return;
+      if (reply) apply(source.read(reply, n, replace), n, replace);
+      refreshIfAsked();
+    };
+    const onFailure = () => {
+      if (!settle()) return;
+      failed.value = true;
+      source.failed?.(n);
+      refreshIfAsked();
+    };
+    if (source.send) source.send(fields, n, onReply, onFailure);
+    else page.ajax.post<ReplyEnvelope>(fields, onReply, onFailure);
   }
 
   function apply(got: ListPage<T> | null, n: number, replace: boolean): void {

@@ -72,8 +72,8 @@ export function headerFade(scrollTop: number, fadeHeight: number): number {
 
 /**
  * `headerInit`: the fade of a page header while the page scrolls. Reports the header's opacity
- * now and at every scroll and finger move, fully coloured at `fadeHeight()` (`top_div` unless
- * given, read at each move so a rotation counts); returns the stop.
+ * before the next frame shows and at every scroll and finger move, fully coloured at
+ * `fadeHeight()` (`top_div` unless given, read at each move so a rotation counts); returns the stop.
  */
 export function headerInit(
   page: PageContext,
@@ -82,10 +82,13 @@ export function headerInit(
 ): () => void {
   const scroller = page.host.scroller;
   const follow = () => onFade(headerFade(scroller.scrollTop, fadeHeight()));
-  follow();
+  // The first reading waits for the frame: read while the page is being drawn, the scroll offset
+  // would lay out the whole page an extra time, and the page is laid out for the frame anyway.
+  const first = requestAnimationFrame(follow);
   const events = ['scroll', 'touchmove'] as const;
   for (const type of events) scroller.addEventListener(type, follow, { passive: true });
   return () => {
+    cancelAnimationFrame(first);
     for (const type of events) scroller.removeEventListener(type, follow);
   };
 }

@@ -54,6 +54,7 @@ describe('the first run', () => {
     expect(h.backend.names.slice(2)).toEqual([
       'admin_update/updateCon',
       'goods_home/getIndexAdImg',
+      'index_home/getIndex',
       'discoverdesk_discover/getdata',
       'discoverdesk_discover/getdata',
     ]);
@@ -82,6 +83,7 @@ describe('the first run', () => {
     expect(h.backend.names.slice(before)).toEqual([
       'admin_update/updateCon',
       'goods_home/getIndexAdImg',
+      'index_home/getIndex',
       'discoverdesk_discover/getdata',
       'discoverdesk_discover/getdata',
     ]);

@@ -1,6 +1,8 @@
+import { sendEarly } from '../net/early_reply';
 import type { PageContext } from '../page/context';
 import { fetchAppSettings, fetchLoginPage, fetchShareSwitches } from './app_settings';
 import { androidVersion, storeDeviceClass, storeFontSize } from './device_facts';
+import { homeModelRequest } from './home_request';
 import { showIndexAdvert } from './index_advert';
 import { setUpPush } from './push_setup';
 import { updateCon } from './software_update';
@@ -40,6 +42,9 @@ export function createStartup(page: PageContext, hooks: StartupHooks): Startup {
     updateCon(page);
     showIndexAdvert(page);
     storeFontSize(page);
+    // The home tab opens on the tab bar's reply; its page model leaves now, beside that request,
+    // and the tab's first load takes its reply.
+    sendEarly(page, homeModelRequest());
     hooks.footerImg();
     getData();
   }

@@ -380,7 +380,8 @@ export default definePage((page) => {
           <div class="ad-emo-panel" hidden={!panelShown.value}>
             {(set ?? []).map((e) => (
               <button type="button" class="ad-emo-cell" key={e.id} onClick={() => addEmoticon(e)}>
-                <img src={e.picture} alt="" />
+                {/* Loaded when the panel first shows, not with the article. */}
+                <img src={e.picture} alt="" loading="lazy" />
               </button>
             ))}
           </div>

@@ -82,7 +82,9 @@ export function FloorVideoPlayer<K>(props: FloorVideoPlayerProps<K>) {
   const coverClass = `home-video-cover${cover === 'full' && coverPicture ? ' home-video-cover-picture' : ''}`;
   const coverContent = (
     <>
-      {cover === 'full' && coverPicture ? <img class="home-video-picture" src={coverPicture} alt="" /> : null}
+      {cover === 'full' && coverPicture ? (
+        <img class="home-video-picture" src={coverPicture} alt="" loading="lazy" />
+      ) : null}
       <Picture class="home-video-icon" src={video.playIcon} />
     </>
   );

@@ -28,7 +28,7 @@ const red = (opacity: number) => `rgba(${BAR_RED.r}, ${BAR_RED.g}, ${BAR_RED.b},
 function SideButton({ item, onTap }: { item: SideItem; onTap: () => void }) {
   return (
     <button type="button" class="home-topbar-side" onClick={onTap}>
-      <Picture class="home-topbar-icon" src={item.icon} />
+      <Picture class="home-topbar-icon" src={item.icon} eager />
       <span class="home-topbar-caption">{item.caption}</span>
     </button>
   );
@@ -108,6 +108,7 @@ export function TopBarView({
         <Picture
           class={iPhone ? 'home-topbar-title-img home-topbar-lowered' : 'home-topbar-title-img'}
           src={bar.picture}
+          eager
         />
       </div>
     );
@@ -159,7 +160,7 @@ export function EntryGridView({ page, grid }: { page: PageContext; grid: EntryGr
             style={{ flexBasis: width, width }}
             onClick={() => jumpPage(page, grid.targets, item.position)}
           >
-            <Picture class="home-grid-icon" src={item.icon} alt={item.caption} />
+            <Picture class="home-grid-icon" src={item.icon} alt={item.caption} eager />
             {grid.captions ? <span class="home-grid-caption">{item.caption}</span> : null}
           </button>
         ))}
@@ -240,7 +241,7 @@ export function HeadlineTickerView({ page, ticker }: { page: PageContext; ticker
     >
       {ticker.labelPicture === '' ? null : (
         <div class="home-head-label">
-          <Picture class="home-head-label-img" src={ticker.labelPicture} />
+          <Picture class="home-head-label-img" src={ticker.labelPicture} eager />
         </div>
       )}
       <div

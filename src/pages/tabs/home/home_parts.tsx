@@ -9,9 +9,14 @@ export function pictureSource(address: string, fallback = ''): string {
   return imageSource(address, fallback);
 }
 
-export function Picture(props: { src: string; fallback?: string; class?: string; alt?: string }) {
+/**
+ * A section's picture, loaded as it comes near the screen; `eager` for the pictures of the first
+ * screen, asked for as soon as they are in the page rather than once it has been laid out.
+ */
+export function Picture(props: { src: string; fallback?: string; class?: string; alt?: string; eager?: boolean }) {
   const src = pictureSource(props.src, props.fallback);
-  return src === '' ? null : <img class={props.class} src={src} alt={props.alt ?? ''} loading="lazy" />;
+  if (src === '') return null;
+  return <img class={props.class} src={src} alt={props.alt ?? ''} loading={props.eager ? undefined : 'lazy'} />;
 }
 
 /** The gap above a section, in em. */
@@ -63,7 +68,7 @@ export function TitleBar({ title, onMore, tall, lead = '' }: TitleBarProps) {
 export function SoldOut() {
   return (
     <div class="home-sold-out">
-      <img class="home-sold-out-img" src={SOLD_OUT_PICTURE} alt="" />
+      <img class="home-sold-out-img" src={SOLD_OUT_PICTURE} alt="" loading="lazy" />
     </div>
   );
 }
