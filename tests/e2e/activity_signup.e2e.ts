@@ -59,5 +59,42 @@ describe.skipIf(chromiumMissing)('activity sign-up against the fixture backend',
     expect(await first.locator('.act-order-state').textContent()).toBe('报名成功');
     expect(await first.textContent()).toContain('参与者：林小书');
     await page.screenshot({ path: 'test-results/activity-my-signups.png', animations: 'disabled' });
+
+    await first.getByRole('button', { name: '凭证' }).click();
+    const voucher = content(page, 'activityVoucher');
+    const code = voucher.locator('img.act-voucher-code');
+    await code.waitFor();
+    expect(await voucher.locator('.act-voucher-state').textContent()).toBe('报名状态：已支付未扫码');
+    expect(await voucher.textContent()).toContain('第4个报名');
+    // The QR is drawn on the device and stands at 60% of the screen's width.
+    await expect.poll(() => code.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    const box = await code.boundingBox();
+    expect(box && viewport && Math.round(box.width)).toBe(Math.round((viewport?.width ?? 0) * 0.6));
+    await code.scrollIntoViewIfNeeded();
+    await page.screenshot({ path: 'test-results/activity-voucher.png', animations: 'disabled' });
+    await win(page, 'activityVoucher').getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => win(page, 'activityVoucher').count()).toBe(0);
+  });
+
+  it('pages the home grid’s activities sorted by price and opens the cheapest', async () => {
+    const page = await returningPhone(browser(), MEMBER);
+    await page.goto(inject('baseUrl'));
+    const home = page.locator('[data-frame="index_home"]');
+    await home.locator('.home-grid-item', { hasText: '活动' }).click();
+    const list = content(page, 'act_list');
+    const titles = list.locator('.act-row-title');
+    await expect.poll(() => titles.allTextContents()).toEqual(['古籍修复体验课', '城市读书会：夏日书单']);
+    await list.getByRole('button', { name: '价格' }).click();
+    await expect.poll(() => titles.allTextContents()).toEqual(['城市读书会：夏日书单', '古籍修复体验课']);
+    // The picture takes 45% of the row, beside the lines.
+    const [row, picture] = [
+      await list.locator('.act-row').first().boundingBox(),
+      await list.locator('.act-row-picture').first().boundingBox(),
+    ];
+    expect(row && picture && picture.width / (row.width - 24)).toBeGreaterThan(0.4);
+    await page.screenshot({ path: 'test-results/activity-list.png', animations: 'disabled' });
+    await list.locator('.act-row').first().click();
+    await content(page, 'act_detail').locator('.act-price').waitFor();
+    expect(await stored(page, 'act_id')).toBe('42');
   });
 });

@@ -4,10 +4,9 @@ import { asNumber, asRecords, asText, isOk, type ReplyRecord } from '../../../ru
 import { definePage } from '../../../runtime/page/page';
 import { session_user } from '../../../runtime/page/store_keys';
 import { setUexBounce } from '../../../runtime/ui/bounce';
-import { imageSource } from '../../../runtime/ui/style_values';
 import { createTabStrip } from '../../../runtime/ui/tab_strip';
-import { tapProps } from '../../../runtime/ui/tap_props';
 import emptyPicture from './art/no_signup.svg';
+import { SignupActivity } from './orders/signup_activity';
 import { signupSteps } from './orders/signup_steps';
 import '../../../styles/blocks.css';
 import './activity.css';
@@ -107,23 +106,7 @@ export default definePage((page) => {
           </div>
           <span class="act-order-state">{asText(entry.paymsg)}</span>
         </div>
-        <div class="act-order-body" {...tapProps(() => openActivity(entry))}>
-          <img src={imageSource(entry.act_image)} alt="" />
-          <div class="act-order-main">
-            <p class="act-order-line">
-              <span class="act-order-title">{asText(entry.act_title)}</span>
-              <span>{`¥${asText(entry.act_fee)}`}</span>
-            </p>
-            <p class="act-order-line">
-              <span class="act-order-brief">{asText(entry.act_brief)}</span>
-              <span>{`×${asText(entry.toal_num)}`}</span>
-            </p>
-            <p class="act-order-line">
-              <span class="act-order-area">{asText(entry.act_area)}</span>
-              <span>{`¥${asText(entry.total_fee)}`}</span>
-            </p>
-          </div>
-        </div>
+        <SignupActivity activity={entry} signup={entry} picture={entry.act_image} onTap={() => openActivity(entry)} />
         <div class="act-order-foot">
           <span>{`参与者：${asText(entry.cname)}`}</span>
           <span class="act-order-buttons">

@@ -73,7 +73,9 @@ export function signupSteps(page: PageContext) {
       act_id: asText(signup.act_id),
     });
     const open = () => page.nav.openWinWithUrl('payment', 'payment');
-    if (asText(signup.actsession) === '') {
+    // My sign-ups names the slot; the voucher gives the activity's slot list.
+    const slotted = Array.isArray(signup.actsession) ? signup.actsession.length > 0 : asText(signup.actsession) !== '';
+    if (!slotted) {
       open();
       return;
     }
