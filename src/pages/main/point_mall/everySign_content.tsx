@@ -7,7 +7,7 @@ import { definePage } from '../../../runtime/page/page';
 import { imageSource } from '../../../runtime/ui/style_values';
 import { tapProps } from '../../../runtime/ui/tap_props';
 import { BlockTitleView } from './account/block_title';
-import { type EarnMenu, type PointTitle, readBeanCentre, readPointTitle } from './account/point_replies';
+import { type EarnMenu, type PointTitle, readBeanCentre, readPointTitle, titleRequest } from './account/point_replies';
 import { headStep, readSignStrip, type SignStrip, type StripCell, stripCells } from './account/sign_strip';
 import { TaskRows } from './account/task_rows';
 import '../../../styles/blocks.css';
@@ -102,23 +102,20 @@ export default definePage((page) => {
   }
 
   function loadHead(data: SignStrip | null, current: () => boolean): void {
-    page.ajax.post<ReplyEnvelope>(
-      { ctlname: 'user_point', method: 'getTitleVal', member_id: member(), user: store.get('session_nickname') },
-      (reply) => {
-        if (!reply || !current()) return;
-        const title = readPointTitle(reply);
-        if (!title) return;
-        head.value = title;
-        if (!data) return;
-        const step = headStep(data, title.signdays);
-        if (!step) return;
-        tomorrow.value = `${title.getPointStart}${step.tomorrow}${title.getPointEnd}`;
-        store.set('signPoint', String(step.signPoint));
-        if (signState === '未签到') {
-          page.ui.TipBox({ type: 'success', str: data.msg, imgurl: dialogImage('smilingface') });
-        }
-      },
-    );
+    page.ajax.post<ReplyEnvelope>(titleRequest(store), (reply) => {
+      if (!reply || !current()) return;
+      const title = readPointTitle(reply);
+      if (!title) return;
+      head.value = title;
+      if (!data) return;
+      const step = headStep(data, title.signdays);
+      if (!step) return;
+      tomorrow.value = `${title.getPointStart}${step.tomorrow}${title.getPointEnd}`;
+      store.set('signPoint', String(step.signPoint));
+      if (signState === '未签到') {
+        page.ui.TipBox({ type: 'success', str: data.msg, imgurl: dialogImage('smilingface') });
+      }
+    });
   }
 
   function loadGrid(current: () => boolean): void {

@@ -3,7 +3,7 @@ import type { ReplyEnvelope } from '../../../runtime/net/ajax';
 import { dialogImage } from '../../../runtime/page/dialogs';
 import { definePage } from '../../../runtime/page/page';
 import { checkWxQq, type ShareContent, shareActionSheet, shareRewardReminder } from '../../../runtime/social/share';
-import { readSignShare } from './account/point_replies';
+import { readSignShare, titleRequest } from './account/point_replies';
 import './sign_share.css';
 
 /** The sign-in share popup: the day's reward, and the share that earns more when it is rewarded. */
@@ -32,25 +32,17 @@ export default definePage((page) => {
     else close();
   });
   page.onLoad(() => {
-    page.ajax.post<ReplyEnvelope>(
-      {
-        ctlname: 'user_point',
-        method: 'getTitleVal',
-        member_id: store.get('session_memberid'),
-        user: store.get('session_nickname'),
-      },
-      (reply) => {
-        if (!reply) return;
-        const offer = readSignShare(reply);
-        const points = store.get('signPoint') ?? '';
-        const name = store.get('score_name') ?? '';
-        content = offer.content;
-        canShare.value = offer.open;
-        line.value = offer.open
-          ? `签到获得${points}${name}，分享可获得${offer.score}${name}。`
-          : `签到获得${points}${name}。`;
-      },
-    );
+    page.ajax.post<ReplyEnvelope>(titleRequest(store), (reply) => {
+      if (!reply) return;
+      const offer = readSignShare(reply);
+      const points = store.get('signPoint') ?? '';
+      const name = store.get('score_name') ?? '';
+      content = offer.content;
+      canShare.value = offer.open;
+      line.value = offer.open
+        ? `签到获得${points}${name}，分享可获得${offer.score}${name}。`
+        : `签到获得${points}${name}。`;
+    });
     checkWxQq(page);
     store.set('closeFromSign', '0');
   });

@@ -1,6 +1,7 @@
 // The replies every points screen reads: the title values of `user_point.getTitleVal` and the
 // bean-centre reply of `user_myhappybean.getHappyBeanInfo` with its apps and earn tasks.
 
+import type { Fields } from '../../../../runtime/net/ajax';
 import {
   asNumber,
   asRecord,
@@ -13,6 +14,16 @@ import {
 } from '../../../../runtime/net/reply';
 import type { ShareContent } from '../../../../runtime/social/share';
 import { cssColor, cssImage, imageSource } from '../../../../runtime/ui/style_values';
+
+/** The request of the title values, as the member's screens send it. */
+export function titleRequest(store: { get(key: string): string | null }): Fields {
+  return {
+    ctlname: 'user_point',
+    method: 'getTitleVal',
+    member_id: store.get('session_memberid'),
+    user: store.get('session_nickname'),
+  };
+}
 
 /** The title values of a reply whose `status` is true; colours and pictures already checked. */
 export interface PointTitle {

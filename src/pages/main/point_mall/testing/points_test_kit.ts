@@ -44,7 +44,12 @@ export interface PointsBoot {
 }
 
 export async function bootPoints(
-  options: { store?: Record<string, string>; backend?: (b: ScriptedBackend) => void } = {},
+  options: {
+    store?: Record<string, string>;
+    backend?: (b: ScriptedBackend) => void;
+    /** Windows the screen opens, as stand-ins by their page path. */
+    stands?: string[];
+  } = {},
 ): Promise<PointsBoot> {
   const log: string[] = [];
   const root = probePage((p) => {
@@ -61,6 +66,7 @@ export async function bootPoints(
     'main/common/article': probePage(),
     'main/article/article_articleList': probePage(),
     ...neighbourPages(log),
+    ...Object.fromEntries((options.stands ?? []).map((path) => [path, probePage()])),
   };
   const h = await boot({
     pages,

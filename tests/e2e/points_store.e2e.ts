@@ -1,0 +1,75 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+import { chromiumMissing, returningPhone, suiteBrowser } from './chromium';
+
+const win = (page: Page, name: string) => page.locator(`.eng-window[data-window="${name}"]`);
+const content = (page: Page, name: string) => win(page, name).locator('.eng-popover[data-frame="content"]');
+
+/** Logs in through the bean centre's gate on the home grid and opens the bean centre. */
+async function beanCentre(page: Page) {
+  await page.goto(inject('baseUrl'));
+  const entry = page.locator('[data-frame="index_home"] .home-grid-item', { hasText: /^欢乐豆$/ });
+  await entry.click();
+  const form = content(page, 'login');
+  await form.locator('input[name=usrNm]').fill('quill_member');
+  await form.locator('input[name=pwd]').fill('member123');
+  await form.getByRole('button', { name: '登录' }).click();
+  await win(page, 'login').waitFor({ state: 'detached' });
+  await entry.click();
+  const centre = content(page, 'myhappybean');
+  await expect.poll(() => centre.locator('.pm-balance').textContent()).toMatch(/^\d+颗$/);
+  return centre;
+}
+
+describe.skipIf(chromiumMissing)('the points store and buying beans against the fixture backend', () => {
+  const browser = suiteBrowser();
+
+  it('goes from the catalogue to an item and on to its exchange order', async () => {
+    const page = await returningPhone(browser());
+    const centre = await beanCentre(page);
+    await centre.locator('.pm-app', { hasText: '欢乐豆商城' }).click();
+    const list = content(page, 'pointList');
+    await expect.poll(() => list.locator('.plc-row').count()).toBe(4);
+    await list.locator('.plc-row', { hasText: '陶瓷马克杯' }).click();
+
+    const detail = win(page, 'points_store_detail');
+    await expect.poll(() => detail.locator('.psd-price').textContent()).toBe('300 欢乐豆');
+    await detail.getByRole('button', { name: '立即兑换' }).click();
+    await detail.getByText('亲！您确认要兑换吗？').waitFor();
+    await detail.getByRole('button', { name: '确定' }).click();
+
+    const order = content(page, 'ele_order');
+    await expect.poll(() => order.textContent(), { timeout: 10_000 }).toContain('陶瓷马克杯');
+    await page.screenshot({ path: 'test-results/points-exchange-order.png', animations: 'disabled' });
+    await page.close();
+  });
+
+  it('buys three shares of beans from the wallet and shows the new balance', async () => {
+    const page = await returningPhone(browser());
+    const centre = await beanCentre(page);
+    await centre.locator('.pm-app', { hasText: '购欢乐豆' }).click();
+    const buy = content(page, 'buyscore');
+    await expect.poll(() => buy.locator('.pm-balance').textContent()).toMatch(/^\d+颗$/);
+    const before = Number.parseInt((await buy.locator('.pm-balance').textContent()) ?? '', 10);
+    await buy.locator('.bs-count').fill('3');
+    expect(await buy.locator('.bs-money').textContent()).toBe('3.00');
+    expect(await buy.locator('.bs-beans').textContent()).toBe('300');
+    await buy.getByRole('button', { name: '确认购买' }).click();
+
+    const cashier = content(page, 'payment');
+    await expect.poll(() => cashier.locator('#money').textContent()).toBe('3元');
+    await cashier.locator('#zqpay').click();
+    await page
+      .locator('.eng-dialog', { hasText: '亲！确认购买请点击支付！' })
+      .getByText('支付', { exact: true })
+      .click();
+    await win(page, 'payment').waitFor({ state: 'detached', timeout: 10_000 });
+    await expect.poll(() => buy.locator('.pm-balance').textContent()).toBe(`${before + 300}颗`);
+    expect(await buy.locator('.bs-count').inputValue()).toBe('3');
+    // The cashier leads on to my orders, as after every mall payment; buy beans waits beneath it.
+    await win(page, 'goods_orders').locator('.screen-back').click();
+    await win(page, 'goods_orders').waitFor({ state: 'detached' });
+    await page.screenshot({ path: 'test-results/buy-beans.png', animations: 'disabled' });
+    await page.close();
+  });
+});
