@@ -194,10 +194,15 @@ export interface GoodsPayment {
   group_num?: HandoffValue;
 }
 
-/** Writes the cashier's hand-off of a mall payment; `get_type` is always "goods". */
-export function writeGoodsPayment(store: Store, payment: GoodsPayment): void {
+/**
+ * Writes the cashier's hand-off of a mall payment with `get_type` "goods". The points area's
+ * cashier takes no source (`sourced` false): it tells a points purchase by `buyscore` alone, so
+ * a `get_type` left by an earlier payment goes.
+ */
+export function writeGoodsPayment(store: Store, payment: GoodsPayment, sourced = true): void {
   writeRecord(store, [...PAYMENT_HANDOFF_KEYS.goods, 'is_group', 'group_num'], { ...payment });
-  store.set('get_type', 'goods');
+  if (sourced) store.set('get_type', 'goods');
+  else store.remove('get_type');
 }
 
 /** Removes a payment's hand-off: `get_type`, and the keys of the source it names. */

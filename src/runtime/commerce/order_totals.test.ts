@@ -5,6 +5,7 @@ import {
   isPointsKind,
   type OrderAmounts,
   orderTotals,
+  pointsDeduction,
   withinCap,
 } from './order_totals';
 
@@ -104,6 +105,34 @@ describe('the totals of a single-goods order', () => {
     ['x', '50', 0],
   ])('an amount of %s within a cap of %s is %s', (amount, cap, expected) => {
     expect(withinCap(amount, cap)).toBe(expected);
+  });
+});
+
+describe('a points deduction', () => {
+  it.each<[string, unknown, [string, number]]>([
+    ['a base above the points’ money takes all the points', '70', ['30.00', 3000]],
+    ['a base equal to it takes all of them too', '30.00', ['30.00', 3000]],
+    ['a smaller base takes its own money in whole points', '20', ['20.00', 2000]],
+    ['a part of a point counts as a whole one', '20.005', ['20.01', 2001]],
+    ['no base takes nothing', '0', ['0.00', 0]],
+    ['a base that is no amount takes nothing', 'x', ['0.00', 0]],
+  ])('%s', (_name, base, [money, points]) => {
+    expect(pointsDeduction(base, 3000, '30.00', '0.01')).toEqual({ money, points });
+  });
+
+  it('counts into the payable only when ticked, and never the freight', () => {
+    const order = { unitPrice: '20.00', quantity: '1', freight: '10.00' };
+    const points = { usable: 3000, money: '30', pointValue: '0.01' };
+    expect(orderTotals({ ...order, points: { ...points, ticked: false } })).toMatchObject({
+      payable: '30.00',
+      pointsBase: '20.00',
+      pointsOffer: { money: '20.00', points: 2000 },
+      pointsTaken: { money: '0.00', points: 0 },
+    });
+    expect(orderTotals({ ...order, points: { ...points, ticked: true } })).toMatchObject({
+      payable: '10.00',
+      pointsTaken: { money: '20.00', points: 2000 },
+    });
   });
 });
 

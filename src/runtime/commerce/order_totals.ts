@@ -36,6 +36,39 @@ export interface OrderAmounts {
   scoreRate?: unknown;
   /** The presale deposit of one unit. */
   unitDeposit?: unknown;
+  /** The member's points, where the confirmation offers them as a deduction. */
+  points?: PointsOffer;
+}
+
+/** The points a member may use on an order and what they are worth. */
+export interface PointsOffer {
+  /** The points usable on the order. */
+  usable: unknown;
+  /** What the usable points cover at most. */
+  money: unknown;
+  /** The money value of one point. */
+  pointValue: unknown;
+  /** The member ticked the deduction. */
+  ticked: boolean;
+}
+
+export interface PointsDeduction {
+  /** The money taken off, with two decimals. */
+  money: string;
+  /** The points that money is: all the usable ones when it is their full value, else rounded up. */
+  points: number;
+}
+
+/**
+ * What points take off an amount (`base`: the total less the freight, never below 0): the smaller
+ * of the points' money and the base. A part of the points' money is counted in whole points,
+ * rounded up, so the member never pays a fraction of a point less than the money taken off.
+ */
+export function pointsDeduction(base: unknown, usable: unknown, money: unknown, pointValue: unknown): PointsDeduction {
+  const full = atLeastZero(accAdd(money, 0));
+  const taken = Math.min(full, atLeastZero(accAdd(base, 0)));
+  if (taken === full) return { money: toMoneyText(taken), points: atLeastZero(accAdd(usable, 0)) };
+  return { money: toMoneyText(taken), points: Math.ceil(accDiv(taken, pointValue)) };
 }
 
 export interface OrderTotals {
@@ -55,6 +88,14 @@ export interface OrderTotals {
   pointsGained: number;
   /** Unit deposit × quantity. */
   deposit: string;
+  /** The goods counted as in the subtotal, with the freight: the payable a first load shows. */
+  listed: string;
+  /** The payable before points and tax, less the freight, never below 0: what points may cover. */
+  pointsBase: string;
+  /** What the offered points would take off the base, ticked or not. */
+  pointsOffer: PointsDeduction;
+  /** What the ticked points take off the payable: nothing unticked or without an offer. */
+  pointsTaken: PointsDeduction;
 }
 
 const atLeastZero = (amount: number) => Math.max(amount, 0);
@@ -76,7 +117,11 @@ export function orderTotals(a: OrderAmounts): OrderTotals {
 
   const discounts = accAdd(coupon, a.promotionDiscount);
   const beforeTax = Subtr(accAdd(goods, accAdd(a.freight, a.addOnAmount)), discounts);
-  const payable = a.pointsKind ? 0 : atLeastZero(accAdd(beforeTax, a.tax));
+  const pointsBase = atLeastZero(Subtr(beforeTax, a.freight));
+  const offer = a.points;
+  const pointsOffer = pointsDeduction(pointsBase, offer?.usable, offer?.money, offer?.pointValue);
+  const pointsTaken = offer?.ticked ? pointsOffer : { money: '0.00', points: 0 };
+  const payable = a.pointsKind ? 0 : atLeastZero(accAdd(Subtr(beforeTax, pointsTaken.money), a.tax));
   const payableText = toMoneyText(payable);
   const points = Number(toDecimalText(accMul(a.scoreRate, payableText), 0));
 
@@ -89,6 +134,10 @@ export function orderTotals(a: OrderAmounts): OrderTotals {
     payableLessFreight: toMoneyText(atLeastZero(Subtr(payableText, a.freight))),
     pointsGained: atLeastZero(points),
     deposit: toMoneyText(accMul(a.unitDeposit, a.quantity)),
+    listed: toMoneyText(accAdd(subtotal, a.freight)),
+    pointsBase: toMoneyText(pointsBase),
+    pointsOffer,
+    pointsTaken,
   };
 }
 

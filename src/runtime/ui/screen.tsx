@@ -34,6 +34,21 @@ export interface HeaderWindowOptions {
   right?: () => ComponentChild;
 }
 
+/** The header's home icon: `leave` tidies up, then every recorded window closes and the home tab shows. */
+export function HomeButton({ page, leave }: { page: PageContext; leave(): void }) {
+  return (
+    <button
+      type="button"
+      class="screen-icon screen-icon-home"
+      aria-label="首页"
+      onClick={() => {
+        leave();
+        page.own('closeHTML');
+      }}
+    />
+  );
+}
+
 /**
  * The standard screen window: a header with a back arrow and a title, and the screen's content
  * page as a popover below it, placed again on every resize or rotation.

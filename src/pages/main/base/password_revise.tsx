@@ -1,5 +1,5 @@
 import { definePage } from '../../../runtime/page/page';
-import { headerWindow } from '../../../runtime/ui/screen';
+import { HomeButton, headerWindow } from '../../../runtime/ui/screen';
 
 /** The password change of a logged-in member. */
 export default definePage((page) => {
@@ -8,16 +8,6 @@ export default definePage((page) => {
   return headerWindow(page, {
     title: '修改密码',
     content: 'password_revise_content.html',
-    right: () => (
-      <button
-        type="button"
-        class="screen-icon screen-icon-home"
-        aria-label="首页"
-        onClick={() => {
-          closeWin();
-          page.own('closeHTML');
-        }}
-      />
-    ),
+    right: () => <HomeButton page={page} leave={closeWin} />,
   });
 });

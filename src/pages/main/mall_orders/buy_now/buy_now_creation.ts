@@ -36,6 +36,10 @@ export interface SubmitFacts {
   detailProductId: string | null;
   userHash: string | null;
   loginName: string | null;
+  /** Where the order came from, as the opener stored it (`order_refer`). */
+  orderRefer?: string | null;
+  /** The points deduction the member ticked (the points area's). */
+  points?: { money: string; points: number };
 }
 
 /** The order as the drug check takes it; the creation sends the same and more. */
@@ -44,8 +48,11 @@ export function checkedOrder(order: BuyNowOrder, visit: BuyNowVisit, facts: Subm
   const fields: Fields = {
     ...order,
     memo: facts.memo,
-    // A points exchange and a shake prize name the product they hand over; the rest the detail's.
-    produtId: kind === 'exchange' || kind === 'shake' ? visit.goods.productId : facts.detailProductId,
+    // In the mall a points exchange and a shake prize name the product they hand over; the rest the detail's.
+    produtId:
+      visit.variant === 'mall' && (kind === 'exchange' || kind === 'shake')
+        ? visit.goods.productId
+        : facts.detailProductId,
   };
   if (facts.userHash !== null) fields.user_hash = facts.userHash;
   fields.login_name = facts.loginName;
@@ -54,17 +61,19 @@ export function checkedOrder(order: BuyNowOrder, visit: BuyNowVisit, facts: Subm
 
 const given = (value: string | null) => value !== null && value !== '';
 
-/** The creation's own fields, in their order; a later field of a name replaces the earlier value. */
+/**
+ * The creation's own fields, in their order; a later field of a name replaces the earlier value.
+ * The mall names the payable it showed and its exchange's details; the points area where the order
+ * came from and the points it deducts.
+ */
 export function creationFields(visit: BuyNowVisit, facts: SubmitFacts, payable: string): Fields {
   const { kind } = visit;
+  const mall = visit.variant === 'mall';
   const fields: Fields = { real_store_id: visit.goods.realStoreId };
+  if (!mall && given(facts.orderRefer ?? null)) fields.order_refer = facts.orderRefer;
   if (given(kind.promotion_type)) {
-    Object.assign(fields, {
-      promotion_type: kind.promotion_type,
-      point: kind.point,
-      exchange_price: kind.exchange_price,
-      manage_id: kind.manage_id,
-    });
+    Object.assign(fields, { promotion_type: kind.promotion_type, point: kind.point });
+    if (mall) Object.assign(fields, { exchange_price: kind.exchange_price, manage_id: kind.manage_id });
   }
   fields.memo = facts.memo;
   fields.buynowFlg = true;
@@ -72,14 +81,14 @@ export function creationFields(visit: BuyNowVisit, facts: SubmitFacts, payable: 
   if (given(kind.order_type)) {
     Object.assign(fields, { order_type: kind.order_type, act_id: kind.act_id, bid: kind.timedbuy_bid });
   }
-  fields.cost_items = payable;
+  if (mall) fields.cost_items = payable;
   if (visit.pointsKind)
     Object.assign(fields, { order_type: kind.page_goods_order_type, prize_id: kind.page_goods_prizeId });
   fields.is_group = kind.is_group;
   fields.login_name = facts.loginName;
-  // This confirmation deducts no points.
-  fields.point_money = 0;
-  fields.use_g = 0;
+  // The mall's confirmation deducts no points.
+  fields.point_money = facts.points?.money ?? 0;
+  fields.use_g = facts.points?.points ?? 0;
   return fields;
 }
 

@@ -3,7 +3,7 @@
  * pickers for the order's store, and the order's kind, which the next order must not inherit.
  */
 
-import { clearInvoices, clearOrderKind } from '../../../../runtime/commerce/handoffs';
+import { clearGoodsHandoff, clearInvoices, clearOrderKind } from '../../../../runtime/commerce/handoffs';
 import type { Store } from '../../../../runtime/page/page';
 import {
   ele_order_cstcouponKeyIdx,
@@ -11,17 +11,22 @@ import {
   ele_order_cstshipKeyIdx,
   request_page_store,
 } from '../../../../runtime/page/store_keys';
+import type { BuyNowVariant } from './buy_now_order';
 
 const removeAll = (store: Store, keys: readonly string[]) => {
   for (const key of keys) store.remove(key);
 };
 
+/** The points area's red-packet choice for a store. */
+const RED_PACKET_INDEX = 'page_ele_order_redPack_idx';
+
 /**
  * The member leaves the confirmation (its back arrow or the back key): the picker keys of its
- * store, that store's invoice, the order's kind. The goods keys stay for the goods detail beneath,
- * which reloads and writes them again.
+ * store, that store's invoice, the order's kind. In the mall the goods keys stay for the goods
+ * detail beneath, which reloads and writes them again; the points area's prize is handed over
+ * anew by each claim, so its goods go, with the red packet applied and the form's routing.
  */
-export function leaveBuyNow(store: Store): void {
+export function leaveBuyNow(store: Store, variant: BuyNowVariant = 'mall'): void {
   const storeId = store.get(request_page_store) ?? store.get('page_goods_store_id') ?? '';
   const realStoreId = store.get('page_goods_real_store_id') ?? '';
   removeAll(
@@ -42,6 +47,11 @@ export function leaveBuyNow(store: Store): void {
     'upIndex',
   ]);
   clearOrderKind(store);
+  if (variant === 'points') {
+    store.remove(RED_PACKET_INDEX + storeId);
+    clearGoodsHandoff(store);
+    store.remove('flag');
+  }
 }
 
 /**
@@ -50,7 +60,7 @@ export function leaveBuyNow(store: Store): void {
  * and the coupon chosen for it, which the next order's picker would otherwise show ticked.
  * `buyscore` would make the cashier take the payment for a points purchase.
  */
-export function clearAfterCreation(store: Store, selfShopId: string): void {
+export function clearAfterCreation(store: Store, selfShopId: string, variant: BuyNowVariant = 'mall'): void {
   if (selfShopId !== '') store.remove(ele_order_cstshipKeyIdx + selfShopId);
   store.remove(ele_order_cstcouponKeyIdx + (store.get(request_page_store) ?? store.get('page_goods_store_id') ?? ''));
   removeAll(store, [
@@ -68,4 +78,9 @@ export function clearAfterCreation(store: Store, selfShopId: string): void {
   ]);
   clearInvoices(store);
   clearOrderKind(store);
+  if (variant === 'points') {
+    // Nothing beneath shows the prize again: all of its hand-off goes, and where it came from.
+    clearGoodsHandoff(store);
+    removeAll(store, ['order_refer', 'flag']);
+  }
 }

@@ -44,11 +44,21 @@ export interface BuyNowGoods {
   unitDeposit: string | null;
 }
 
+/**
+ * The confirmation's two forms: the mall's, and the points area's for won prizes, which deducts
+ * points, applies the best red packet itself and offers the shipping and payment pickers.
+ */
+export type BuyNowVariant = 'mall' | 'points';
+
+/** The order kinds the points area's confirmation treats as paid in points. */
+const POINTS_AREA_KINDS = ['prize', 'exchange'];
+
 /** Everything the confirmation takes from the store when it opens. */
 export interface BuyNowVisit {
+  variant: BuyNowVariant;
   goods: BuyNowGoods;
   kind: OrderKind;
-  /** A prize, exchange or shake order. */
+  /** A prize, exchange or (in the mall) shake order. */
   pointsKind: boolean;
   isPackage: boolean;
   /** A presale paid by deposit. */
@@ -58,7 +68,7 @@ export interface BuyNowVisit {
   scoreName: string;
 }
 
-export function readVisit(store: Store): BuyNowVisit {
+export function readVisit(store: Store, variant: BuyNowVariant = 'mall'): BuyNowVisit {
   const get = (key: string) => store.get(key);
   const goods: BuyNowGoods = {
     goodsId: get('page_goods_goodsId'),
@@ -75,10 +85,12 @@ export function readVisit(store: Store): BuyNowVisit {
     unitDeposit: get('page_goods_preparesell_price'),
   };
   const kind = readOrderKind(store);
+  const orderType = kind.page_goods_order_type ?? '';
   return {
+    variant,
     goods,
     kind,
-    pointsKind: isPointsKind(kind.page_goods_order_type),
+    pointsKind: variant === 'points' ? POINTS_AREA_KINDS.includes(orderType) : isPointsKind(orderType),
     isPackage: goods.objType === 'package',
     presale: kind.is_preparesell === 'preparesell' && kind.prepareEarnest === 'true',
     loginName: get(session_user),
@@ -129,9 +141,11 @@ export function initFields(visit: BuyNowVisit, addOn: AddOn | null): Fields {
     cnt: goods.quantity,
   };
   if (addOn) Object.assign(fields, addOnFields(addOn));
-  fields.exchange_price = kind.exchange_price;
-  fields.manage_id = kind.manage_id;
-  fields.happyBean = kind.point;
+  if (visit.variant === 'mall') {
+    fields.exchange_price = kind.exchange_price;
+    fields.manage_id = kind.manage_id;
+    fields.happyBean = kind.point;
+  }
   if (visit.pointsKind) fields.order_type = kind.page_goods_order_type;
   return fields;
 }
@@ -184,10 +198,16 @@ export interface OrderInit {
   storeName: string;
   realStoreId: string;
   addOnOffered: boolean;
+  /** `markup_status` as the reply gave it: the points area's store links read more than on or off. */
+  addOnStatus: unknown;
   /** `genConStatus` 0: no coupon-claim button. */
   couponClaimOff: boolean;
   shipping: Shipping;
+  shippingOptions: ReplyRecord[];
   payMode: unknown;
+  payName: string;
+  payModes: ReplyRecord[];
+  redPackets: ReplyRecord[];
   couponName: string;
   coupons: ReplyRecord[];
   promotionNames: string[];
@@ -204,6 +224,9 @@ export interface OrderInit {
   scoreRate: unknown;
   usablePoints: number;
   pointsMoney: string;
+  pointValue: unknown;
+  /** `is_open` 1 switches the points deduction off. */
+  pointsOff: boolean;
 }
 
 export function readOrderInit(reply: unknown): OrderInit {
@@ -227,9 +250,14 @@ export function readOrderInit(reply: unknown): OrderInit {
     storeName: asText(r.store_name),
     realStoreId: asText(r.real_store_id),
     addOnOffered: isFlag(r.markup_status),
+    addOnStatus: r.markup_status,
     couponClaimOff: asText(r.genConStatus) === '0',
     shipping: { name: asText(r.dt_name), id: r.dt_id, money: r.dt_money },
+    shippingOptions: asRecords(r.dt_shipping),
     payMode: r.pay_mode,
+    payName: asText(r.pay_name),
+    payModes: asRecords(r.pay_shipping),
+    redPackets: asRecords(r.redPack_shipping),
     couponName: asText(r.coupon_name),
     coupons: asRecords(r.coupon_shipping),
     promotionNames: asList(promotion.names)
@@ -246,7 +274,32 @@ export function readOrderInit(reply: unknown): OrderInit {
     scoreRate: r.site_score_rate,
     usablePoints: asNumber(r.usepoint),
     pointsMoney: toMoneyText(r.pointmoney),
+    pointValue: r.point_deductible_value,
+    pointsOff: asText(r.is_open) === '1',
   };
+}
+
+/** The links beside the store's name. */
+export interface ShopLinks {
+  addOn: boolean;
+  claim: boolean;
+}
+
+/**
+ * The store links of a fill. The mall offers the add-on purchase when the reply says so, and the
+ * coupon claim with it for a goods paid online. The points area reads `markup_status` three ways:
+ * off (false, 0, "0", empty), on (true, 1, "1"), or anything else, which offers both links; a
+ * points order, or a store that lets no coupon be claimed, drops the claim link.
+ */
+export function shopLinks(visit: BuyNowVisit, init: OrderInit): ShopLinks {
+  if (visit.variant === 'mall') {
+    return { addOn: init.addOnOffered, claim: init.addOnOffered && !visit.pointsKind && !init.couponClaimOff };
+  }
+  const status = init.addOnStatus;
+  const off = status === false || status === 0 || status === '0' || status === '';
+  const on = status === true || status === 1 || status === '1';
+  if (!off && !on) return { addOn: true, claim: true };
+  return { addOn: on, claim: !visit.pointsKind && !init.couponClaimOff };
 }
 
 /** The order record: the request fields of the order's check and creation. */
@@ -329,6 +382,9 @@ export interface AddressPick {
   consignee: Consignee;
   shipping: Shipping;
   payMode: unknown;
+  /** The address's shipping options and payment modes, which replace the fill's. */
+  shippingOptions: ReplyRecord[];
+  payModes: ReplyRecord[];
 }
 
 /** The address book's pick, each key removed as it is read. */
@@ -351,10 +407,13 @@ export function takeAddressPick(store: Store): AddressPick {
     pointName: take('page_point_name'),
     telephone: take('page_addr_telephone'),
   };
+  const payModes = asRecords(pay.pay_shipping);
   return {
     consignee,
     shipping: { name: asText(ship.dt_name), id: ship.dt_id, money: ship.dt_money },
-    payMode: asRecord(asList(pay.pay_shipping)[0]).pay_mode,
+    payMode: asRecord(payModes[0]).pay_mode,
+    shippingOptions: asRecords(ship.dt_shipping),
+    payModes,
   };
 }
 

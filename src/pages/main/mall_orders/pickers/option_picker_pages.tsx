@@ -1,7 +1,7 @@
 import { signal } from '@preact/signals';
 import type { Store } from '../../../../runtime/page/page';
 import { definePage } from '../../../../runtime/page/page';
-import { headerWindow } from '../../../../runtime/ui/screen';
+import { HomeButton, headerWindow } from '../../../../runtime/ui/screen';
 import { tapProps } from '../../../../runtime/ui/tap_props';
 import { chooseOption, forgetOption, OPTION_PICKERS, type OptionPickerKind, readOptionPick } from './option_pickers';
 import '../../../../styles/blocks.css';
@@ -35,19 +35,7 @@ export function pickerWindow(options: PickerWindowOptions) {
       title: options.title,
       content: options.content,
       onBack: back,
-      right: options.home
-        ? () => (
-            <button
-              type="button"
-              class="screen-icon screen-icon-home"
-              aria-label="首页"
-              onClick={() => {
-                back();
-                page.own('closeHTML');
-              }}
-            />
-          )
-        : undefined,
+      right: options.home ? () => <HomeButton page={page} leave={back} /> : undefined,
     });
   });
 }

@@ -45,6 +45,12 @@ export const SHAKE = {
   prize_item_id: '4',
 };
 export const TIMED_BUY = { order_type: 'timedbuy', page_goods_objtype: 'timebuy', act_id: '12', timedbuy_bid: '3' };
+/** The member's red packets, the last entry standing for none. */
+export const RED_PACKETS = [
+  { memc_code: 'HB-5', rule_info: '满30元减5元红包', rule_id: '81' },
+  { memc_code: 'HB-10', rule_info: '满200元减10元红包', rule_id: '82' },
+  { memc_code: '', rule_info: '不使用红包', rule_id: '' },
+];
 export const PRESALE = { is_preparesell: 'preparesell', prepareEarnest: 'true', page_goods_preparesell_price: '20.00' };
 
 export const COUPONS = [
@@ -156,6 +162,8 @@ function neighbours(log: string[]) {
     'main/interact/getPrizeRecord_content': probePage((p) => p.expose({ freshen: record('getPrizeRecord.freshen') })),
     'main/interact/shake_gen_coupons': probePage(),
     'main/address/newaddress': probePage(),
+    'main/point_mall/newaddress': probePage(),
+    'main/point_mall/payment': probePage(),
     'main/mall_orders/ele_order_coupons_content': probePage((p) => {
       const pick = readCouponPick(p.store);
       p.expose({
@@ -213,6 +221,10 @@ export async function openOrder(
     beneath?: Record<string, string>;
     /** More pages of the tree: the windows a created order leads to. */
     pages?: Record<string, PageDefinition>;
+    /** The points area's confirmation instead of the mall's. */
+    variant?: 'mall' | 'points';
+    /** The goods hand-off, in place of `GOODS`. */
+    goods?: Record<string, string>;
   } = {},
 ): Promise<OrderBoot> {
   const log: string[] = [];
@@ -220,7 +232,7 @@ export async function openOrder(
   const h = await boot({
     start: 'testroot',
     pages: { testroot: root, ...neighbours(log), ...options.pages },
-    store: { ...MEMBER, ...GOODS, ...options.store },
+    store: { ...MEMBER, ...(options.goods ?? GOODS), ...options.store },
     backend: (b) => {
       b.on('order_creatorder', 'getInitValue', initReply());
       b.on('tools', 'getConf', '1');
@@ -234,7 +246,7 @@ export async function openOrder(
   for (const [name, path] of Object.entries(options.beneath ?? { goods_detail: 'main/mall_goods/goods_detail' })) {
     await open(name, path);
   }
-  await open('ele_order', 'main/mall_orders/ele_order');
+  await open('ele_order', options.variant === 'points' ? 'main/point_mall/ele_order' : 'main/mall_orders/ele_order');
   return { h, log, open };
 }
 

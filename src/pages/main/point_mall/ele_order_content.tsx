@@ -1,0 +1,3 @@
+import { buyNowContent } from '../mall_orders/buy_now/ele_order_pages';
+
+export default buyNowContent('points');

@@ -1,0 +1,3 @@
+import { newAddressWindow } from '../address/book/newaddress_pages';
+
+export default newAddressWindow('points');

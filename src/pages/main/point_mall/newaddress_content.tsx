@@ -1,0 +1,3 @@
+import { newAddressContent } from '../address/book/newaddress_pages';
+
+export default newAddressContent();
