@@ -1,5 +1,7 @@
 import type { PhotoAlbum } from './album';
 import { browserAlbum } from './album';
+import type { ContactPicker } from './contacts';
+import { browserContacts } from './contacts';
 import type { CacheCleaner, Clipboard, ImagePicker, NativeVideoPlayer } from './device_tools';
 import { browserCache, browserClipboard, browserImagePicker, browserVideoPlayer } from './device_tools';
 import type { PhoneDialer } from './dialer';
@@ -21,6 +23,7 @@ export type {
   AppLauncher,
   CacheCleaner,
   Clipboard,
+  ContactPicker,
   ImagePicker,
   NativeVideoPlayer,
   PhoneDialer,
@@ -45,6 +48,7 @@ export interface NativePlugins {
   imagePicker: ImagePicker;
   dialer: PhoneDialer;
   album: PhotoAlbum;
+  contacts: ContactPicker;
 }
 
 export function browserNatives(storage: Storage): NativePlugins {
@@ -62,6 +66,7 @@ export function browserNatives(storage: Storage): NativePlugins {
     imagePicker: browserImagePicker,
     dialer: browserDialer,
     album: browserAlbum,
+    contacts: browserContacts(() => (typeof navigator === 'undefined' ? '' : navigator.userAgent)),
   };
 }
 

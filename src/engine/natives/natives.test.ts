@@ -12,6 +12,7 @@ import {
   resetNativeChoices,
   setNativeChoice,
 } from './choices';
+import { browserContacts } from './contacts';
 import { browserDialer } from './dialer';
 import { browserLauncher } from './launcher';
 import { browserPush } from './push';
@@ -95,6 +96,23 @@ describe('push tags in a browser', () => {
     push.setTags(['timedbuy_4']);
     push.clearTags();
     expect(log.mock.calls.map((c) => c[1])).toEqual([['timedbuy_3', 'timedbuy_9'], [], ['timedbuy_4'], []]);
+  });
+});
+
+describe('contact picker in a browser', () => {
+  it.each([
+    ['none', 'Mozilla/5.0 (Linux; Android 10)', []],
+    ['139-1234-5678', 'Mozilla/5.0 (Linux; Android 10)', [{ name: '张三', num: '139-1234-5678' }]],
+    [
+      '139-1234-5678',
+      'Mozilla/5.0 (iPhone; CPU iPhone OS 16_0 like Mac OS X)',
+      [{ name: '张三', num: ['139-1234-5678'] }],
+    ],
+  ])('picking %j on %s answers %j', (pick, userAgent, answers) => {
+    setNativeChoice('contacts.pick', pick);
+    const heard: unknown[] = [];
+    browserContacts(() => userAgent).open((json) => heard.push(JSON.parse(json)));
+    expect(heard).toEqual(answers);
   });
 });
 

@@ -10,6 +10,7 @@ import {
   writeActivityPayment,
   writeGoodsHandoff,
   writeGoodsPayment,
+  writeRedPacketPayment,
 } from './handoffs';
 
 const quickBuyReply = {
@@ -224,6 +225,28 @@ describe('mall payment hand-off', () => {
       is_group: 'false',
       // Another source's key is that source's to clear.
       pay_sign_id: '5012',
+    });
+  });
+});
+
+describe('red-packet payment hand-off', () => {
+  it('drops a single recipient account an older batch left beside the map', () => {
+    const store = new Store(memoryBackend({ get_type: 'goods', re_account_id: '8', pay_order_money: '76.00' }));
+    writeRedPacketPayment(store, {
+      send_name: '李雷',
+      leave_msg: '恭喜发财，大吉大利！',
+      money: '0.3',
+      one_money: '0.1',
+      phone: '{}',
+    });
+    expect(storeOf(store)).toEqual({
+      get_type: 'redenvelope',
+      send_name: '李雷',
+      leave_msg: '恭喜发财，大吉大利！',
+      money: '0.3',
+      one_money: '0.1',
+      phone: '{}',
+      pay_order_money: '76.00',
     });
   });
 });

@@ -205,6 +205,21 @@ export function writeGoodsPayment(store: Store, payment: GoodsPayment, sourced =
   else store.remove('get_type');
 }
 
+/** A red-packet batch: each amount, their total and the recipients map as JSON text. */
+export interface RedPacketPayment {
+  send_name: HandoffValue;
+  leave_msg: HandoffValue;
+  money: HandoffValue;
+  one_money: HandoffValue;
+  phone: HandoffValue;
+}
+
+/** Writes the cashier's hand-off of a red-packet batch; `get_type` is always "redenvelope". */
+export function writeRedPacketPayment(store: Store, payment: RedPacketPayment): void {
+  writeRecord(store, PAYMENT_HANDOFF_KEYS.redenvelope, { ...payment });
+  store.set('get_type', 'redenvelope');
+}
+
 /** Removes a payment's hand-off: `get_type`, and the keys of the source it names. */
 export function clearPayment(store: Store, source: string | null): void {
   store.remove('get_type');

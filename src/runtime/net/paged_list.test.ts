@@ -1,9 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { boot, reply } from '../../../tests/harness';
 import { probePage } from '../../../tests/harness/probe';
 import { setUexBounce } from '../ui/bounce';
 import { type PagedListSource, pagedList } from './paged_list';
-import { asList, isOk } from './reply';
+import { asList, asRecord, isOk } from './reply';
 
 type Step =
   | ['reload' | 'clear' | 'more' | 'refresh']
@@ -282,5 +282,42 @@ describe('paged list loader', () => {
       [2, 6],
     ]);
     expect(marks).toEqual(['on', 'off', 'on']);
+  });
+});
+
+describe('pulls that wait', () => {
+  it('load only once the wait has passed, the view showing its loading text until the page comes', async () => {
+    const probe = probePage();
+    const h = await boot({
+      onlyTestPages: true,
+      start: 'root',
+      pages: { root: probe },
+      backend: (b) => b.on('test_list', 'getPage', reply.hold()),
+    });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const page = probe.last();
+      const list = pagedList<string>(page, {
+        request: (n) => ({ ctlname: 'test_list', method: 'getPage', page: n }),
+        read: (r) => ({ items: asList(asRecord(r).list) as string[] }),
+      });
+      setUexBounce(page);
+      list.bindPulls({ top: true, bottom: true, waitMs: 1000 });
+      const views = h.engine.bounceOf({ win: 'root' })!;
+      views.pull(0);
+      await h.settle();
+      await vi.advanceTimersByTimeAsync(999);
+      expect(h.backend.calls('test_list')).toHaveLength(0);
+      await vi.advanceTimersByTimeAsync(1);
+      await h.settle();
+      const [request] = h.backend.calls('test_list');
+      expect(request.fields.page).toBe(1);
+      expect(views.sides[0].phase).toBe(2);
+      request.respond(ok(['a']));
+      await h.settle();
+      expect([list.items.value, views.sides[0].phase]).toEqual([['a'], 0]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

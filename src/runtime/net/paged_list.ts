@@ -71,8 +71,12 @@ export interface PagedList<T> {
    * nothing is sent now, and a load under way goes on.
    */
   rewind(): void;
-  /** Reports the page's top pull as a reload and its bottom pull as the next page, resetting each view after. */
-  bindPulls(sides?: { top?: boolean; bottom?: boolean }): void;
+  /**
+   * Reports the page's top pull as a reload and its bottom pull as the next page, resetting each
+   * view after; with `waitMs` the load starts that long after the release (the view shows its
+   * loading text meanwhile).
+   */
+  bindPulls(sides?: { top?: boolean; bottom?: boolean; waitMs?: number }): void;
 }
 
 /**
@@ -189,12 +193,16 @@ export function pagedList<T>(page: PageContext, source: PagedListSource<T>): Pag
     return true;
   }
 
-  function bindPulls(sides: { top?: boolean; bottom?: boolean } = { top: true, bottom: true }): void {
+  function bindPulls(sides: { top?: boolean; bottom?: boolean; waitMs?: number } = { top: true, bottom: true }): void {
     page.host.bounce.onPull((side) => {
-      if (side === 0 && sides.top) return reload({}, 0);
-      if (side === 1 && sides.bottom && more(1)) return;
-      // A pull that loads nothing (the list has ended, a page is on its way) ends at once.
-      if (!pulled.has(side)) page.host.bounce.reset(side);
+      const run = () => {
+        if (side === 0 && sides.top) return reload({}, 0);
+        if (side === 1 && sides.bottom && more(1)) return;
+        // A pull that loads nothing (the list has ended, a page is on its way) ends at once.
+        if (!pulled.has(side)) page.host.bounce.reset(side);
+      };
+      if (sides.waitMs) page.setTimeout(run, sides.waitMs);
+      else run();
     });
   }
 

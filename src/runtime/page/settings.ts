@@ -51,6 +51,9 @@ export const shareWXappid = `${setting('VITE_SIBLING_WX_APPID', 'wx3f6a1c9e2b7d4
 /** The points currency name until the server names its own. */
 export const defaultScoreName = '欢乐豆';
 
+/** The system article that holds the withdraw rules, shown by the withdraw window's "提现规则". */
+export const withdrawRulesArticle = setting('VITE_WITHDRAW_RULES_ARTICLE', '4');
+
 /** Milliseconds a backend or gateway post waits before it fails. */
 export const defaultTimeout = 8000;
 

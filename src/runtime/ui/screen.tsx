@@ -23,8 +23,10 @@ export interface HeaderWindowOptions {
   title: string;
   /** What the header shows in place of the title (a search box). */
   middle?: () => ComponentChild;
-  /** The content page, addressed from this page ("login_content.html"). */
-  content: string;
+  /** The content page, addressed from this page ("login_content.html"); none for a window that draws its own body. */
+  content?: string;
+  /** What a window without a content page shows below its header. */
+  body?: () => ComponentChild;
   /** The popover's name; "content" unless given. */
   popover?: string;
   popoverOptions?: PopoverOptions;
@@ -32,6 +34,10 @@ export interface HeaderWindowOptions {
   onBack?: () => void;
   /** What the header shows at its right end. */
   right?: () => ComponentChild;
+  /** A smaller line under the title ("钱包安全支付"). */
+  subtitle?: string;
+  /** Asked as the window loads: the content opens only when it answers true (a login gate). */
+  gate?: () => boolean;
 }
 
 /** The header's home icon: `leave` tidies up, then every recorded window closes and the home tab shows. */
@@ -56,19 +62,34 @@ export function HomeButton({ page, leave }: { page: PageContext; leave(): void }
 export function headerWindow(page: PageContext, options: HeaderWindowOptions): PageView {
   const name = options.popover ?? 'content';
   page.onLoad(() => {
+    if (options.content === undefined || (options.gate && !options.gate())) return;
     page.host.windows.openPopover(name, options.content, contentRect(page), options.popoverOptions);
   });
-  page.host.onResize(() => page.host.windows.setPopoverRect(name, contentRect(page)));
+  if (options.content !== undefined)
+    page.host.onResize(() => page.host.windows.setPopoverRect(name, contentRect(page)));
   const back = () => (options.onBack ? options.onBack() : page.host.windows.close());
-  return () => (
+  const header = () => (
     <header class="screen-header">
       <button type="button" class="screen-back" aria-label="返回" onClick={back} />
       {options.middle ? (
         <div class="screen-middle">{options.middle()}</div>
+      ) : options.subtitle ? (
+        <h1 class="screen-title screen-title-two">
+          {options.title}
+          <small class="screen-subtitle">{options.subtitle}</small>
+        </h1>
       ) : (
         <h1 class="screen-title">{options.title}</h1>
       )}
       <div class="screen-right">{options.right?.()}</div>
     </header>
+  );
+  const { body } = options;
+  if (!body) return header;
+  return () => (
+    <>
+      {header()}
+      {body()}
+    </>
   );
 }

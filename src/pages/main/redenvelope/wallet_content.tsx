@@ -1,0 +1,4 @@
+import { sendForm } from './packets/send_form';
+
+/** The red-packet send form, the same screen in the wallet and the red-packet areas. */
+export default sendForm;
