@@ -8,6 +8,7 @@ const WITHOUT_BACK: Record<string, string> = {
   'main/mall_goods/goods_spec_frame': 'a sheet over the goods detail, closed by its own close control',
   'main/mall_goods/index_sort': 'the category page: its header holds only the search box',
   'main/point_mall/sign_share': 'the sign-in share popup, closed by its close control',
+  'main/snatch/snatch_spec': 'the lucky-draw participation sheet over its batch, closed by its close control',
   'system/ad_popup': 'the start-up advert, closed by its close control',
   'system/fail_loading': 'the load-failure window: the member can only reload',
   'system/software_update': 'a forced update: the window cannot be left',

@@ -12,6 +12,9 @@ function setting(name: string, fallback: string): string {
 /** The app's version string: sent with every request and used by the welcome guide's version rule. */
 export const version = '0.0.0643';
 
+/** The system article that holds the lucky draw's rules. */
+export const snatchRuleArticleId = setting('VITE_SNATCH_RULE_ARTICLE', '5');
+
 /** The app's display name. */
 export const appname = 'Quillora';
 
