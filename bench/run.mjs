@@ -8,7 +8,9 @@
 //                            scrolling lists of 100 and 600 cards
 //   npm run bench live       a live room: 2000 frames in bursts of 50 and 10 history pages
 //   npm run bench flashsale  8 flash-sale slots counting with 30 goods each; a special page of 40 modules
-// BENCH_PORT=<port> moves the fixture servers to that port and the six above it (default 8890).
+//   npm run bench wheel      a prize wheel of 12 sectors: its pictures loaded to the wheel drawn, and the
+//                            frames of one 8-second turn
+// BENCH_PORT=<port> moves the fixture servers to that port and the seven above it (default 8890).
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -603,6 +605,29 @@ async function flashSaleBench(browser) {
 }
 
 /**
+ * The virtual-prize wheel of 12 sectors with the fixture's pictures, on a phone's CPU (4×
+ * slow-down): the time from the last sector picture loaded to the wheel drawn (and painted), and
+ * the animation frames dropped during one whole turn of 8000 ms.
+ */
+async function wheelBench(browser) {
+  const { server, page, cdp } = await openBenchPage(browser, 'wheel', portBase + 7);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const open = await page.evaluate(() => window.bench.open());
+  const turn = await page.evaluate(() => window.bench.spin());
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await server.close();
+  const share = (turn.dropped / (turn.frames + turn.dropped)) * 100;
+  console.log('wheel: 12 sectors with the fixture pictures, one turn, 4× CPU slow-down');
+  console.log(
+    `  last picture to wheel drawn   ${open.drawn.toFixed(1)} ms (drawing ${open.drawing.toFixed(1)} ms; painted after ${open.painted.toFixed(1)} ms)`,
+  );
+  console.log(
+    `  the turn                      ${turn.ms.toFixed(0)} ms, ${turn.frames} frames, ${turn.dropped} dropped`,
+  );
+  console.log(`  frames dropped under 5 %: ${share < 5 ? 'yes' : 'NO'} (${share.toFixed(2)} %)`);
+}
+
+/**
  * A live room with a phone's CPU (4× slow-down): 10 history pages (the first, then 9 older ones
  * scrolled in at the top), then 2000 frames (comments, gifts, joins, leaves, anchor posts) in
  * bursts of 50; each frame timed on the engine's queue, the viewer panel counted, each older page's
@@ -672,6 +697,7 @@ try {
   if (!only || only === 'articles') await articlesBench(browser);
   if (!only || only === 'live') await liveBench(browser);
   if (!only || only === 'flashsale') await flashSaleBench(browser);
+  if (!only || only === 'wheel') await wheelBench(browser);
 } finally {
   await browser.close();
 }

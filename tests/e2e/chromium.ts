@@ -3,7 +3,7 @@ import { existsSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { extname, join } from 'node:path';
 import { type Browser, chromium, type Locator, type Page } from 'playwright-core';
-import { afterAll, beforeAll, expect } from 'vitest';
+import { afterAll, beforeAll, expect, inject } from 'vitest';
 
 /** The system's Chromium: CHROMIUM_PATH, else the first chromium on PATH. */
 export function findChromium(): string | undefined {
@@ -63,6 +63,25 @@ export function suiteBrowser(): () => Browser {
     await browser?.close();
   });
   return () => browser!;
+}
+
+/**
+ * Logs in through the bean centre's gate on the home grid and opens the bean centre; answers its
+ * content popover once the balance shows.
+ */
+export async function beanCentre(page: Page): Promise<Locator> {
+  await page.goto(inject('baseUrl'));
+  const entry = page.locator('[data-frame="index_home"] .home-grid-item', { hasText: /^欢乐豆$/ });
+  await entry.click();
+  const form = page.locator('.eng-window[data-window="login"] .eng-popover[data-frame="content"]');
+  await form.locator('input[name=usrNm]').fill('quill_member');
+  await form.locator('input[name=pwd]').fill('member123');
+  await form.getByRole('button', { name: '登录' }).click();
+  await page.locator('.eng-window[data-window="login"]').waitFor({ state: 'detached' });
+  await entry.click();
+  const centre = page.locator('.eng-window[data-window="myhappybean"] .eng-popover[data-frame="content"]');
+  await expect.poll(() => centre.locator('.pm-balance').textContent()).toMatch(/^\d+颗$/);
+  return centre;
 }
 
 /** The fixture backend's member, logged in. */

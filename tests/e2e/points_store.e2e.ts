@@ -1,25 +1,9 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, inject, it } from 'vitest';
-import { chromiumMissing, returningPhone, suiteBrowser } from './chromium';
+import { describe, expect, it } from 'vitest';
+import { beanCentre, chromiumMissing, returningPhone, suiteBrowser } from './chromium';
 
 const win = (page: Page, name: string) => page.locator(`.eng-window[data-window="${name}"]`);
 const content = (page: Page, name: string) => win(page, name).locator('.eng-popover[data-frame="content"]');
-
-/** Logs in through the bean centre's gate on the home grid and opens the bean centre. */
-async function beanCentre(page: Page) {
-  await page.goto(inject('baseUrl'));
-  const entry = page.locator('[data-frame="index_home"] .home-grid-item', { hasText: /^欢乐豆$/ });
-  await entry.click();
-  const form = content(page, 'login');
-  await form.locator('input[name=usrNm]').fill('quill_member');
-  await form.locator('input[name=pwd]').fill('member123');
-  await form.getByRole('button', { name: '登录' }).click();
-  await win(page, 'login').waitFor({ state: 'detached' });
-  await entry.click();
-  const centre = content(page, 'myhappybean');
-  await expect.poll(() => centre.locator('.pm-balance').textContent()).toMatch(/^\d+颗$/);
-  return centre;
-}
 
 describe.skipIf(chromiumMissing)('the points store and buying beans against the fixture backend', () => {
   const browser = suiteBrowser();

@@ -163,3 +163,16 @@ export const entry = (related_id: unknown, change_point: unknown, reason = '签�
   reason,
   addtime: '2026-12-27 09:00:00',
 });
+
+/** The goods a prize reply (a draw or a claim) carries for the buy-now confirmation. */
+export const PRIZE_GOODS = {
+  goods_id: '103',
+  product_id: '1031',
+  goods_name: '竹节书签',
+  goods_img_url: '/g.svg',
+  goods_price: '12.50',
+  goods_weight: '0.1',
+  goods_cnt: '1',
+  goods_store_id: '1',
+  goods_order_type: 'prize',
+};
