@@ -6,7 +6,8 @@
 //   npm run bench list       the goods list paged through 25 pages of 20 goods
 //   npm run bench articles   the article list paged through 10 pages of 10 cards, play taps, and
 //                            scrolling lists of 100 and 600 cards
-//   npm run bench live       a live room: 2000 frames in bursts of 50 and 10 history pages
+//   npm run bench live       the live rooms (interactive, watch-only): 2000 frames in bursts of 50
+//                            and 10 history pages each
 //   npm run bench flashsale  8 flash-sale slots counting with 30 goods each; a special page of 40 modules
 //   npm run bench wheel      a prize wheel of 12 sectors: its pictures loaded to the wheel drawn, and the
 //                            frames of one 8-second turn
@@ -628,39 +629,48 @@ async function wheelBench(browser) {
 }
 
 /**
- * A live room with a phone's CPU (4× slow-down): 10 history pages (the first, then 9 older ones
- * scrolled in at the top), then 2000 frames (comments, gifts, joins, leaves, anchor posts) in
- * bursts of 50; each frame timed on the engine's queue, the viewer panel counted, each older page's
- * move of the post on screen measured, and the heap after leaving against before.
+ * The live rooms with a phone's CPU (4× slow-down), the interactive one and the watch-only one:
+ * 10 history pages (the first, then 9 older ones scrolled in at the top), then 2000 frames
+ * (comments, gifts, joins, leaves, anchor posts) in bursts of 50; each frame timed on the engine's
+ * queue, the viewer panel counted, each older page's move of the post on screen measured, and the
+ * heap after leaving against before.
  */
 async function liveBench(browser) {
   const { server, page, cdp } = await openBenchPage(browser, 'live', portBase + 5);
+  try {
+    await liveRoomBench(page, cdp, 'picandtxt_live', 'live room');
+    await liveRoomBench(page, cdp, 'textorimage', 'watch-only live room');
+  } finally {
+    await server.close();
+  }
+}
+
+async function liveRoomBench(page, cdp, room, label) {
   // A warm-up round, so the figures show the room's code compiled.
-  await page.evaluate(async () => {
-    await window.bench.open();
+  await page.evaluate(async (name) => {
+    await window.bench.open(name);
     await window.bench.older();
     await window.bench.frames(200, 50);
     await window.bench.close();
-  });
+  }, room);
   const heapBefore = await heapAfterGc(cdp);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const run = await page.evaluate(async () => {
-    await window.bench.open();
+  const run = await page.evaluate(async (name) => {
+    await window.bench.open(name);
     const older = [];
     for (let i = 1; i < 10; i++) older.push(await window.bench.older());
     const frames = await window.bench.frames(2000, 50);
     return { older, frames, lines: window.bench.lines(), blocks: window.bench.blocks() };
-  });
+  }, room);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await page.evaluate(() => window.bench.close());
   const heapAfter = await heapAfterGc(cdp);
-  await server.close();
   const { perFrame, perBurst } = run.frames;
   const amortised = perBurst.map((ms) => ms / 50);
   const drifts = run.older.map((o) => o.drift);
   const heapChange = ((heapAfter - heapBefore) / heapBefore) * 100;
   const ms = (values) => `median ${median(values).toFixed(2)} ms, worst ${Math.max(...values).toFixed(2)} ms`;
-  console.log('live room: 10 history pages, then 2000 frames in bursts of 50, 4× CPU slow-down');
+  console.log(`${label}: 10 history pages, then 2000 frames in bursts of 50, 4× CPU slow-down`);
   console.log(`  frame handled on the queue    ${ms(perFrame)} (${perFrame.length} frames)`);
   console.log(`  burst to the frame showing    ${ms(perBurst)} per 50 frames = ${ms(amortised)} per frame`);
   const early = median(perBurst.slice(0, 5));
@@ -668,7 +678,9 @@ async function liveBench(browser) {
   console.log(
     `  bursts 1-5 and 36-40          median ${early.toFixed(1)} ms and ${late.toFixed(1)} ms (flat, late within 1.5× early: ${late <= early * 1.5 + 1 ? 'yes' : 'NO'})`,
   );
-  console.log(`  viewer-panel lines at the end ${run.lines} (aim ≤ 20: ${run.lines <= 20 ? 'yes' : 'NO'})`);
+  if (room === 'picandtxt_live') {
+    console.log(`  viewer-panel lines at the end ${run.lines} (aim ≤ 20: ${run.lines <= 20 ? 'yes' : 'NO'})`);
+  }
   console.log(
     `  older page: top post moved    ${drifts.map((d) => d.toFixed(0)).join(' ')} px (no drift: ${drifts.every((d) => d < 1) ? 'yes' : 'NO'}); loaded and shown in ${ms(run.older.map((o) => o.ms))}`,
   );

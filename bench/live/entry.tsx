@@ -1,5 +1,5 @@
-// The live room benchmark's own app: the real engine and runtime with the real room window and
-// content, connected to the fixture's live message service. Older history comes from a transport
+// The live room benchmark's own app: the real engine and runtime with the real room windows and
+// contents (the interactive room and the watch-only one), connected to the fixture's live message service. Older history comes from a transport
 // of the benchmark's own (the fixture's room is short), and bursts of frames are handed to the
 // room's connection as if they had just arrived, each timed on the engine's queue.
 import { fetchTransport, type HttpTransport } from '../../src/engine/http';
@@ -82,6 +82,8 @@ const engine = startBenchEngine(
   {
     'main/live/picandtxt_live': () => import('../../src/pages/main/live/picandtxt_live'),
     'main/live/picandtxt_live_content': () => import('../../src/pages/main/live/picandtxt_live_content'),
+    'main/live/textorimage': () => import('../../src/pages/main/live/textorimage'),
+    'main/live/textorimage_content': () => import('../../src/pages/main/live/textorimage_content'),
   },
   { http: transport, store, sockets },
 );
@@ -134,12 +136,18 @@ function frameText(i: number): string {
   }
 }
 
+/** The rooms' windows, and how long after a page each lays its list out. */
+const ROOMS = { picandtxt_live: 50, textorimage: 1000 } as const;
+type RoomName = keyof typeof ROOMS;
+let room: RoomName = 'picandtxt_live';
+
 Object.assign(window, {
   bench: {
-    /** Opens the room and waits for its first history page. */
-    async open(): Promise<void> {
-      engine.openWindow(null, 'picandtxt_live', '/main/live/picandtxt_live.html');
-      while (blocks() < POSTS_PER_PAGE || !arrive) await wait(10);
+    /** Opens a room and waits for its first history page, shown. */
+    async open(name: RoomName = 'picandtxt_live'): Promise<void> {
+      room = name;
+      engine.openWindow(null, name, `/main/live/${name}.html`);
+      while (blocks() < POSTS_PER_PAGE || !arrive || stream()?.hidden !== false) await wait(10);
       await wait(100);
     },
     /** Scrolls the stream to its top for the next older page; the top post's move on screen, in px. */
@@ -155,8 +163,8 @@ Object.assign(window, {
       await frameShown();
       const ms = performance.now() - from;
       const drift = top.getBoundingClientRect().top - y0;
-      // The 50 ms layout after each page re-sizes the stream; the top post must not move then either.
-      await wait(80);
+      // The layout after each page re-sizes the stream; the top post must not move then either.
+      await wait(ROOMS[room] + 30);
       await frameShown();
       return { drift: Math.max(Math.abs(drift), Math.abs(top.getBoundingClientRect().top - y0)), ms };
     },
@@ -185,7 +193,7 @@ Object.assign(window, {
     lines: () => document.querySelectorAll('.lv-line').length,
     blocks,
     async close(): Promise<void> {
-      engine.closeWindow('picandtxt_live');
+      engine.closeWindow(room);
       // The closed room's frame handler must not be kept alive by the benchmark itself.
       arrive = null;
       await wait(100);

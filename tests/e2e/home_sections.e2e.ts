@@ -87,7 +87,7 @@ describe.skipIf(chromiumMissing)('the home tab’s header and content sections a
 
     await home.locator('.home-live').scrollIntoViewIfNeeded();
     expect(await stored(page, 'live_title81')).toBe('新书发布会');
-    expect(await stored(page, 'is_interact82')).toBe('0');
+    expect(await stored(page, 'is_interact82')).toBe('1');
     await page.screenshot({ path: 'test-results/home-live.png', animations: 'disabled' });
 
     await home.locator('.home-activity').scrollIntoViewIfNeeded();

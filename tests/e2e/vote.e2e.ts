@@ -52,12 +52,12 @@ describe.skipIf(chromiumMissing)('votes against the fixture backend', () => {
 
     await win(page, 'index_vote').locator('.vt-bar-item', { hasText: '排行榜' }).click();
     const ranking = content(page, 'vote_ranking');
-    await ranking.locator('.vr-row').first().waitFor();
+    await ranking.locator('.rank-row').first().waitFor();
     expect(await win(page, 'vote_ranking').locator('.screen-title').textContent()).toBe('投票排行榜');
-    const top = ranking.locator('.vr-row').first();
-    expect(await top.locator('.vr-name').textContent()).toMatch(new RegExp(`^${number}号 `));
-    expect(await top.locator('.vr-tally').textContent()).toBe(`${before + 1}票`);
-    expect(await ranking.locator('.vt-medal').count()).toBe(3);
+    const top = ranking.locator('.rank-row').first();
+    expect(await top.locator('.rank-name').textContent()).toMatch(new RegExp(`^${number}号 `));
+    expect(await top.locator('.rank-score').textContent()).toBe(`${before + 1}票`);
+    expect(await ranking.locator('.rank-medal').count()).toBe(3);
     await page.screenshot({ path: 'test-results/vote-ranking.png', animations: 'disabled' });
     await page.close();
   });

@@ -154,9 +154,10 @@ export const DEVICE_ANSWER_WAIT_MS = 1000;
 
 /**
  * A request client of the page whose exchanges are not aborted when the page closes: the login
- * window closes right after a login, and the registration must still reach the server.
+ * window closes right after a login, and the registration must still reach the server (and a
+ * live room's leave, sent as its window closes).
  */
-function outlivingClient(page: PageContext): AJAX {
+export function outlivingClient(page: PageContext): AJAX {
   const host: FrameHost = Object.create(page.host, {
     http: {
       value: {

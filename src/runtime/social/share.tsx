@@ -1,6 +1,6 @@
 import { signal } from '@preact/signals';
 import { render } from 'preact';
-import type { ReplyEnvelope } from '../net/ajax';
+import type { Fields, ReplyEnvelope } from '../net/ajax';
 import { dialogImage } from '../page/dialogs';
 import { fromRoot, type PageContext } from '../page/page';
 import { session_memberid } from '../page/store_keys';
@@ -90,6 +90,11 @@ export function readSwitches(text: string | null): Record<string, unknown> {
 
 const COPY_ONLY: ShareRow[] = [{ entries: ['copy'], width: 'quarter' }];
 
+/** The red-packet campaign's fixed rows: WeChat and its moments when WeChat is usable, the copied link always. */
+export function redPacketRows(wxUsable: boolean): ShareRow[] {
+  return wxUsable ? [{ entries: ['weixin', 'weixin-zone', 'copy'], width: 'full' }] : COPY_ONLY;
+}
+
 /** The sheet's rows for the usable clients and the channel switches. */
 export function chooseRows(wxUsable: boolean, qqUsable: boolean, switches: Record<string, unknown>): ShareRow[] {
   const on = (entry: Exclude<ShareEntry, 'copy'>) => isOn(switches[SWITCHES[entry]]);
@@ -168,11 +173,27 @@ interface Guards {
   shareSinaFlag: boolean;
 }
 
+/**
+ * The invitation sheet: a header with the invitation's texts and, when the server shows it, a
+ * link to the rules; the red-packet campaign's fixed rows; larger WeChat thumbnails; and its own
+ * reward for every share but a copied link, in place of the origin's.
+ */
+export interface InviteSheet {
+  /** "invitefriends" chooses the rows by the clients and switches; "redpackets" has its fixed rows. */
+  classification: 'invitefriends' | 'redpackets';
+  title: string;
+  content: string;
+  /** Opens the rules; without it the sheet has no rules link. */
+  openRules?: () => void;
+  reward(type: number | string, platform: SharePlatform): void;
+}
+
 interface PageShareState {
   guards: Guards;
   wxAppID: string;
   appQQappId: string;
   sheet?: ShareActionSheet;
+  invite?: InviteSheet;
 }
 
 const states = new WeakMap<PageContext, PageShareState>();
@@ -221,17 +242,18 @@ export interface ShareActionSheet {
  * checks the clients again outside Android, and on the page's first share draws the sheet with
  * the entries the clients and switches allow. Later calls keep the sheet and its entries.
  */
-export function shareActionSheet(page: PageContext): ShareActionSheet {
+export function shareActionSheet(page: PageContext, invite?: InviteSheet): ShareActionSheet {
   const store = page.store;
   const state = stateOf(page);
   state.wxAppID = text(store.get('wxAppID'));
   state.appQQappId = text(store.get('appQQappId'));
   if (!isAndroid(page)) recheckClients(page, state.wxAppID);
-  const rows = chooseRows(
-    store.get('wxData') === '0',
-    store.get('qqData') === '0',
-    readSwitches(store.get('shareApplication')),
-  );
+  const wxUsable = store.get('wxData') === '0';
+  const rows =
+    invite?.classification === 'redpackets'
+      ? redPacketRows(wxUsable)
+      : chooseRows(wxUsable, store.get('qqData') === '0', readSwitches(store.get('shareApplication')));
+  if (invite) state.invite = invite;
   state.sheet ??= drawSheet(page, state, rows);
   return state.sheet;
 }
@@ -259,6 +281,7 @@ function recheckClients(page: PageContext, wxAppID: string): void {
 }
 
 function drawSheet(page: PageContext, state: PageShareState, rows: ShareRow[]): ShareActionSheet {
+  const { invite } = state;
   const wrapShown = signal(true);
   const shown = signal(false);
   let bound = false;
@@ -325,6 +348,14 @@ function drawSheet(page: PageContext, state: PageShareState, rows: ShareRow[]): 
           onClick={() => bound && sheet.hide()}
         />
         <div class={`actionSheet_panel${shown.value ? ' actionSheet_panel_up' : ''}`} role="dialog" aria-label="分享">
+          {invite ? (
+            <div class="actionSheet_head">
+              <p class="actionSheet_heading">分享</p>
+              <p class="actionSheet_title">{invite.title}</p>
+              <p class="actionSheet_text">{invite.content}</p>
+              <p class="actionSheet_to">分享到</p>
+            </div>
+          ) : null}
           {rows.map((row) => (
             <div class={`actionSheet_row actionSheet_row_${row.width}`} key={row.entries.join()}>
               {row.entries.map((entry) => (
@@ -335,6 +366,11 @@ function drawSheet(page: PageContext, state: PageShareState, rows: ShareRow[]): 
               ))}
             </div>
           ))}
+          {invite?.openRules ? (
+            <button type="button" class="actionSheet_rules" onClick={invite.openRules}>
+              查看详细规则
+            </button>
+          ) : null}
         </div>
       </div>
     );
@@ -438,8 +474,10 @@ export function wx_share(page: PageContext, type: 0 | 1, content: ShareContent):
   const android = isAndroid(page);
   store.set('wxSharetype', String(type));
   store.set('pageUrl', content.wedpageUrl);
+  const invite = stateOf(page).invite;
   let thumbImg = content.thumbImg;
-  if (!android && imageHost !== '' && thumbImg.includes(imageHost)) thumbImg = resized(thumbImg, THUMB_100);
+  if (!android && imageHost !== '' && thumbImg.includes(imageHost))
+    thumbImg = resized(thumbImg, invite ? THUMB_500 : THUMB_100);
   page.host.natives.wechat.shareLink(
     {
       thumbImg,
@@ -451,7 +489,10 @@ export function wx_share(page: PageContext, type: 0 | 1, content: ShareContent):
     once((code) => {
       tapFlag(page);
       const flag = store.get('shareFlag');
-      if (!android || flag === 'signShare') cbWXFun(page, code);
+      // The invitation's reward follows the client's answer itself, on every platform.
+      if (invite) {
+        if (code === 0) invite.reward(type, 'WX');
+      } else if (!android || flag === 'signShare') cbWXFun(page, code);
       else if (flag === 'actarticle') {
         if (code === 0) {
           shareAct(page, flag, type, 'WX');
@@ -489,7 +530,9 @@ export function qq_share(page: PageContext, type: '0' | '1', appId: string, cont
     },
     once((code) => {
       tapFlag(page);
-      if (code === 0) getPointType(page, content.wedpageUrl, type, 'QQ');
+      const invite = stateOf(page).invite;
+      if (code === 0 && invite) invite.reward(type, 'QQ');
+      else if (code === 0) getPointType(page, content.wedpageUrl, type, 'QQ');
       else page.host.dialogs.alert('', '分享失败!', '确定');
     }),
   );
@@ -534,7 +577,9 @@ export function sina_share(page: PageContext, content: ShareContent, finished?: 
     { text: content.title + content.wedpageUrl, imageUrl: resized(content.thumbImg, THUMB_500) },
     once((code) => {
       if (code === 0) {
-        if (page.store.get('shareFlag') === 'actarticle') shareGetHappyBean(page, 'actarticle', '0', 'sina');
+        const invite = stateOf(page).invite;
+        if (invite) invite.reward('0', 'sina');
+        else if (page.store.get('shareFlag') === 'actarticle') shareGetHappyBean(page, 'actarticle', '0', 'sina');
       } else page.ui.openToast('分享失败', 2000);
       finished?.();
     }),
@@ -650,18 +695,27 @@ export function shareGetHappyBean(
   type: number | string,
   platform: SharePlatform,
 ): void {
+  happyBeanReward(page, articleFields(page, 'gethappybean', flag, type, platform), platform, () =>
+    reloadArticleLists(page),
+  );
+}
+
+/**
+ * Asks for the happy beans of a share by `fields`: beans granted show the smiling tip box, any
+ * other answer its text (none for a copied link). `then` runs after any answer but a lapsed session.
+ */
+export function happyBeanReward(page: PageContext, fields: Fields, platform: SharePlatform, then?: () => void): void {
   page.ajax.post(
-    articleFields(page, 'gethappybean', flag, type, platform),
+    fields,
     (reply) => {
       // An expired session has been handed to the login: nothing to show or reload.
       if (!reply) return;
       if (platform !== 'copy_url') {
-        if (!isOk(reply)) toastMsg(page, reply);
-        else if (asText(reply.flag) === 'hashappybean') {
+        if (isOk(reply) && asText(reply.flag) === 'hashappybean') {
           page.ui.TipBox({ str: asText(reply.msg), type: 'success', imgurl: dialogImage('smilingface') });
         } else toastMsg(page, reply);
       }
-      reloadArticleLists(page);
+      then?.();
     },
     noFailure,
     0,

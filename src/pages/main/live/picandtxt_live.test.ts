@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { boot, type Harness, reply } from '../../../../tests/harness';
 import type { ScriptedBackend } from '../../../../tests/harness/backend';
 import { MEMBER } from '../../../../tests/harness/member_screens';
@@ -6,17 +6,11 @@ import { probePage } from '../../../../tests/harness/probe';
 import type { PageContext } from '../../../runtime/page/page';
 import { refreshLiveRoom } from '../../../runtime/page/session';
 import { LIVEURL2, liveAvatarPicture } from '../../../runtime/page/settings';
-import { playableMedia } from '../../tabs/home/home_test_kit';
+import { anchorPost, BLOCK_H, comment, FOOTER_H, LABEL_H, post, roomQueries, roomSuite, T0 } from './testing/live_kit';
 
 const ROOM = { win: 'picandtxt_live', frame: 'content' };
 /** The room's inner height when the page has no layout: the screen below the header. */
 const INNER = 812 - 44;
-const BLOCK_H = 100;
-const FOOTER_H = 50;
-const LABEL_H = 30;
-
-const at = (y: number, m: number, d: number, hh: number, mm: number) => new Date(y, m - 1, d, hh, mm).getTime() / 1000;
-const T0 = at(2018, 4, 5, 9, 5);
 
 const rose = {
   gift_id: '71',
@@ -24,12 +18,6 @@ const rose = {
   gift_pointnum: '10',
   gift_image: { gift_image: 'https://img.test/rose.png' },
 };
-const post = (type: string, content: unknown, time: number, fields: Record<string, unknown> = {}) => ({
-  type,
-  history_content: content,
-  send_time: time,
-  ...fields,
-});
 const history = (messarr: unknown, fields: Record<string, unknown> = {}) => ({
   status: true,
   msg: '',
@@ -46,53 +34,9 @@ const history = (messarr: unknown, fields: Record<string, unknown> = {}) => ({
 });
 const noHistory = (msg: string, fields: Record<string, unknown> = {}) => ({ status: false, msg, ...fields });
 
-/**
- * jsdom lays nothing out: the room reads the heights of its blocks, footer and label, and the
- * stream's and panel's content heights, as a phone would report them.
- */
-function layoutDouble(): () => void {
-  const proto = HTMLElement.prototype;
-  const saved = ['offsetHeight', 'scrollHeight'].map(
-    (name) => [name, Object.getOwnPropertyDescriptor(proto, name)] as const,
-  );
-  const heights: Record<string, number> = { 'lv-block': BLOCK_H, 'lv-footer': FOOTER_H, 'lv-label': LABEL_H };
-  Object.defineProperty(proto, 'offsetHeight', {
-    configurable: true,
-    get(this: HTMLElement) {
-      for (const [name, height] of Object.entries(heights)) if (this.classList.contains(name)) return height;
-      return 0;
-    },
-  });
-  Object.defineProperty(proto, 'scrollHeight', {
-    configurable: true,
-    get(this: HTMLElement) {
-      if (this.classList.contains('lv-stream')) return this.querySelectorAll('.lv-block').length * BLOCK_H;
-      if (this.classList.contains('lv-panel')) return this.querySelectorAll('.lv-line').length * 20;
-      return 0;
-    },
-  });
-  return () => {
-    for (const [name, descriptor] of saved) {
-      if (descriptor) Object.defineProperty(proto, name, descriptor);
-      else delete (proto as unknown as Record<string, unknown>)[name];
-    }
-  };
-}
-
-let restore: Array<() => void> = [];
-beforeAll(async () => {
-  restore = [playableMedia(), layoutDouble()];
+roomSuite(async () => {
   await import('./picandtxt_live');
   await import('./picandtxt_live_content');
-});
-afterAll(() => {
-  for (const undo of restore) undo();
-});
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  vi.useRealTimers();
 });
 
 interface Room {
@@ -123,44 +67,11 @@ async function openRoom(
   return { h, root: root.last() };
 }
 
-const laidOut = async (h: Harness) => {
-  vi.advanceTimersByTime(50);
-  await h.settle();
-};
-const q = <E extends Element = HTMLElement>(h: Harness, selector: string) =>
-  h.frame(ROOM.win, ROOM.frame).querySelector<E>(selector);
-const all = (h: Harness, selector: string) => [
-  ...h.frame(ROOM.win, ROOM.frame).querySelectorAll<HTMLElement>(selector),
-];
-const stream = (h: Harness) => q<HTMLDivElement>(h, '.lv-stream')!;
-const postTexts = (h: Harness) => all(h, '.lv-block .lv-content').map((el) => el.textContent);
-const timeLines = (h: Harness) => all(h, '.lv-time').map((el) => el.textContent);
+const { q, all, stream, socket, postTexts, timeLines, histories, laidOut, scrollStream, serve } = roomQueries(
+  ROOM.win,
+  50,
+);
 const panelLines = (h: Harness) => all(h, '.lv-line').map((el) => el.textContent);
-const histories = (h: Harness) => h.backend.calls('live_textorimglv', 'showHistory');
-const socket = (h: Harness) => h.sockets.last();
-async function scrollStream(h: Harness, top: number) {
-  stream(h).scrollTop = top;
-  stream(h).dispatchEvent(new Event('scroll'));
-  await h.settle();
-}
-async function serve(h: Harness, ...frames: unknown[]) {
-  for (const frame of frames) socket(h).receive(frame);
-  await h.settle();
-}
-const comment = (name: string, text: unknown) => ({
-  return_type: '1',
-  member_type: '1',
-  type: '0',
-  text,
-  member_usernm: name,
-});
-const anchorPost = (type: string, text: unknown, time: number) => ({
-  return_type: '1',
-  member_type: '0',
-  type,
-  text,
-  time,
-});
 
 describe('live room: the window', () => {
   it.each([

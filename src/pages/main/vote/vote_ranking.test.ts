@@ -23,12 +23,12 @@ async function openRanking(pages: unknown[], head: unknown = { vote_image: '/fix
 const frame = (h: Harness) => h.frame(RANKING.win, RANKING.frame);
 /** Each row as its place (a medal's glyph, or the number) and its text. */
 const rows = (h: Harness) =>
-  [...frame(h).querySelectorAll('.vr-row')].map((row) => {
-    const medal = row.querySelector('.vt-medal');
+  [...frame(h).querySelectorAll('.rank-row')].map((row) => {
+    const medal = row.querySelector('.rank-medal');
     const place = medal
       ? [...medal.classList].find((c) => c.startsWith('tb-'))
-      : row.querySelector('.vr-place')?.textContent;
-    return `${place} ${row.querySelector('.vr-name')?.textContent} ${row.querySelector('.vr-tally')?.textContent}`;
+      : row.querySelector('.rank-place')?.textContent;
+    return `${place} ${row.querySelector('.rank-name')?.textContent} ${row.querySelector('.rank-score')?.textContent}`;
   });
 const end = (h: Harness) => frame(h).querySelector('.vt-end')?.textContent ?? null;
 const asked = (h: Harness) => sent(h, 'vote_ranking', 'getVoteRanking').map((f) => f.page);
@@ -46,7 +46,7 @@ describe('the ranking', () => {
     expect(sent(h, 'vote_ranking', 'getVoteRanking')).toEqual([expect.objectContaining({ vote_id: VOTE_ID, page: 1 })]);
     expect(frame(h).querySelector('.vr-head')?.getAttribute('src')).toBe('/fixture-img/vote/ranking-head.svg');
     expect(rows(h)).toEqual(['tb-xuhao101 甲 40票', 'tb-xuhao201 乙 31票', 'tb-xuhao301 丙 20票', '4 丁 9票']);
-    const colours = [...frame(h).querySelectorAll<SVGElement>('.vt-medal')].map((m) => m.style.color);
+    const colours = [...frame(h).querySelectorAll<SVGElement>('.rank-medal')].map((m) => m.style.color);
     expect(colours).toEqual(['rgb(255, 102, 51)', 'rgb(255, 153, 51)', 'rgb(255, 213, 0)']);
   });
 
@@ -134,6 +134,6 @@ describe('the ranking', () => {
       },
     ]);
     expect(rows(h)).toEqual(['tb-xuhao101 <img src=x onerror=alert(1)> 0票']);
-    expect(frame(h).querySelector('.vr-row img')).toBeNull();
+    expect(frame(h).querySelector('.rank-row img')).toBeNull();
   });
 });

@@ -2,22 +2,16 @@ import { signal } from '@preact/signals';
 import { pagedList } from '../../../runtime/net/paged_list';
 import { definePage } from '../../../runtime/page/page';
 import { setUexBounce } from '../../../runtime/ui/bounce';
+import { RankRow } from '../../../runtime/ui/rank_medals';
 import { imageSource } from '../../../runtime/ui/style_values';
 import { VOTE_TOAST_MS } from './replies/vote_flow';
-import { MEDALS, type RankRow, rankRows } from './replies/vote_rank';
+import { type RankRow as RankedCandidate, rankRows } from './replies/vote_rank';
 import { isSet } from './replies/vote_replies';
-import { MedalIcon } from './views/vote_icons';
 import '../../../styles/blocks.css';
 import './vote.css';
 
 /** How long a pull view shows its loading text before the ranking is asked for. */
 const PULL_RESET_MS = 1000;
-
-function Place({ row }: { row: RankRow }) {
-  if (row.medal === null) return <span class="vr-place">{row.place}</span>;
-  const medal = MEDALS[row.medal];
-  return <MedalIcon place={row.place} glyph={medal.glyph} color={medal.color} />;
-}
 
 /** The ranking: a head picture and the candidates in rank order, the first three with medals. */
 export default definePage((page) => {
@@ -28,7 +22,7 @@ export default definePage((page) => {
   const head = signal('');
   const endLine = signal('');
 
-  const list = pagedList<RankRow>(page, {
+  const list = pagedList<RankedCandidate>(page, {
     emptyPageEnds: false,
     request: (n) => ({ ctlname: 'vote_ranking', method: 'getVoteRanking', vote_id: voteId, page: n }),
     read(reply, n) {
@@ -80,12 +74,7 @@ export default definePage((page) => {
       {head.value ? <img class="vr-head" src={head.value} alt="" /> : null}
       <ol class="plain-list">
         {list.items.value.map((row, i) => (
-          <li class="vr-row" key={i} data-key={row.key}>
-            <Place row={row} />
-            {row.logo ? <img class="vr-logo" src={row.logo} alt="" loading="lazy" /> : <span class="vr-logo" />}
-            <span class="vr-name">{row.name}</span>
-            <span class="vr-tally">{row.tally}</span>
-          </li>
+          <RankRow key={i} place={row.place} picture={row.logo} name={row.name} score={row.tally} />
         ))}
       </ol>
       {endLine.value ? <p class="vt-end">{endLine.value}</p> : null}

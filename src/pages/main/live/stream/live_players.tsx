@@ -36,14 +36,28 @@ export interface LivePlayers {
   resized(): void;
 }
 
+/** How a room's players are made. */
+export interface PlayerSettings {
+  /**
+   * The watch-only room's players: they start by themselves, show the browser's own controls on
+   * Android, and have neither the poster cover nor the full-screen button.
+   */
+  plain?: boolean;
+}
+
 /**
  * The room's in-page video players: one plays at a time, each with a play mark, a poster cover
  * (over every player on iPhone, over live players elsewhere) and on Android a full-screen button.
  * "全屏" replaces the page's portrait poll with its own, whose id goes to `pollReplaced`.
  */
-export function createLivePlayers(page: PageContext, pollReplaced: (id: TimerId) => void): LivePlayers {
+export function createLivePlayers(
+  page: PageContext,
+  pollReplaced: (id: TimerId) => void,
+  settings: PlayerSettings = {},
+): LivePlayers {
   const { store } = page;
   const device = store.get('deviceType');
+  const plain = settings.plain === true;
   const players = new Map<string, PlayerState>();
   let playedLast: string | null = null;
   let fullLast: string | null = null;
@@ -52,7 +66,7 @@ export function createLivePlayers(page: PageContext, pollReplaced: (id: TimerId)
   function stateOf(key: string, kind: PlayerKind): PlayerState {
     let state = players.get(key);
     if (!state) {
-      const covered = device === 'IPhone' || kind === 'live';
+      const covered = !plain && (device === 'IPhone' || kind === 'live');
       state = { video: null, markShown: signal(true), coverShown: signal(covered) };
       players.set(key, state);
     }
@@ -60,15 +74,16 @@ export function createLivePlayers(page: PageContext, pollReplaced: (id: TimerId)
   }
 
   function tapMark(key: string): void {
-    const last = playedLast === null ? undefined : players.get(playedLast);
-    if (last && playedLast !== key) {
-      if (last.video && !last.video.paused) last.video.pause();
-      last.markShown.value = true;
-    }
     const state = players.get(key);
     const video = state?.video;
     if (!state || !video) return;
-    if (video.paused) {
+    // Players that start by themselves may all be running: a start pauses every other one.
+    for (const [other, otherState] of players) {
+      if (other === key || (!plain && other !== playedLast)) continue;
+      if (otherState.video && !otherState.video.paused) otherState.video.pause();
+      otherState.markShown.value = true;
+    }
+    if (video.paused || (plain && video.currentTime === 0)) {
       const started = video.play() as Promise<void> | undefined;
       // A refused start (a format the browser cannot play) leaves the mark to tap again.
       started?.catch?.(() => {
@@ -108,15 +123,22 @@ export function createLivePlayers(page: PageContext, pollReplaced: (id: TimerId)
           poster={poster || undefined}
           preload="auto"
           playsInline
+          autoPlay={plain}
+          controls={plain && device === 'Android'}
           onEnded={() => {
             state.markShown.value = true;
           }}
         />
         {state.coverShown.value && poster !== '' ? <img class="lv-cover" src={poster} alt="" /> : null}
-        {state.markShown.value ? (
+        {plain ? (
+          // A layer over the whole player: a tap plays or pauses, the picture shows only while paused.
+          <button type="button" class="lv-play-layer" aria-label="播放" onClick={() => tapMark(key)}>
+            {state.markShown.value ? <span class="lv-play" /> : null}
+          </button>
+        ) : state.markShown.value ? (
           <button type="button" class="lv-play" aria-label="播放" onClick={() => tapMark(key)} />
         ) : null}
-        {device === 'Android' ? (
+        {device === 'Android' && !plain ? (
           <button type="button" class="lv-full" onClick={() => tapFullscreen(key, kind, n)}>
             全屏
           </button>

@@ -46,15 +46,16 @@ export interface ReadPost {
 }
 
 /**
- * One entry of a history page. Undefined for an empty betting notice, which the room passes over
- * as if it were not there; a post of an unknown type keeps its time but shows nothing.
+ * One entry of a history page. Undefined for an empty betting notice, which the interactive room
+ * passes over as if it were not there (with `emptyNotices` it is an empty bubble); a post of an
+ * unknown type keeps its time but shows nothing.
  */
-export function readHistoryEntry(value: unknown): ReadPost | undefined {
+export function readHistoryEntry(value: unknown, options: { emptyNotices?: boolean } = {}): ReadPost | undefined {
   if (!isRecord(value)) return undefined;
   const entry = value;
   const type = asText(entry.type);
   const body = entry.history_content;
-  if (type === '3' && asText(body) === '') return undefined;
+  if (type === '3' && asText(body) === '' && !options.emptyNotices) return undefined;
   return { time: asNumber(entry.send_time), content: historyContent(type, body, entry.video_up_name) };
 }
 
@@ -195,8 +196,15 @@ export class FollowRule {
 
 // ---- messages the room sends --------------------------------------------------------------------
 
-/** The join that answers every greeting of the service; the session's ticket lets the service check who joins. */
-export function joinMessage(store: Store, liveId: string): Record<string, unknown> {
+/**
+ * The join that answers every greeting of the service; the session's ticket lets the service check
+ * who joins. The member goes by the name of their messages, or with `loginName` by their login name.
+ */
+export function joinMessage(
+  store: Store,
+  liveId: string,
+  options: { loginName?: boolean } = {},
+): Record<string, unknown> {
   const name = memberDisplayName(store);
   const loggedIn = name !== null;
   return {
@@ -204,7 +212,7 @@ export function joinMessage(store: Store, liveId: string): Record<string, unknow
     member_type: '1',
     live_id: liveId,
     member_id: loggedIn ? store.get('session_memberid') : null,
-    member_usernm: name,
+    member_usernm: loggedIn && options.loginName ? (store.get('session_user') ?? '') : name,
     ticket: loggedIn ? store.get('ticket') : null,
   };
 }

@@ -15,6 +15,7 @@ const NEIGHBOURS: Record<string, string[]> = {
   mypoints: ['getHeadVal'],
   point_mall: ['getInfo'],
   stand_myhappybean: ['getData'],
+  index_vote: ['getData'],
 };
 
 const logger =

@@ -4,15 +4,9 @@
  * that starts again at "0" shows them again), any other key k shows the place k + 1.
  */
 import { asList, asRecord, asText, isRecord } from '../../../../runtime/net/reply';
+import { MEDALS } from '../../../../runtime/ui/rank_medals';
 import { imageSource } from '../../../../runtime/ui/style_values';
 import { tallyText } from './vote_replies';
-
-/** The medals of the first three places: the app's icon glyph and its colour. */
-export const MEDALS = [
-  { glyph: 'tb-xuhao101', color: '#FF6633' },
-  { glyph: 'tb-xuhao201', color: '#FF9933' },
-  { glyph: 'tb-xuhao301', color: '#FFD500' },
-] as const;
 
 export interface RankRow {
   /** The entry's key: its position. */

@@ -11,14 +11,3 @@ export const IntroIcon = () => <Icon d="M6 3h9l4 4v14H6zM9 11h7M9 15h7M9 7h4" />
 export const HomeIcon = () => <Icon d="M4 11l8-7 8 7v9h-5v-6H9v6H4z" />;
 export const RankIcon = () => <Icon d="M5 20V11M12 20V5M19 20v-6" />;
 export const MoreIcon = () => <Icon d="M5 12h.01M12 12h.01M19 12h.01" />;
-
-/** A medal of the ranking: a ribbon and a disc in the medal's colour, with the place on it. */
-export const MedalIcon = ({ place, glyph, color }: { place: number; glyph: string; color: string }) => (
-  <svg class={`vt-medal ${glyph}`} viewBox="0 0 24 24" aria-hidden="true" style={{ color }}>
-    <path d="M7 2h4l2 6H9zM13 2h4l-2 6h-4z" fill="currentColor" opacity="0.7" />
-    <circle cx="12" cy="15" r="7" fill="currentColor" />
-    <text x="12" y="18.5" text-anchor="middle" font-size="9" fill="#fff">
-      {place}
-    </text>
-  </svg>
-);
