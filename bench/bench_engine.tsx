@@ -36,18 +36,27 @@ export function startBenchEngine(
 }
 
 /**
- * A transport that notes when the newest reply to a request whose envelope holds `marker` (a
- * method name in quotes) arrived, so a benchmark can time what a page does with it.
+ * A transport that notes when the newest reply to a request whose envelope holds one of `markers`
+ * (method or controller names in quotes) arrived, so a benchmark can time what a page does with it.
+ * `reshape` may turn such a reply's body into another before it is noted (a longer page made of
+ * the fixture's rows).
  */
-export function replyClock(marker: string): { transport: HttpTransport; lastReply(): number } {
+export function replyClock(
+  markers: string | string[],
+  reshape?: (params: string, body: string) => string,
+): { transport: HttpTransport; lastReply(): number } {
+  const wanted = Array.isArray(markers) ? markers : [markers];
   let at = 0;
   const transport: HttpTransport = {
     post(request) {
       const exchange = fetchTransport.post(request);
-      const noted = request.fields.some(([name, value]) => name === 'params' && value.includes(marker));
+      const params = request.fields.find(([name]) => name === 'params')?.[1] ?? '';
+      const noted = wanted.some((marker) => params.includes(marker));
       const done = exchange.done.then((result) => {
-        if (noted) at = performance.now();
-        return result;
+        if (!noted) return result;
+        const shaped = reshape && result.ok ? { ...result, body: reshape(params, result.body) } : result;
+        at = performance.now();
+        return shaped;
       });
       return { done, abort: () => exchange.abort() };
     },

@@ -3,7 +3,8 @@
 //   npm run bench windows    open and close 100 screen windows
 //   npm run bench start      cold start to the home tab drawn and its first screen's pictures, on a
 //                            slow network (every response held) and with only the replies held
-//   npm run bench list       the goods list paged through 25 pages of 20 goods
+//   npm run bench list       the goods list paged through 25 pages of 20 goods, and the activity
+//                            list through 25 pages of 10
 //   npm run bench articles   the article list paged through 10 pages of 10 cards, play taps, and
 //                            scrolling lists of 100 and 600 cards
 //   npm run bench live       the live rooms (interactive, watch-only): 2000 frames in bursts of 50
@@ -415,36 +416,50 @@ async function coldStartBench(browser) {
 }
 
 /**
- * The goods list of a store with the fixture's shelves: the first page and 24 pull-ups, each page
- * 20 goods, with a phone's CPU (4× slow-down). Each page is timed from its reply's arrival to its
- * rows in the document; the heap is compared after the window has closed.
+ * The list benchmark's lists, each paged through 25 pages (the first and 24 pull-ups) with a
+ * phone's CPU (4× slow-down): a store's goods with the fixture's shelves, 20 to a page, and the
+ * activity list, 10 to a page. Each page is timed from its reply's arrival to its rows in the
+ * document; the heap is compared after the window has closed.
  */
+const LISTS = [
+  ['goods', 'list: a store’s goods, 25 pages of 20 (first page and 24 pull-ups), 4× CPU slow-down'],
+  ['activities', 'list: the activity list, 25 pages of 10 (first page and 24 pull-ups), 4× CPU slow-down'],
+];
+
 async function listBench(browser) {
   const { server, page, cdp } = await openBenchPage(browser, 'list', portBase + 2);
+  try {
+    for (const [name, title] of LISTS) await pagedListBench(page, cdp, name, title);
+  } finally {
+    await server.close();
+  }
+}
+
+async function pagedListBench(page, cdp, name, title) {
   // A warm-up round, so the baseline holds the page's code and the figures show a list in use.
-  await page.evaluate(async () => {
-    await window.bench.open();
-    for (let i = 0; i < 3; i++) await window.bench.more();
-    await window.bench.close();
-  });
+  await page.evaluate(async (list) => {
+    await window.bench[list].open();
+    for (let i = 0; i < 3; i++) await window.bench[list].more();
+    await window.bench[list].close();
+  }, name);
   const heapBefore = await heapAfterGc(cdp);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const result = await page.evaluate(async () => {
-    const times = [await window.bench.open()];
-    for (let i = 1; i < 25; i++) times.push(await window.bench.more());
-    return { times, rows: window.bench.rows(), perRow: window.bench.elementsPerRow() };
-  });
+  const result = await page.evaluate(async (list) => {
+    const bench = window.bench[list];
+    const times = [await bench.open()];
+    for (let i = 1; i < 25; i++) times.push(await bench.more());
+    return { times, rows: bench.rows(), perRow: bench.elementsPerRow() };
+  }, name);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  await page.evaluate(() => window.bench.close());
+  await page.evaluate((list) => window.bench[list].close(), name);
   const heapAfter = await heapAfterGc(cdp);
-  const windowsLeft = await page.evaluate(() => window.bench.windows());
-  await server.close();
+  const windowsLeft = await page.evaluate((list) => window.bench[list].windows(), name);
   const times = result.times.map((t) => t.dom);
   const frames = result.times.map((t) => t.frame);
   const growth = ((heapAfter - heapBefore) / heapBefore) * 100;
   const early = median(times.slice(0, 5));
   const late = median(times.slice(-5));
-  console.log('list: a store’s goods, 25 pages of 20 (first page and 24 pull-ups), 4× CPU slow-down');
+  console.log(title);
   console.log(
     `  reply to rows in the page     median ${median(times).toFixed(1)} ms, worst ${Math.max(...times).toFixed(1)} ms`,
   );

@@ -98,3 +98,41 @@ describe.skipIf(chromiumMissing)('activity sign-up against the fixture backend',
     expect(await stored(page, 'act_id')).toBe('42');
   });
 });
+
+describe.skipIf(chromiumMissing)('organisations against the fixture backend', () => {
+  const browser = suiteBrowser();
+
+  it('opens an organisation from the discover grid, with its stars, tabs and follow, and one of its activities', async () => {
+    const page = await returningPhone(browser(), MEMBER);
+    await page.goto(inject('baseUrl'));
+    await page.locator('.eng-window[data-window="root"] .tab-strip-item', { hasText: '发现' }).first().click();
+    await page.locator('[data-frame="index_one"] .discover-nav-item').nth(4).click();
+
+    const org = content(page, 'organization');
+    const titles = org.locator('.act-row-title');
+    await expect.poll(() => titles.allTextContents()).toEqual(['古籍修复体验课']);
+    expect(await org.locator('.org-name').textContent()).toBe('羽书读书会');
+    expect(await org.locator('.org-where').textContent()).toBe('浙江省杭州市西湖区文三路259号2楼');
+    // 4.5 of five stars: the filled layer covers 4.5 of the five stars' width.
+    const [stars, filled] = [
+      await org.locator('.org-stars').boundingBox(),
+      await org.locator('.org-stars-on').boundingBox(),
+    ];
+    expect(stars && filled && Math.round((filled.width / stars.width) * 100)).toBe(90);
+    const heart = win(page, 'organization').locator('.act-heart');
+    await expect.poll(() => heart.getAttribute('aria-pressed')).toBe('true');
+    await page.screenshot({ path: 'test-results/organisation.png', animations: 'disabled' });
+
+    // Unfollow and follow again, so the member's follows stay as the fixture began.
+    await heart.click();
+    await expect.poll(() => heart.getAttribute('aria-pressed')).toBe('false');
+    await heart.click();
+    await expect.poll(() => heart.getAttribute('aria-pressed')).toBe('true');
+
+    await org.getByRole('tab', { name: '已结束' }).click();
+    await expect.poll(() => titles.allTextContents()).toEqual(['春茶品鉴会']);
+    await org.locator('.act-row').first().click();
+    await content(page, 'activity_43').locator('.act-price').waitFor();
+    expect(await stored(page, 'act_id')).toBe('43');
+  });
+});

@@ -37,7 +37,7 @@ describe.skipIf(chromiumMissing)('the five tabs against the fixture backend', ()
       '古籍修复体验课',
       '城市读书会：夏日书单',
     ]);
-    expect(await discover.locator('.discover-nav-item').count()).toBe(4);
+    expect(await discover.locator('.discover-nav-item').count()).toBe(6);
     await expect.poll(() => picturesLoaded(page, 'index_one')).toBe(true);
     await page.screenshot({ path: 'test-results/tabs-2-discover.png', animations: 'disabled' });
     await discover.locator('.discover-videoArticles').scrollIntoViewIfNeeded();

@@ -3,21 +3,9 @@ import { reply } from '../../../../tests/harness';
 import type { ScriptedBackend } from '../../../../tests/harness/backend';
 import { probePage } from '../../../../tests/harness/probe';
 import { pull } from '../vote/testing/vote_test_kit';
-import { bootActivity, click, MEMBER, sent } from './testing/activity_test_kit';
+import { bootActivity, click, listRow, MEMBER, sent } from './testing/activity_test_kit';
 
-const row = (id: string, fields: Record<string, unknown> = {}) => ({
-  act_id: id,
-  act_title: `活动${id}`,
-  act_image: '/a.svg',
-  act_area: '杭州',
-  act_stime: '2025-06-07 14:00',
-  countnum: 6,
-  act_max: 20,
-  act_open: '报名中',
-  str: '',
-  act_fee: '¥68.00',
-  ...fields,
-});
+const row = listRow;
 const page = (...rows: unknown[]) => ({ status: true, data: rows });
 
 async function openList(

@@ -1,12 +1,13 @@
 import { signal } from '@preact/signals';
 import { pagedList } from '../../../runtime/net/paged_list';
-import { asRecords, asText, isOk, type ReplyRecord } from '../../../runtime/net/reply';
+import { asText, isOk, type ReplyRecord } from '../../../runtime/net/reply';
 import { definePage } from '../../../runtime/page/page';
 import { watchBackToTop } from '../../../runtime/page/page_helpers';
 import { BackToTop } from '../../../runtime/ui/back_to_top';
 import { setUexBounce } from '../../../runtime/ui/bounce';
 import emptyPicture from './art/no_signup.svg';
-import { ActivityRow } from './list/activity_row';
+import { type ActivityBlock, activityLoads, blocksOf } from './list/activity_pages';
+import { ActivityRows } from './list/activity_row';
 import { INITIAL_SORT, SMART_CHOICES, SORT_BUTTONS, type SortButton, tapSort } from './list/list_sorts';
 import '../../../styles/blocks.css';
 import './activity.css';
@@ -25,7 +26,7 @@ export default definePage((page) => {
   let smart: string | null = null;
   let handoff: Record<string, unknown> = {};
 
-  const list = pagedList<ReplyRecord>(page, {
+  const list = pagedList<ActivityBlock>(page, {
     firstPage: 0,
     request: (n) => ({
       page: n,
@@ -39,18 +40,12 @@ export default definePage((page) => {
     }),
     read(reply, n) {
       host.dialogs.closeToast();
-      if (isOk(reply)) return { items: asRecords(reply.data) };
+      if (isOk(reply)) return { items: blocksOf(reply) };
       if (n === 0 || list.items.value.length === 0) empty.value = true;
       else endText.value = asText(reply.msg);
       return null;
     },
-    failed() {
-      host.dialogs.closeToast();
-      page.ui.openToast('操作超时', 2000);
-    },
-    loading(on) {
-      if (on) host.dialogs.toast({ type: 1, position: 5, message: '正在加载...', duration: 0 });
-    },
+    ...activityLoads(page),
   });
 
   function clearNotice() {
@@ -149,11 +144,9 @@ export default definePage((page) => {
           </ul>
         </div>
       ) : null}
-      <ul class="plain-list">
-        {list.items.value.map((entry, i) => (
-          <ActivityRow key={`${asText(entry.act_id)}-${i}`} entry={entry} onTap={() => openActivity(entry)} />
-        ))}
-      </ul>
+      {list.items.value.map((block, i) => (
+        <ActivityRows key={i} block={block} onOpen={openActivity} />
+      ))}
       {endText.value !== '' ? <p class="act-order-tip">{endText.value}</p> : null}
       {empty.value ? (
         <div class="empty-state empty-state-page act-empty">

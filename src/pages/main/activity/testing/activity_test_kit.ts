@@ -76,3 +76,18 @@ export function detail(fields: Record<string, unknown> = {}) {
     ...fields,
   };
 }
+
+/** One row of an activity list reply; the fields a test gives replace the defaults. */
+export const listRow = (id: string, fields: Record<string, unknown> = {}) => ({
+  act_id: id,
+  act_title: `活动${id}`,
+  act_image: '/a.svg',
+  act_area: '杭州',
+  act_stime: '2025-06-07 14:00',
+  countnum: 6,
+  act_max: 20,
+  act_open: '报名中',
+  str: '',
+  act_fee: '¥68.00',
+  ...fields,
+});
