@@ -12,7 +12,8 @@
 //   npm run bench flashsale  8 flash-sale slots counting with 30 goods each; a special page of 40 modules
 //   npm run bench wheel      a prize wheel of 12 sectors: its pictures loaded to the wheel drawn, and the
 //                            frames of one 8-second turn
-// BENCH_PORT=<port> moves the fixture servers to that port and the seven above it (default 8890).
+//   npm run bench betting    the betting list paged through 20 pages of 10 questions; a panel opened on the last
+// BENCH_PORT=<port> moves the fixture servers to that port and the eight above it (default 8890).
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -421,6 +422,50 @@ async function coldStartBench(browser) {
  * activity list, 10 to a page. Each page is timed from its reply's arrival to its rows in the
  * document; the heap is compared after the window has closed.
  */
+async function bettingBench(browser) {
+  const { server, page } = await openBenchPage(browser, 'betting', portBase + 8);
+  const cdp = await page.context().newCDPSession(page);
+  // A warm-up round, so the figures show a list whose code is loaded.
+  await page.evaluate(async () => {
+    await window.bench.open();
+    for (let i = 0; i < 2; i++) await window.bench.more();
+    await window.bench.openPanel();
+    await window.bench.close();
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const result = await page.evaluate(async () => {
+    const times = [await window.bench.open()];
+    for (let i = 1; i < 20; i++) times.push(await window.bench.more());
+    const panel = await window.bench.openPanel();
+    return { times, panel, rules: window.bench.rules(), perRule: window.bench.elementsPerRule() };
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await page.evaluate(() => window.bench.close());
+  await server.close();
+  const times = result.times.map((t) => t.dom);
+  const frames = result.times.map((t) => t.frame);
+  const early = median(times.slice(0, 5));
+  const late = median(times.slice(-5));
+  console.log('betting: the betting list, 20 pages of 10 questions (first page and 19 pull-ups), 4× CPU slow-down');
+  console.log(
+    `  reply to rules in the page    median ${median(times).toFixed(1)} ms, worst ${Math.max(...times).toFixed(1)} ms`,
+  );
+  console.log(
+    `  reply to the frame showing    median ${median(frames).toFixed(1)} ms, worst ${Math.max(...frames).toFixed(1)} ms`,
+  );
+  console.log(
+    `  pages 1-5 and 16-20           median ${early.toFixed(1)} ms and ${late.toFixed(1)} ms to rules in the page`,
+  );
+  console.log(`  per page                      ${times.map((t) => t.toFixed(1)).join(' ')}`);
+  console.log(
+    `  a panel on the last page      ${result.panel.dom.toFixed(1)} ms to the page, ${result.panel.frame.toFixed(1)} ms to its frame`,
+  );
+  console.log(`  rules                         ${result.rules}, ${result.perRule.toFixed(1)} DOM elements per rule`);
+  console.log(
+    `  median under 16 ms: ${median(times) < 16 ? 'yes' : 'NO'}; flat (late within 1.5× early): ${late <= early * 1.5 + 1 ? 'yes' : 'NO'}`,
+  );
+}
+
 const LISTS = [
   ['goods', 'list: a store’s goods, 25 pages of 20 (first page and 24 pull-ups), 4× CPU slow-down'],
   ['activities', 'list: the activity list, 25 pages of 10 (first page and 24 pull-ups), 4× CPU slow-down'],
@@ -725,6 +770,7 @@ try {
   if (!only || only === 'live') await liveBench(browser);
   if (!only || only === 'flashsale') await flashSaleBench(browser);
   if (!only || only === 'wheel') await wheelBench(browser);
+  if (!only || only === 'betting') await bettingBench(browser);
 } finally {
   await browser.close();
 }

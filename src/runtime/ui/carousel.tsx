@@ -44,6 +44,8 @@ export interface BannerOptions {
   index?: number;
   /** Autoplay interval in ms; off when absent, false or 0. */
   auto?: number | false;
+  /** The page's pull-to-refresh is off while a finger is on the carousel. */
+  holdsPull?: boolean;
 }
 
 export interface BannerEvents {
@@ -332,6 +334,12 @@ export function createBannerCarousel(page: PageContext, options: BannerOptions =
     duration: 300,
     auto: settings.auto,
     canDown: settings.canDown === true,
+    ...(settings.holdsPull
+      ? {
+          onTouchStart: () => page.host.bounce.setEnabled(false),
+          onTouchEnd: () => page.host.bounce.setEnabled(true),
+        }
+      : {}),
     onChange: (index) => {
       for (const listener of listeners.change) listener(index);
     },

@@ -5,8 +5,18 @@ import { Picture } from './home_parts';
 import type { BannerStripRecord, StripName } from './index_home_model';
 import './home.css';
 
+export interface BannerStripProps {
+  page: PageContext;
+  name: StripName | string;
+  strip: BannerStripRecord;
+  /** What the strip's space counts in: px on the tabs, em on pages that size it by their text. */
+  unit?: 'px' | 'em';
+  /** The caller's place in the folder tree, as the jump router takes it ("main" for main pages). */
+  depth?: string;
+}
+
 /** A banner strip: full-width pictures, each routing its own jump target when tapped. */
-export function BannerStrip({ page, name, strip }: { page: PageContext; name: StripName; strip: BannerStripRecord }) {
+export function BannerStrip({ page, name, strip, unit = 'px', depth }: BannerStripProps) {
   return (
     <div class="home-strip" data-strip={name}>
       {strip.items.map((item, position) => (
@@ -15,8 +25,8 @@ export function BannerStrip({ page, name, strip }: { page: PageContext; name: St
           key={position}
           class="home-strip-item"
           data-itemid={asText(item.banner_itemid)}
-          style={{ marginTop: `${strip.space}px` }}
-          onClick={() => jumpPage(page, strip.items, position)}
+          style={{ marginTop: `${strip.space}${unit}` }}
+          onClick={() => jumpPage(page, strip.items, position, depth)}
         >
           <Picture class="home-strip-img" src={asText(item.banner_img)} />
         </button>

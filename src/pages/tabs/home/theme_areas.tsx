@@ -4,13 +4,13 @@ import { Picture } from './home_parts';
 import type { ThemeArea, ThemeBlock } from './theme_rules';
 import './sections.css';
 
-function ThemeBlockView({ page, block }: { page: PageContext; block: ThemeBlock }) {
+function ThemeBlockView({ page, block, depth }: { page: PageContext; block: ThemeBlock; depth?: string }) {
   const cell = (index: number, width?: string) => (
     <button
       type="button"
       class="home-theme-cell"
       style={width ? { width } : undefined}
-      onClick={() => jumpPage(page, block.targets, index)}
+      onClick={() => jumpPage(page, block.targets, index, depth)}
     >
       <Picture class="home-theme-img" src={block.pictures[index]} />
     </button>
@@ -43,12 +43,25 @@ function ThemeBlockView({ page, block }: { page: PageContext; block: ThemeBlock 
   );
 }
 
-/** One theme area: its items' picture blocks stacked in the order they came. */
-export function ThemeAreaView({ page, area, blocks }: { page: PageContext; area: ThemeArea; blocks: ThemeBlock[] }) {
+/**
+ * One theme area: its items' picture blocks stacked in the order they came. `depth` is the
+ * caller's place in the folder tree for the jumps ("main" for a main page).
+ */
+export function ThemeAreaView({
+  page,
+  area,
+  blocks,
+  depth,
+}: {
+  page: PageContext;
+  area: ThemeArea;
+  blocks: ThemeBlock[];
+  depth?: string;
+}) {
   return (
     <div class="home-section home-theme" data-area={area}>
       {blocks.map((block, i) => (
-        <ThemeBlockView key={i} page={page} block={block} />
+        <ThemeBlockView key={i} page={page} block={block} depth={depth} />
       ))}
     </div>
   );

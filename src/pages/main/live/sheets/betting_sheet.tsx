@@ -2,32 +2,23 @@ import { signal } from '@preact/signals';
 import type { ReplyEnvelope } from '../../../../runtime/net/ajax';
 import { asText, isOk } from '../../../../runtime/net/reply';
 import type { PageContext } from '../../../../runtime/page/page';
-import type { LiveRoom } from '../stream/live_room';
+import { createBetPanel, markOf } from '../../interact/betting/bet_panel';
 import {
   type BetQuestion,
   type Betting,
-  betProblem,
-  expectedReward,
   hasOdds,
   lockedOptionShown,
   optionText,
   optionWidth,
   readBetting,
-} from './bet_rules';
+} from '../../interact/betting/bet_rules';
+import type { LiveRoom } from '../stream/live_room';
 import type { LiveSheet } from './live_sheet';
 import './live_sheets.css';
 
-const CLOSE_AFTER_BET_MS = 2000;
 const REFUSAL_TOAST_MS = 2500;
 /** Marks the options and the stake row of a question: a tap elsewhere folds the open row away. */
 const ZONE = 'data-bet-zone';
-
-interface Choice {
-  question: number;
-  option: number;
-}
-
-const keyOf = (question: string | number | null, option: string | number | null) => `${question},${option}`;
 
 /**
  * The room's betting sheet: the questions of the room, a stake row under the option chosen, and
@@ -40,35 +31,26 @@ export function createBettingSheet(page: PageContext, room: LiveRoom): LiveSheet
   // Kept while the page lives.
   /** From the bet button's tap until the sheet closes or its request ends without a sheet. */
   let sheetBusy = false;
-  let betUnderWay = false;
-  let openQuestion: number | null = null;
-  let chosenOption: number | null = null;
-  /** The chosen option's odds, "0" for an option without odds. */
-  let chosenOdds = '0';
-  let selection: Choice | null = null;
 
   // Built anew at each opening.
   const betting = signal<Betting | null>(null);
-  const rowOpen = signal(false);
-  const highlighted = signal<ReadonlySet<string>>(new Set());
-  const headings = signal<Readonly<Record<number, string>>>({});
-  const stakeChoice = signal<Readonly<Record<number, number>>>({});
+  const headings = signal<Readonly<Record<string, string>>>({});
   let list: HTMLElement | null = null;
 
-  const toast = (text: string, ms = 2000) => {
-    if (text !== '') page.ui.openToast(text, ms);
-  };
-
-  const stakeOf = (question: number | null): string => {
-    if (question === null) return '';
-    return betting.value?.stakes[stakeChoice.value[question] ?? 0] ?? '';
-  };
+  const panel = createBetPanel(page, {
+    scoreName: room.scoreName,
+    rounding: () => room.decimalType.value,
+    ruleOf: (_block, key) => betting.peek()?.questions[Number(key)],
+    stakes: () => betting.value?.stakes ?? [],
+    // Whatever sheet is open by then closes: the bet is placed.
+    afterBet: close,
+    highlights: true,
+    refusalMs: REFUSAL_TOAST_MS,
+  });
 
   function show(next: Betting): void {
-    rowOpen.value = false;
-    highlighted.value = new Set();
+    panel.redraw({ keepChoice: true });
     headings.value = {};
-    stakeChoice.value = {};
     betting.value = next;
   }
 
@@ -93,7 +75,7 @@ export function createBettingSheet(page: PageContext, room: LiveRoom): LiveSheet
           return;
         }
         sheetBusy = false;
-        if (reply) toast(asText(reply.msg));
+        if (reply) page.ui.openToast(asText(reply.msg), 2000);
       },
       () => {
         sheetBusy = false;
@@ -107,30 +89,12 @@ export function createBettingSheet(page: PageContext, room: LiveRoom): LiveSheet
 
   function choose(q: number, o: number, question: BetQuestion): void {
     const followEnd = atListEnd();
-    const lastShown = keyOf(store.get('showBetbtnx'), store.get('showBetbtny'));
-    const marks = new Set(highlighted.value);
-    marks.delete(lastShown);
-    if (selection?.question === q && selection.option === o) {
-      // The same option again: it lets go, and its row folds away.
-      marks.delete(keyOf(q, o));
-      highlighted.value = marks;
-      rowOpen.value = false;
-      selection = null;
-      return;
-    }
-    marks.add(keyOf(q, o));
-    highlighted.value = marks;
-    selection = { question: q, option: o };
-    store.set('showBetbtnx', String(q));
-    store.set('showBetbtny', String(o));
-
+    const key = String(q);
+    panel.choose('list', key, o);
+    if (!panel.isOpen('list', key)) return;
     const option = question.options[o];
-    openQuestion = q;
-    chosenOption = o;
-    chosenOdds = hasOdds(option.rate) ? option.rate : '0';
-    rowOpen.value = true;
     const keepsHeading = hasOdds(option.rate) && question.cathecticType === '0' && question.result === String(o);
-    if (!keepsHeading) headings.value = { ...headings.value, [q]: option.content };
+    if (!keepsHeading) headings.value = { ...headings.value, [key]: option.content };
     if (followEnd) {
       page.setTimeout(() => {
         if (list) list.scrollTop = list.scrollHeight;
@@ -139,45 +103,10 @@ export function createBettingSheet(page: PageContext, room: LiveRoom): LiveSheet
   }
 
   function foldOnTapElsewhere(event: Event): void {
-    if (!rowOpen.value || openQuestion === null) return;
+    const chosen = panel.chosen.peek();
+    if (chosen === null || !panel.isOpen(chosen.block, chosen.key)) return;
     const zone = (event.target as Element | null)?.closest?.(`[${ZONE}]`);
-    if (zone?.getAttribute(ZONE) !== String(openQuestion)) rowOpen.value = false;
-  }
-
-  function bet(): void {
-    if (!page.nav.loginCheck() || betUnderWay) return;
-    const sheet = betting.value;
-    const question = openQuestion === null ? undefined : sheet?.questions[openQuestion];
-    const stake = stakeOf(openQuestion);
-    const problem = betProblem(stake, question, chosenOption, room.scoreName);
-    if (problem !== null || !question) {
-      toast(problem ?? '');
-      return;
-    }
-    betUnderWay = true;
-    page.ajax.post<ReplyEnvelope>(
-      {
-        ctlname: 'interact_betting',
-        method: 'doBetting',
-        member_id: store.get('session_memberid'),
-        beannum: stake,
-        ruleId: question.id,
-        optionId: chosenOption,
-        registration_id: store.get('RegistrationID'),
-      },
-      (reply) => {
-        betUnderWay = false;
-        if (!reply) return;
-        if (isOk(reply)) {
-          toast(asText(reply.msg));
-          // Whatever sheet is open by then closes: the bet is placed.
-          page.setTimeout(close, CLOSE_AFTER_BET_MS);
-        } else toast(asText(reply.msg), REFUSAL_TOAST_MS);
-      },
-      () => {
-        betUnderWay = false;
-      },
-    );
+    if (zone?.getAttribute(ZONE) !== chosen.key) panel.fold();
   }
 
   function rules(): void {
@@ -186,32 +115,32 @@ export function createBettingSheet(page: PageContext, room: LiveRoom): LiveSheet
   }
 
   function Question({ question, index }: { question: BetQuestion; index: number }) {
-    const open = rowOpen.value && openQuestion === index && !question.locked;
+    const key = String(index);
+    const open = panel.isOpen('list', key) && !question.locked;
     const width = { width: `${optionWidth(question.options.length)}%`, marginRight: '1%' };
-    const reward = open ? expectedReward(stakeOf(index), chosenOdds, question.cut, room.decimalType.value) : 0;
+    const reward = open ? panel.reward() : 0;
     const stakes = betting.value?.stakes ?? [];
     return (
       <li class="lv-bet-question">
         {open ? (
-          <div class="lv-bet-stake" {...{ [ZONE]: String(index) }}>
-            <div class="lv-bet-heading">{headings.value[index] ?? ''}</div>
+          <div class="lv-bet-stake" {...{ [ZONE]: key }}>
+            <div class="lv-bet-heading">{headings.value[key] ?? ''}</div>
             <div class="lv-bet-reward">
               <span>预测奖金</span>
               <span class="lv-bet-reward-value">{`${reward}${room.scoreName}`}</span>
             </div>
             <select
               class="lv-bet-picker"
-              value={String(stakeChoice.value[index] ?? 0)}
-              onChange={(event) => {
-                const choice = Number((event.currentTarget as HTMLSelectElement).value);
-                stakeChoice.value = { ...stakeChoice.value, [index]: choice };
-              }}
+              value={String(panel.stakeIndex('list', key))}
+              onChange={(event) =>
+                panel.setStake('list', key, Number((event.currentTarget as HTMLSelectElement).value))
+              }
             >
               {stakes.map((stake, i) => (
                 <option key={i} value={String(i)}>{`${stake}欢乐豆`}</option>
               ))}
             </select>
-            <button type="button" class="lv-bet-place" onClick={bet}>
+            <button type="button" class="lv-bet-place" onClick={panel.bet}>
               立即投注
             </button>
           </div>
@@ -222,7 +151,7 @@ export function createBettingSheet(page: PageContext, room: LiveRoom): LiveSheet
           <span class="lv-bet-title-text">{question.title}</span>
           <span class="lv-bet-end">{`截止${question.endTime}`}</span>
         </div>
-        <div class="lv-bet-options" {...{ [ZONE]: String(index) }}>
+        <div class="lv-bet-options" {...{ [ZONE]: key }}>
           {question.options.map((option, o) => {
             if (question.locked) {
               const shown = lockedOptionShown(question, o);
@@ -237,7 +166,7 @@ export function createBettingSheet(page: PageContext, room: LiveRoom): LiveSheet
                 </span>
               );
             }
-            const on = highlighted.value.has(keyOf(index, o));
+            const on = panel.highlighted.value.has(markOf(key, o));
             return (
               <button
                 key={o}

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { type BetQuestion, betProblem, expectedReward, optionText, optionWidth, readBetting } from './bet_rules';
+import {
+  type BetQuestion,
+  betProblem,
+  expectedReward,
+  optionText,
+  optionWidth,
+  readBetting,
+} from '../../interact/betting/bet_rules';
 import { canAfford, wholeBeansShort } from './gift_rules';
 
 describe('expected reward', () => {
@@ -97,6 +104,7 @@ describe('bet checks', () => {
     title: '',
     endTime: '',
     hasBrief: false,
+    brief: '',
     options: [{ content: '主队', rate: '1.5' }],
     locked: false,
     result: '',

@@ -1,7 +1,6 @@
 // Shared by the points screens' page tests: the app over a root whose tabs log the calls they get,
 // the windows these screens refresh as stand-ins with a logging content popover, and replies in
 // the shapes the backend sends.
-import { vi } from 'vitest';
 import { boot, type Harness } from '../../../../../tests/harness';
 import type { ScriptedBackend } from '../../../../../tests/harness/backend';
 import { MEMBER } from '../../../../../tests/harness/member_screens';
@@ -86,21 +85,7 @@ export async function bootPoints(
   };
 }
 
-/** Drags a pull view of a frame past its threshold and lets go, lets its wait pass and settles. */
-export async function pull(h: Harness, where: { win: string; frame: string }, side: 0 | 1, waitMs = 1000) {
-  const faked = vi.isFakeTimers();
-  if (!faked) vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-  try {
-    const views = h.engine.bounceOf(where)!;
-    views.startPull(side);
-    views.pull(side);
-    await h.settle();
-    await vi.advanceTimersByTimeAsync(waitMs);
-    await h.settle();
-  } finally {
-    if (!faked) vi.useRealTimers();
-  }
-}
+export { pull } from '../../../../../tests/harness/page_steps';
 
 export const sent = (h: Harness, ctlname: string, method: string) =>
   h.backend.calls(ctlname, method).map((r) => r.fields);
