@@ -5,6 +5,7 @@ import { chromiumMissing, MEMBER, returningPhone, suiteBrowser } from './chromiu
 
 /** Window pages whose header has no back control, and why. */
 const WITHOUT_BACK: Record<string, string> = {
+  'main/cards/index_shop': 'the clerk home: the clerk leaves it only by logging out',
   'main/mall_goods/goods_spec_frame': 'a sheet over the goods detail, closed by its own close control',
   'main/mall_goods/index_sort': 'the category page: its header holds only the search box',
   'main/point_mall/sign_share': 'the sign-in share popup, closed by its close control',

@@ -12,6 +12,8 @@ import type { AlipayClient, WeChatPayClient } from './pay';
 import { browserAlipay, browserWeChatPay } from './pay';
 import type { PushClient } from './push';
 import { browserPush } from './push';
+import type { CodeScanner } from './scanner';
+import { browserScanner } from './scanner';
 import type { QQClient, WeChatClient, WeiboClient } from './social';
 import { browserQQ, browserWeChat, browserWeibo } from './social';
 
@@ -23,6 +25,7 @@ export type {
   AppLauncher,
   CacheCleaner,
   Clipboard,
+  CodeScanner,
   ContactPicker,
   ImagePicker,
   NativeVideoPlayer,
@@ -49,6 +52,7 @@ export interface NativePlugins {
   dialer: PhoneDialer;
   album: PhotoAlbum;
   contacts: ContactPicker;
+  scanner: CodeScanner;
 }
 
 export function browserNatives(storage: Storage): NativePlugins {
@@ -67,6 +71,7 @@ export function browserNatives(storage: Storage): NativePlugins {
     dialer: browserDialer,
     album: browserAlbum,
     contacts: browserContacts(() => (typeof navigator === 'undefined' ? '' : navigator.userAgent)),
+    scanner: browserScanner,
   };
 }
 

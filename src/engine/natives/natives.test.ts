@@ -16,6 +16,7 @@ import { browserContacts } from './contacts';
 import { browserDialer } from './dialer';
 import { browserLauncher } from './launcher';
 import { browserPush } from './push';
+import { browserScanner } from './scanner';
 import { browserQQ, browserWeChat, browserWeibo } from './social';
 
 afterEach(() => {
@@ -198,6 +199,39 @@ function socialAnswers(): Record<string, unknown[]> {
   browserWeibo.shareImage({ text: '', imageUrl: '' }, keep('weibo.shareImage'));
   return answers;
 }
+
+describe('code scanner in a browser', () => {
+  const scan = () => {
+    const answers: unknown[][] = [];
+    browserScanner.open((...answer) => answers.push(answer));
+    return answers;
+  };
+
+  it.each<[string, Record<string, string>, unknown[][]]>([
+    ['by default: an empty text', {}, [['0', '{"code":""}']]],
+    [
+      'a pasted text, quotes and all, as JSON',
+      { 'scanner.text': 'http://a.test/card_confirm.html?cardOrderId=1&x="2"' },
+      [['0', JSON.stringify({ code: 'http://a.test/card_confirm.html?cardOrderId=1&x="2"' })]],
+    ],
+    ['no camera: operation code "1"', { 'scanner.source': 'none', 'scanner.text': 'ignored' }, [['1', '']]],
+  ])('answers %s', (_, chosen, answers) => {
+    for (const [id, value] of Object.entries(chosen)) setNativeChoice(id, value);
+    expect(scan()).toEqual(answers);
+  });
+
+  it('for a picture asks for an image file and answers nothing while none is chosen', () => {
+    setNativeChoice('scanner.source', 'picture');
+    const inputs: HTMLInputElement[] = [];
+    vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(function (this: HTMLInputElement) {
+      inputs.push(this);
+    });
+    const answers = scan();
+    expect(inputs.map((input) => [input.type, input.accept])).toEqual([['file', 'image/*']]);
+    inputs[0].dispatchEvent(new Event('change'));
+    expect(answers).toEqual([]);
+  });
+});
 
 describe('browser launcher and social apps under the choices', () => {
   const failed = { errcode: -1, errmsg: 'failed' };

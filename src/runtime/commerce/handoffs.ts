@@ -226,6 +226,12 @@ export function clearPayment(store: Store, source: string | null): void {
   if (isPaymentSource(source)) for (const key of PAYMENT_HANDOFF_KEYS[source]) store.remove(key);
 }
 
+/** Writes the cashier's hand-off of a card order (a new one, or one of my card orders); `get_type` is always "card". */
+export function writeCardPayment(store: Store, payment: { card_order: HandoffValue }): void {
+  writeRecord(store, PAYMENT_HANDOFF_KEYS.card, { ...payment });
+  store.set('get_type', 'card');
+}
+
 /** The fields of a buy-now or prize reply (`BuyNowGoods`) that carry a goods, by the key each fills. */
 const BUY_NOW_FIELDS = {
   page_goods_goodsId: 'goods_id',

@@ -259,6 +259,37 @@ describe('paged list loader', () => {
     expect(marks).toEqual(['on', 'on', 'off']);
   });
 
+  it('with a wait, a pull loads only that long after its release', async () => {
+    const probe = probePage();
+    const h = await boot({
+      onlyTestPages: true,
+      start: 'root',
+      pages: { root: probe },
+      backend: (b) => b.on('test_list', 'getPage', ok(['a']), ok(['b'])),
+    });
+    const page = probe.last();
+    const list = pagedList<string>(page, {
+      request: (n) => ({ ctlname: 'test_list', method: 'getPage', page: n }),
+      read: (r) => ({ items: asList(r.list) as string[] }),
+    });
+    setUexBounce(page);
+    list.bindPulls({ top: true, bottom: true, waitMs: 1000 });
+    list.reload();
+    await h.settle();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      h.engine.bounceOf({ win: 'root' })!.pull(1);
+      await vi.advanceTimersByTimeAsync(999);
+      await h.settle();
+      expect(h.backend.calls('test_list')).toHaveLength(1);
+      await vi.advanceTimersByTimeAsync(1);
+      await h.settle();
+      expect(list.items.value).toEqual(['a', 'b']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('position paging gets the count shown; the spinner hook brackets each load', async () => {
     const probe = probePage();
     const h = await boot({

@@ -55,6 +55,8 @@ export interface ClerkSession {
   business_id: unknown;
   clerk_id: unknown;
   shop_flag: unknown;
+  /** `ticket`: the server's login key, which names the clerk to the backend */
+  ticket?: unknown;
 }
 
 /** A session value the reply gave is stored as text; one it did not give stays absent. */
@@ -86,13 +88,22 @@ export function writeMemberLogin(store: Store, session: MemberSession): void {
   setText(store, session_nickname, session.nickname);
 }
 
-/** A clerk is not a member: the member session goes, and only the clerk keys and the login name stay. */
+/**
+ * A clerk is not a member: the member session goes, and only the clerk keys, the login name and
+ * the ticket stay. The ticket, not the ids, is what tells the backend which merchant's clerk asks.
+ */
 export function writeClerkLogin(store: Store, clerk: ClerkSession, loginName: unknown): void {
   clearMemberLogin(store);
   setText(store, session_login_name, loginName);
+  setText(store, 'ticket', clerk.ticket);
   setText(store, 'business_id', clerk.business_id);
   setText(store, 'clerk_id', clerk.clerk_id);
   setText(store, 'shop_flag', clerk.shop_flag);
+}
+
+/** A clerk's logout: the merchant, the clerk and the ticket go; `shop_flag` stays. */
+export function clearClerkLogin(store: Store): void {
+  for (const key of ['business_id', 'clerk_id', 'ticket']) store.remove(key);
 }
 
 /** The login reply of a merchant's clerk rather than a member. */

@@ -145,7 +145,7 @@ describe('the password login', () => {
     expect(boot.h.window('login')).toBeUndefined();
   });
 
-  it('takes a clerk to the clerk home: clerk keys only, nothing for members', async () => {
+  it('takes a clerk to the clerk home: clerk keys and the ticket, nothing for members', async () => {
     const boot = await openLogin({
       store: previousMember,
       neighbours: true,
@@ -168,7 +168,7 @@ describe('the password login', () => {
       session_nickname: null,
       session_login_name: 'quill_clerk',
       session_hasAddr: null,
-      ticket: null,
+      ticket: 'T-clerk',
       user_hash: null,
     });
     expect([h.store.get('business_id'), h.store.get('clerk_id'), h.store.get('shop_flag')]).toEqual([

@@ -29,6 +29,7 @@ import {
   sortCode,
   tapSort,
 } from './list/goods_list_rules';
+import { SortBar } from './list/sort_bar';
 import './goods_list.css';
 
 /**
@@ -103,6 +104,7 @@ const SORT_TABS: ReadonlyArray<readonly [SortTab, string]> = [
   ['price', '价格'],
   ['sales', '销量'],
 ];
+const PRICE_ARROW: ReadonlySet<SortTab> = new Set(['price']);
 
 export default definePage((page) => {
   const { store } = page;
@@ -298,35 +300,6 @@ export default definePage((page) => {
     reload();
   });
 
-  function SortTabs() {
-    const current = sort.value;
-    return (
-      <div class="gl-tabs">
-        {SORT_TABS.map(([tab, label]) => {
-          const on = current.tab === tab;
-          const arrow = tab === 'price' && on ? (current.ascending ? ' gl-up' : ' gl-down') : '';
-          return (
-            <button
-              type="button"
-              key={tab}
-              class={`gl-tab${on ? ' gl-tab-on' : ''}${tab === 'price' ? ' gl-tab-price' : ''}${arrow}`}
-              onClick={() => tapSortTab(tab)}
-            >
-              {label}
-            </button>
-          );
-        })}
-        <button
-          type="button"
-          class={filterTab.value ? 'gl-tab gl-tab-filter gl-tab-on' : 'gl-tab gl-tab-filter'}
-          onClick={() => openPanel(!panelOpen.value)}
-        >
-          筛选
-        </button>
-      </div>
-    );
-  }
-
   function PriceField(props: { bound: typeof lower; class: string; label: string; onChange?: () => void }) {
     return (
       <input
@@ -426,7 +399,14 @@ export default definePage((page) => {
   return () => (
     <div class={rows.value ? 'gl-page gl-rows' : 'gl-page gl-grid'}>
       <StoreArea />
-      <SortTabs />
+      <SortBar
+        tabs={SORT_TABS}
+        arrowed={PRICE_ARROW}
+        state={sort.value}
+        filtered={filterTab.value}
+        onSort={tapSortTab}
+        onFilter={() => openPanel(!panelOpen.value)}
+      />
       <Goods />
       <FilterPanel />
       <button type="button" class="gl-cart" aria-label="购物车" onClick={openCart}>

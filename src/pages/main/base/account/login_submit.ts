@@ -64,7 +64,7 @@ function handleReply(page: PageContext, submit: LoginSubmit, reply: ReplyEnvelop
   if (isClerkReply(reply)) {
     writeClerkLogin(
       store,
-      { business_id: reply.business_id, clerk_id: reply.clerk_id, shop_flag: reply.shop_flag },
+      { business_id: reply.business_id, clerk_id: reply.clerk_id, shop_flag: reply.shop_flag, ticket: reply.hashkey },
       reply.login_name,
     );
     page.nav.openWinWithUrl('cards', 'index_shop.html');

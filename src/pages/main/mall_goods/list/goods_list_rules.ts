@@ -166,24 +166,58 @@ export interface SortState {
 
 export const FIRST_SORT: SortState = { tab: 'general', ascending: true };
 
-/** A tap on a sort tab: the current tab again flips the price direction; another tab starts ascending. */
+/** The request code of each sort tab: one for a tab without an arrow, rising and falling for one with. */
+export type SortCodes = Readonly<Record<SortTab, string | readonly [rising: string, falling: string]>>;
+
+export interface SortRules {
+  /** A tap on a sort tab: the current tab again flips its arrow, where it has one; another tab starts rising. */
+  tap(state: SortState, tapped: SortTab): SortState;
+  /** The request's `searchorder` for the state. */
+  code(state: SortState): string;
+}
+
+/** The sort rules of a list whose tabs send these codes. */
+export function sortRules(codes: SortCodes): SortRules {
+  const arrowed = (tab: SortTab) => typeof codes[tab] !== 'string';
+  return {
+    tap(state, tapped) {
+      if (tapped !== state.tab) return { tab: tapped, ascending: true };
+      return arrowed(tapped) ? { tab: tapped, ascending: !state.ascending } : state;
+    },
+    code(state) {
+      const code = codes[state.tab];
+      if (typeof code === 'string') return code;
+      return state.ascending ? code[0] : code[1];
+    },
+  };
+}
+
+/** The goods list's sorts: only the price tab has an arrow. */
+const GOODS_SORTS = sortRules({ general: 'general', price: ['price_up', 'price_fall'], sales: 'buy_count' });
+
 export function tapSort(state: SortState, tapped: SortTab): SortState {
-  if (tapped !== state.tab) return { tab: tapped, ascending: true };
-  return tapped === 'price' ? { tab: tapped, ascending: !state.ascending } : state;
+  return GOODS_SORTS.tap(state, tapped);
 }
 
 export function sortCode(state: SortState): string {
-  if (state.tab === 'price') return state.ascending ? 'price_up' : 'price_fall';
-  return state.tab === 'sales' ? 'buy_count' : 'general';
+  return GOODS_SORTS.code(state);
 }
 
 const NUMBER_TEXT = /^\s*[+-]?(?:\d+(?:\.\d*)?|\.\d+)\s*$/;
 
-/** What the price check does with a field's text: keep it, or empty it (with a toast when it is no number). */
-export function checkPrice(text: string): 'keep' | 'not a number' | 'zero' {
+/**
+ * What the price check does with a field's text: keep it, or empty it (with a toast when it is no
+ * number). A field empties at 0 (`zero`), or only below 0 (`below zero`) where 0 is a bound.
+ */
+export function checkPrice(
+  text: string,
+  emptied: 'zero' | 'below zero' = 'zero',
+): 'keep' | 'not a number' | 'zero' | 'below zero' {
   if (text === '') return 'keep';
   if (!NUMBER_TEXT.test(text)) return 'not a number';
-  return Number(text) === 0 ? 'zero' : 'keep';
+  const value = Number(text);
+  if (emptied === 'zero') return value === 0 ? 'zero' : 'keep';
+  return value < 0 ? 'below zero' : 'keep';
 }
 
 export interface FilterValues {
