@@ -11,6 +11,7 @@ const ENTRIES: Array<[string, string, string]> = [
   ['待收货', 'goods_orders', '我的订单'],
   ['待评价', 'mycomment', '待评价'],
   ['我的欢乐豆', 'myhappybean', '我的欢乐豆'],
+  ['欢乐豆商城', 'point_mall', '欢乐豆商城'],
   ['我的钱包', 'mypurse', '钱包钱包安全支付'],
   ['我的优惠券', 'elecoupon', '我的优惠券'],
   ['收货地址', 'address', '管理收货地址'],

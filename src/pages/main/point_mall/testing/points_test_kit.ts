@@ -13,6 +13,7 @@ export { MEMBER };
 const NEIGHBOURS: Record<string, string[]> = {
   mypoints: ['getHeadVal'],
   point_mall: ['getInfo'],
+  redeem_points: ['getData'],
   stand_myhappybean: ['getData'],
   index_vote: ['getData'],
 };
