@@ -63,3 +63,33 @@ export function replyClock(
   };
   return { transport, lastReply: () => at };
 }
+
+/**
+ * Wraps the page's interval timers from now on: each one-second tick is timed from its start to
+ * the redraw it caused (the view redraws in a microtask after the tick's change), and the timers
+ * alive are counted.
+ */
+export function timeSecondTicks(): { ticks: number[]; alive: Set<number> } {
+  const alive = new Set<number>();
+  const ticks: number[] = [];
+  const realSetInterval = window.setInterval.bind(window);
+  const realClearInterval = window.clearInterval.bind(window);
+  window.setInterval = ((fn: () => void, ms?: number) => {
+    const id = realSetInterval(() => {
+      const start = performance.now();
+      fn();
+      void Promise.resolve()
+        .then(() => undefined)
+        .then(() => {
+          if (ms === 1000) ticks.push(performance.now() - start);
+        });
+    }, ms);
+    alive.add(id);
+    return id;
+  }) as typeof window.setInterval;
+  window.clearInterval = ((id?: number) => {
+    if (id !== undefined) alive.delete(id);
+    realClearInterval(id);
+  }) as typeof window.clearInterval;
+  return { ticks, alive };
+}

@@ -13,7 +13,9 @@
 //   npm run bench wheel      a prize wheel of 12 sectors: its pictures loaded to the wheel drawn, and the
 //                            frames of one 8-second turn
 //   npm run bench betting    the betting list paged through 20 pages of 10 questions; a panel opened on the last
-// BENCH_PORT=<port> moves the fixture servers to that port and the eight above it (default 8890).
+//   npm run bench orders     the points area's my orders on its group tab: 12 pages of 5 group orders
+//                            appended, then their countdowns ticking
+// BENCH_PORT=<port> moves the fixture servers to that port and the nine above it (default 8890).
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -466,6 +468,49 @@ async function bettingBench(browser) {
   );
 }
 
+/**
+ * The points area's my orders on its group tab with a phone's CPU (4× slow-down): 12 pages of 5
+ * group orders (the first and 11 pull-ups), each timed from its reply to its cards in the document;
+ * then the 60 cards' countdowns, every one-second tick timed over 5 s, and the timers left once the
+ * window has closed.
+ */
+async function ordersBench(browser) {
+  const { server, page, cdp } = await openBenchPage(browser, 'orders', portBase + 9);
+  // A warm-up round, so the figures show a list whose code is loaded.
+  await page.evaluate(async () => {
+    await window.bench.open();
+    await window.bench.more();
+    await window.bench.close();
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const result = await page.evaluate(async () => {
+    const times = [await window.bench.open()];
+    for (let i = 1; i < 12; i++) times.push(await window.bench.more());
+    return { times, cards: window.bench.cards(), timers: window.bench.timers() };
+  });
+  const ticks = await page.evaluate(() => window.bench.run(5000));
+  const left = await page.evaluate(() => window.bench.close());
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await server.close();
+  const { times } = result;
+  const early = median(times.slice(0, 3));
+  const late = median(times.slice(-3));
+  console.log("orders: the points area's my orders, 待拼团 with 12 pages of 5 group orders, 4× CPU slow-down");
+  console.log(
+    `  reply to cards in the page    median ${median(times).toFixed(1)} ms, worst ${Math.max(...times).toFixed(1)} ms`,
+  );
+  console.log(`  pages 1-3 and 10-12           median ${early.toFixed(1)} ms and ${late.toFixed(1)} ms`);
+  console.log(`  per page                      ${times.map((t) => t.toFixed(1)).join(' ')}`);
+  console.log(`  cards and timers counting     ${result.cards} cards, ${result.timers} timers`);
+  console.log(
+    `  one tick (count and redraw)   median ${median(ticks).toFixed(2)} ms, worst ${Math.max(...ticks).toFixed(2)} ms over ${ticks.length} ticks`,
+  );
+  console.log(`  timers alive after closing    ${left}`);
+  console.log(
+    `  tick median within 2 ms: ${median(ticks) <= 2 ? 'yes' : 'NO'}; worst within 2 ms: ${Math.max(...ticks) <= 2 ? 'yes' : 'NO'}; flat (late within 1.5× early): ${late <= early * 1.5 + 1 ? 'yes' : 'NO'}; no timer left: ${left === 0 ? 'yes' : 'NO'}`,
+  );
+}
+
 const LISTS = [
   ['goods', 'list: a store’s goods, 25 pages of 20 (first page and 24 pull-ups), 4× CPU slow-down'],
   ['activities', 'list: the activity list, 25 pages of 10 (first page and 24 pull-ups), 4× CPU slow-down'],
@@ -771,6 +816,7 @@ try {
   if (!only || only === 'flashsale') await flashSaleBench(browser);
   if (!only || only === 'wheel') await wheelBench(browser);
   if (!only || only === 'betting') await bettingBench(browser);
+  if (!only || only === 'orders') await ordersBench(browser);
 } finally {
   await browser.close();
 }

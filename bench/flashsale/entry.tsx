@@ -3,34 +3,13 @@
 // modules. Every one-second timer is wrapped so its ticks are timed and the ones alive counted.
 import type { HttpTransport } from '../../src/engine/http';
 import { memoryBackend, Store } from '../../src/engine/store';
-import { startBenchEngine } from '../bench_engine';
+import { startBenchEngine, timeSecondTicks } from '../bench_engine';
 
 const SLOTS = 8;
 const GOODS = 30;
 const MODULES = 40;
 
-const alive = new Set<number>();
-const ticks: number[] = [];
-const realSetInterval = window.setInterval.bind(window);
-const realClearInterval = window.clearInterval.bind(window);
-window.setInterval = ((fn: () => void, ms?: number) => {
-  const id = realSetInterval(() => {
-    const start = performance.now();
-    fn();
-    // The view redraws in a microtask after the tick's change.
-    void Promise.resolve()
-      .then(() => undefined)
-      .then(() => {
-        if (ms === 1000) ticks.push(performance.now() - start);
-      });
-  }, ms);
-  alive.add(id);
-  return id;
-}) as typeof window.setInterval;
-window.clearInterval = ((id?: number) => {
-  if (id !== undefined) alive.delete(id);
-  realClearInterval(id);
-}) as typeof window.clearInterval;
+const { ticks, alive } = timeSecondTicks();
 
 const picture = (n: number) =>
   `data:image/svg+xml,<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200"><rect width="200" height="200" fill="%23${(n * 2654435).toString(16).slice(-6).padStart(6, '0')}"/></svg>`;

@@ -6,6 +6,8 @@ import type { CacheCleaner, Clipboard, ImagePicker, NativeVideoPlayer } from './
 import { browserCache, browserClipboard, browserImagePicker, browserVideoPlayer } from './device_tools';
 import type { PhoneDialer } from './dialer';
 import { browserDialer } from './dialer';
+import type { EngineErrorReport } from './engine_errors';
+import { browserEngineErrors } from './engine_errors';
 import type { AppLauncher } from './launcher';
 import { browserLauncher } from './launcher';
 import type { AlipayClient, WeChatPayClient } from './pay';
@@ -27,6 +29,7 @@ export type {
   Clipboard,
   CodeScanner,
   ContactPicker,
+  EngineErrorReport,
   ImagePicker,
   NativeVideoPlayer,
   PhoneDialer,
@@ -53,6 +56,8 @@ export interface NativePlugins {
   album: PhotoAlbum;
   contacts: ContactPicker;
   scanner: CodeScanner;
+  /** The engine's global error callback. */
+  engineErrors: EngineErrorReport;
 }
 
 export function browserNatives(storage: Storage): NativePlugins {
@@ -72,6 +77,7 @@ export function browserNatives(storage: Storage): NativePlugins {
     album: browserAlbum,
     contacts: browserContacts(() => (typeof navigator === 'undefined' ? '' : navigator.userAgent)),
     scanner: browserScanner,
+    engineErrors: browserEngineErrors,
   };
 }
 

@@ -3,7 +3,19 @@ import { type Harness, reply } from '../../../../tests/harness';
 import type { ScriptedBackend } from '../../../../tests/harness/backend';
 import type { NativeDouble } from '../../../../tests/harness/natives';
 import { HANDOFF_MISSING } from './payment_content';
-import { CASHIER, held, NEW_ORDER, openPayWindow, RED_PACKET, tapAt, toasts } from './testing/payment_test_kit';
+import {
+  APP_PARAMS,
+  CASHIER,
+  held,
+  NEW_ORDER,
+  openPayWindow,
+  POINTS_ORDER,
+  RED_PACKET,
+  tapAt,
+  toasts,
+  UNIFIED,
+  WINDOW,
+} from './testing/payment_test_kit';
 
 afterEach(() => vi.useRealTimers());
 
@@ -167,25 +179,32 @@ describe('the channels the backend opens', () => {
   });
 
   it.each([
-    ['the discount reply first', 'getPaysale', 'getpay'],
-    ['the channel reply first', 'getpay', 'getPaysale'],
-  ])('"no" keeps the wallet closed whichever reply comes first: %s', async (_name, first, second) => {
-    const { h } = await cashier(NEW_ORDER, {
-      backend: (b) => {
-        b.on('order_payment', 'getpay', reply.hold());
-        b.on('order_payment', 'getPaysale', reply.hold());
-      },
-    });
-    const answers: Record<string, unknown> = {
-      getpay: { status: true, msg: '', wxpay: 'true', zqpay: 'true', alipay: 'true' },
-      getPaysale: { status: true, msg: '', havaPaysale: 'no' },
-    };
-    for (const method of [first, second]) {
-      h.backend.last('order_payment', method)!.respond(answers[method]);
-      await h.settle();
-    }
-    expect(shownChannels(h)).toEqual(['wxpay', 'alipay']);
-  });
+    ['the discount reply first', 'getPaysale', 'getpay', 'mall'],
+    ['the channel reply first', 'getpay', 'getPaysale', 'mall'],
+    ['the discount reply first', 'getPaysale', 'getpay', 'points'],
+    ['the channel reply first', 'getpay', 'getPaysale', 'points'],
+  ] as const)(
+    '"no" keeps the wallet closed whichever reply comes first: %s (%s cashier)',
+    async (_name, first, second, variant) => {
+      const { h } = await openPayWindow({
+        variant,
+        store: variant === 'points' ? POINTS_ORDER : NEW_ORDER,
+        backend: (b) => {
+          b.on('order_payment', 'getpay', reply.hold());
+          b.on('order_payment', 'getPaysale', reply.hold());
+        },
+      });
+      const answers: Record<string, unknown> = {
+        getpay: { status: true, msg: '', wxpay: 'true', zqpay: 'true', alipay: 'true' },
+        getPaysale: { status: true, msg: '', havaPaysale: 'no' },
+      };
+      for (const method of [first, second]) {
+        h.backend.last('order_payment', method)!.respond(answers[method]);
+        await h.settle();
+      }
+      expect(shownChannels(h)).toEqual(['wxpay', 'alipay']);
+    },
+  );
 });
 
 describe('paying from the wallet', () => {
@@ -453,28 +472,6 @@ describe('each source pays through its own request', () => {
     expect(h.backend.requests.filter((r) => r.fields.payment)).toHaveLength(0);
   });
 });
-
-const UNIFIED = {
-  appid: 'wx6a0c4e2f9b1d3857',
-  mch_id: '1900000109',
-  nonce_str: 'n1',
-  body: '羽书商城订单',
-  out_trade_no: 'P9001',
-  total_fee: 7600,
-  spbill_create_ip: '127.0.0.1',
-  notify_url: 'http://127.0.0.1:8643/notify',
-  trade_type: 'APP',
-  sign: 'S1',
-};
-const WINDOW = { time_start: '20240601120000', time_expire: '20240601123000' };
-const APP_PARAMS = {
-  appid: 'wx6a0c4e2f9b1d3857',
-  partnerid: '1900000109',
-  prepayid: 'wx-prepay-1',
-  noncestr: 'n2',
-  timestamp: '1718000000',
-  sign: 'S2',
-};
 
 function installedWeChat(n: NativeDouble) {
   n.respond('wechat.registerApp', [0]);

@@ -8,11 +8,16 @@ import { asNumber, asRecords, asText, type ReplyRecord, storedRecord } from '../
 /** Orders in one page of the list; the position of the next page grows by this much. */
 export const ORDERS_PAGE = 5;
 
+/** "mall": the mall's my orders; "points": the points area's, with its group tab and store lines. */
+export type OrdersVariant = 'mall' | 'points';
+
 export interface OrderTab {
   label: string;
   selStatus: string;
   /** The state filter: its field and the states it lets through. */
   filter?: [field: string, states: string[]];
+  /** Only the points area's list has the tab. */
+  pointsOnly?: boolean;
 }
 
 export const ORDER_TABS: readonly OrderTab[] = [
@@ -20,20 +25,29 @@ export const ORDER_TABS: readonly OrderTab[] = [
   { label: '待付款', selStatus: 'pay', filter: ['pay_status', ['0', '3']] },
   { label: '待发货', selStatus: 'ship', filter: ['ship_status', ['0', '5']] },
   { label: '待收货', selStatus: 'ship', filter: ['ship_status', ['1', '2']] },
+  { label: '待拼团', selStatus: 'invite', pointsOnly: true },
 ];
 
+/** The tabs a variant's list shows, in order. */
+export function orderTabs(variant: OrdersVariant): readonly OrderTab[] {
+  return variant === 'points' ? ORDER_TABS : ORDER_TABS.filter((tab) => !tab.pointsOnly);
+}
+
+/** The points area's group tab: its cards show the group's progress and countdown. */
+export const GROUP_TAB = ORDER_TABS.findIndex((tab) => tab.selStatus === 'invite');
+
 /** A tab index as another window may send it; anything else is the first tab. */
-export function tabIndex(value: unknown): number {
+export function tabIndex(value: unknown, variant: OrdersVariant = 'mall'): number {
   const n = asNumber(value, 0);
-  return Number.isInteger(n) && n >= 0 && n < ORDER_TABS.length ? n : 0;
+  return Number.isInteger(n) && n >= 0 && n < orderTabs(variant).length ? n : 0;
 }
 
 /**
  * The list request of one tab: a first page (position 0) names no range, a next page asks for
  * the five orders from its position.
  */
-export function listRequest(tab: number, position: number): Fields {
-  const { selStatus, filter } = ORDER_TABS[tabIndex(tab)];
+export function listRequest(tab: number, position: number, variant: OrdersVariant = 'mall'): Fields {
+  const { selStatus, filter } = ORDER_TABS[tabIndex(tab, variant)];
   const fields: Fields = { ctlname: 'order_myorder' };
   if (position > 0) {
     fields.limt0 = position;
@@ -62,9 +76,10 @@ export interface LineRow {
 /**
  * The rows of an order's lines, in the order of its `goods`. One line may give more than one row:
  * a package's head line gives the package row and its own narrow row. The to-review list (`review`)
- * prices every goods in money and shows no add-on row but a gift's.
+ * prices every goods in money and shows no add-on row but a gift's; the points area's list
+ * (`points`) prices every goods in money too.
  */
-export function lineRows(goods: unknown, variant: 'orders' | 'review' = 'orders'): LineRow[] {
+export function lineRows(goods: unknown, variant: 'orders' | 'review' | 'points' = 'orders'): LineRow[] {
   const rows: LineRow[] = [];
   for (const line of asRecords(goods)) {
     const objType = asText(line.obj_type);
@@ -86,7 +101,7 @@ export function lineRows(goods: unknown, variant: 'orders' | 'review' = 'orders'
         count: `×${asText(line.quantity)}`,
       });
     }
-    if (objType === 'markup' && variant === 'orders')
+    if (objType === 'markup' && variant !== 'review')
       rows.push({ kind: 'markup', picture, name, price: `¥${asText(line.price)}`, count });
     if (objType === 'package') rows.push({ kind: 'member', picture, name, price: '', count: '' });
     if (gift) rows.push({ kind: 'gift', picture, name, price: `¥${asText(line.price)}`, count });
@@ -120,7 +135,10 @@ export interface OrderButton {
   grey?: boolean;
 }
 
-/** Each code the backend may allow: its text, whether it is emphasised, and the kinds of order it is hidden for. */
+/**
+ * Each code the backend may allow: its text, whether it is emphasised, and the kinds of order it is
+ * hidden for. The points area's list knows no exchange orders and no parcel tracking.
+ */
 const BUTTONS: Record<Exclude<ButtonCode, 'share'>, [text: string, emphasised: boolean, hiddenFor: string[]]> = {
   cancel: ['取消订单', false, ['exchange']],
   pay: ['立即付款', true, []],
@@ -141,7 +159,7 @@ const BUTTONS: Record<Exclude<ButtonCode, 'share'>, [text: string, emphasised: b
  * The buttons of an order's card, in order: the share button when sharing is on (never for a
  * group-buy order), then one per allowed code that the table knows and the order's kind permits.
  */
-export function orderButtons(order: ReplyRecord, shareOn: boolean): OrderButton[] {
+export function orderButtons(order: ReplyRecord, shareOn: boolean, variant: OrdersVariant = 'mall'): OrderButton[] {
   const buttons: OrderButton[] = [];
   if (shareOn && asText(order.order_type) !== '拼团订单') {
     buttons.push({ code: 'share', text: '晒单分享', emphasised: false });
@@ -150,9 +168,9 @@ export function orderButtons(order: ReplyRecord, shareOn: boolean): OrderButton[
   const codes = Array.isArray(order.btns) ? order.btns : [];
   for (const value of codes) {
     const code = asText(value);
-    if (!Object.hasOwn(BUTTONS, code)) continue;
+    if (!Object.hasOwn(BUTTONS, code) || (variant === 'points' && code === 'delivery')) continue;
     const [text, emphasised, hiddenFor] = BUTTONS[code as keyof typeof BUTTONS];
-    if (hiddenFor.includes(promotion)) continue;
+    if (hiddenFor.includes(promotion) && !(variant === 'points' && promotion === 'exchange')) continue;
     buttons.push({ code: code as ButtonCode, text, emphasised, grey: code === 'waitfinalmoney' || undefined });
   }
   return buttons;
@@ -173,6 +191,9 @@ export interface OrderCard {
   /** What the card's pay sends alone when the order has no siblings. */
   finalAmount: string;
   rows: LineRow[];
+  /** The store line of the points area's cards. */
+  storeName: string;
+  storeUrl: string;
   record: ReplyRecord;
 }
 
@@ -182,7 +203,7 @@ export function paidText(value: unknown): string {
   return text === '' || asNumber(text, Number.NaN) === 0 ? '0' : text;
 }
 
-export function toCard(record: ReplyRecord): OrderCard {
+export function toCard(record: ReplyRecord, variant: OrdersVariant = 'mall'): OrderCard {
   return {
     orderId: asText(record.order_id),
     storeId: asText(record.store_id),
@@ -193,7 +214,9 @@ export function toCard(record: ReplyRecord): OrderCard {
     count: asText(record.allNum),
     createtime: asText(record.createtime),
     finalAmount: asText(record.final_amount),
-    rows: lineRows(record.goods),
+    rows: lineRows(record.goods, variant === 'points' ? 'points' : 'orders'),
+    storeName: asText(record.store_name),
+    storeUrl: asText(record.store_url),
     record,
   };
 }

@@ -6,6 +6,8 @@ import { probePage } from '../../../../../tests/harness/probe';
 import type { PageContext, PageDefinition } from '../../../../runtime/page/page';
 
 export const LIST = { win: 'goods_orders', frame: 'content' };
+/** The points area's my orders. */
+export const POINTS_LIST = { win: 'myorders', frame: 'content' };
 
 /** An order of the list reply, with the fields a test does not care about filled in. */
 export function order(id: string, fields: Record<string, unknown> = {}): Record<string, unknown> {
@@ -72,8 +74,12 @@ export async function openOrders(
     closed?: boolean;
     /** The real cashier in place of its stand-in. */
     cashier?: boolean;
+    /** The points area's my orders in place of the mall's. */
+    variant?: 'mall' | 'points';
   } = {},
 ): Promise<OrdersBoot> {
+  const points = options.variant === 'points';
+  const list = points ? POINTS_LIST : LIST;
   const log: string[] = [];
   const record = callRecorder(log);
   const root = probePage((p) => p.expose({ updateCart: record('root.updateCart') }));
@@ -89,6 +95,7 @@ export async function openOrders(
     'main/mall_aftersale/aftersale_list',
     'main/mall_aftersale/aftersalesnew',
     'main/comment/comment',
+    'main/mall_shop/shop',
     'main/base/login',
     'main/base/loginsms',
   ]) {
@@ -105,7 +112,8 @@ export async function openOrders(
   });
   const rootPage = root.last();
   if (!options.closed) {
-    rootPage.host.windows.open('goods_orders', 'main/mall_orders/goods_orders.html');
+    if (points) rootPage.host.windows.open('myorders', 'main/point_mall/myorders.html');
+    else rootPage.host.windows.open('goods_orders', 'main/mall_orders/goods_orders.html');
     await h.settle();
   }
   return {
@@ -113,9 +121,9 @@ export async function openOrders(
     log,
     root: rootPage,
     ids: () =>
-      [...h.frame(LIST.win, LIST.frame).querySelectorAll('.order-card .order-line-name')].map((e) =>
+      [...h.frame(list.win, list.frame).querySelectorAll('.order-card .order-line-name')].map((e) =>
         (e.textContent ?? '').replace('商品', ''),
       ),
-    listText: () => h.text(LIST.win, LIST.frame),
+    listText: () => h.text(list.win, list.frame),
   };
 }

@@ -13,12 +13,12 @@ import { asNumber } from '../../../../runtime/net/reply';
 export type EndingStep =
   | { call: string; frame?: string; fn: string; args: unknown[] }
   | { close: string }
-  | { open: readonly [area: string, page: string] }
+  | { open: readonly [area: string, page: string]; animation?: number }
   | { set: string; value: string | null };
 
 /** What the window took from the payment hand-off when it loaded. */
 export interface CashierOpening {
-  /** `get_type`. */
+  /** `get_type`; "points" for the points area's cashier, which takes a mall order without one. */
   source: string | null;
   /** `pay_cancel_flg`: where a mall payment started. */
   cancelFlag: string | null;
@@ -48,9 +48,24 @@ function myOrdersTab(tabs: ListTabs): EndingStep[] {
 
 const signUpTab = (tabs: ListTabs) => call('activity_order_list', 'getData', 0, asNumber(tabs.activityOrderIndex, 0));
 
+/** A points-area payment that began at a confirmation: both confirmations go, and the flag with them. */
+const pointsConfirmations = (opening: CashierOpening): EndingStep[] =>
+  opening.cancelFlag === 'cancel_pay' ? [{ close: 'confirmed_order' }, { close: 'ele_order' }] : [];
+
 /** The ending after a successful payment. */
 export function afterPayment(opening: CashierOpening, tabs: ListTabs): EndingStep[] {
   switch (opening.source) {
+    case 'points':
+      return [
+        ...(opening.cancelFlag === 'cancel_pay'
+          ? [
+              { call: 'root', fn: 'updateCart', args: [] },
+              ...pointsConfirmations(opening),
+              ...removed('pay_cancel_flg'),
+            ]
+          : []),
+        closeCashier,
+      ];
     case 'goods':
       return [
         call('buyscore', 'getHeadVal'),
@@ -84,6 +99,17 @@ export function afterPayment(opening: CashierOpening, tabs: ListTabs): EndingSte
 export function leftUnpaid(opening: CashierOpening, tabs: ListTabs): EndingStep[] {
   const steps: EndingStep[] = [];
   switch (opening.source) {
+    case 'points':
+      if (opening.cancelFlag === 'cancel_pay') {
+        // The order waits unpaid on the points area's own list, on its to-pay tab; the flag stays
+        // for that list, which refreshes the cart when it is left.
+        steps.push(
+          { set: 'page-order-idx', value: '1' },
+          { open: ['point_mall', 'myorders'], animation: 2 },
+          ...pointsConfirmations(opening),
+        );
+      }
+      break;
     case 'goods':
       steps.push(call('buyscore', 'getHeadVal'));
       if (opening.cancelFlag === 'cancel_pay') {

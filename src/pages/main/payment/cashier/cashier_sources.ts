@@ -31,11 +31,11 @@ export interface CashierVisit {
 const yuan = (amount: string | null) => (amount === null ? '' : `${amount}元`);
 
 /**
- * The load steps of the cashier by source. A presale's flag is taken (removed) here and its deposit
+ * The load steps of the cashier by source (the stored `get_type` unless the cashier knows its
+ * source). A presale's flag is taken (removed) here and its deposit
  * put in place of the amount to pay; the wealth product's amount is taken too.
  */
-export function takeCashierVisit(store: Store): CashierVisit {
-  const source = store.get('get_type') ?? '';
+export function takeCashierVisit(store: Store, source = store.get('get_type') ?? ''): CashierVisit {
   const visit: CashierVisit = { source, amount: '', groupLine: '', total: 0, payMoney: '' };
   if (source === 'goods') {
     const money = store.get('pay_order_money');
@@ -217,3 +217,6 @@ export const PAID_LISTS: Readonly<Partial<Record<PaymentSource, readonly [string
   act: ['activity', 'activity_order_list'],
   card: ['cards', 'card_order_list'],
 };
+
+/** The keys of the points-area confirmation's order that go once its payment is made. */
+export const CONFIRMATION_ORDER_KEYS = ['page_ele_order_realcost', 'page_ele_order_id'] as const;

@@ -46,6 +46,8 @@ export interface PayEnding {
 export interface PayRun extends PayEnding {
   page: PageContext;
   mode: PayMode | null;
+  /** The screen pays in one mode only and names none in its requests. */
+  unnamed?: boolean;
 }
 
 /**
@@ -188,8 +190,11 @@ export function payByWeChat(run: PayRun, reply: ReplyRecord): void {
     const paymentId = data.orderNo;
     gatewayStep(run, data, (order) =>
       prepay(run, unifiedOrder(order, 'platform'), (prepayId) =>
-        entranceStep(run, params(prepayId, { payment_id: paymentId, pay_type: 'platform' }), (answer) =>
-          gatewayStep(run, asRecord(answer.data), (signed) => startWeChatPay(run, appPayParams(signed, 'platform'))),
+        entranceStep(
+          run,
+          params(prepayId, { payment_id: paymentId, ...(run.unnamed ? {} : { pay_type: 'platform' }) }),
+          (answer) =>
+            gatewayStep(run, asRecord(answer.data), (signed) => startWeChatPay(run, appPayParams(signed, 'platform'))),
         ),
       ),
     );

@@ -23,6 +23,7 @@ const NEIGHBOURS: Record<string, { path: string; fns: string[] }> = {
   confirmed_order: { path: 'test/confirmed_order', fns: [] },
   signup: { path: 'test/signup', fns: [] },
   mychoose: { path: 'test/mychoose', fns: [] },
+  myorders: { path: 'main/point_mall/myorders', fns: [] },
 };
 
 function neighbourPages(log: string[]): Record<string, PageDefinition> {
@@ -70,10 +71,12 @@ export function payScripts(b: ScriptedBackend, mode: 'platform' | 'primary' = 'p
 /**
  * Boots with the fixture's member and `store` (the hand-off), opens the windows `beneath` over a
  * root that logs `updateCart`, then the pay window `win` ("payment" or "inputpayment"), and settles.
+ * The points variant opens the points area's cashier under the same window name.
  */
 export async function openPayWindow(
   options: {
     win?: 'payment' | 'inputpayment';
+    variant?: 'mall' | 'points';
     store?: Record<string, string>;
     beneath?: string[];
     backend?: (backend: ScriptedBackend) => void;
@@ -96,7 +99,7 @@ export async function openPayWindow(
   for (const name of options.beneath ?? []) page.host.windows.open(name, `${NEIGHBOURS[name].path}.html`);
   await h.settle();
   const win = options.win ?? 'payment';
-  page.host.windows.open(win, `main/payment/${win}.html`);
+  page.host.windows.open(win, `main/${options.variant === 'points' ? 'point_mall' : 'payment'}/${win}.html`);
   await h.settle();
   return { h, log, root: page };
 }
@@ -124,6 +127,16 @@ export async function tapAt(h: Harness, selector: string, where = CASHIER) {
   await h.settle();
 }
 
+/** An order created by the points area's confirmation, as it reaches the points area's cashier. */
+export const POINTS_ORDER = {
+  payment_order_id: '9101',
+  payment_order_createtime: '1718000100',
+  pay_order_money: '12.5,7.5,',
+  pay_cancel_flg: 'cancel_pay',
+  page_ele_order_realcost: '20.00',
+  page_ele_order_id: '9101',
+};
+
 /** A mall order created by a confirmation, as it reaches the cashier. */
 export const NEW_ORDER = {
   get_type: 'goods',
@@ -142,4 +155,28 @@ export const RED_PACKET = {
   one_money: '20',
   leave_msg: '恭喜发财',
   send_name: '羽书',
+};
+
+/** A WeChat unified order as the backend gives it; the gateway adds the validity `WINDOW`. */
+export const UNIFIED = {
+  appid: 'wx6a0c4e2f9b1d3857',
+  mch_id: '1900000109',
+  nonce_str: 'n1',
+  body: '羽书商城订单',
+  out_trade_no: 'P9001',
+  total_fee: 7600,
+  spbill_create_ip: '127.0.0.1',
+  notify_url: 'http://127.0.0.1:8643/notify',
+  trade_type: 'APP',
+  sign: 'S1',
+};
+export const WINDOW = { time_start: '20240601120000', time_expire: '20240601123000' };
+/** WeChat's pay parameters, without the package value each side names its own way. */
+export const APP_PARAMS = {
+  appid: 'wx6a0c4e2f9b1d3857',
+  partnerid: '1900000109',
+  prepayid: 'wx-prepay-1',
+  noncestr: 'n2',
+  timestamp: '1718000000',
+  sign: 'S2',
 };

@@ -1,0 +1,3 @@
+import { myOrdersWindow } from '../mall_orders/my_orders/my_orders_pages';
+
+export default myOrdersWindow('points');

@@ -1,0 +1,3 @@
+import { myOrdersContent } from '../mall_orders/my_orders/my_orders_pages';
+
+export default myOrdersContent('points');
