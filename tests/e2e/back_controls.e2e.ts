@@ -8,6 +8,7 @@ const WITHOUT_BACK: Record<string, string> = {
   'main/cards/index_shop': 'the clerk home: the clerk leaves it only by logging out',
   'main/mall_goods/goods_spec_frame': 'a sheet over the goods detail, closed by its own close control',
   'main/mall_goods/index_sort': 'the category page: its header holds only the search box',
+  'main/marketing/special_command': 'the pass-phrase dialog over a goods page, closed by its "取消"',
   'main/point_mall/sign_share': 'the sign-in share popup, closed by its close control',
   'main/snatch/snatch_spec': 'the lucky-draw participation sheet over its batch, closed by its close control',
   'system/ad_popup': 'the start-up advert, closed by its close control',

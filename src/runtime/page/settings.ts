@@ -47,6 +47,12 @@ export const liveTitlePicture = setting('VITE_LIVE_TITLE_PICTURE', `${backendHos
 /** The live room's anchor avatar where the server sends none. */
 export const liveAvatarPicture = setting('VITE_LIVE_AVATAR_PICTURE', `${backendHost}/fixture-img/live/avatar.svg`);
 
+/** The add-on list's picture for an offer the server sends without one. */
+export const markupDefaultPicture = setting(
+  'VITE_MARKUP_DEFAULT_PICTURE',
+  `${backendHost}/fixture-img/mall/markup-default.svg`,
+);
+
 /** The sibling distribution app: its Android package name and its iOS URL scheme. */
 export const sharePackName = setting('VITE_SIBLING_PACKAGE', 'com.quillora.morvix');
 export const shareWXappid = `${setting('VITE_SIBLING_WX_APPID', 'wx3f6a1c9e2b7d4058')}:`;
