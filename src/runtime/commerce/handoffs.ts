@@ -205,6 +205,18 @@ export function writeGoodsPayment(store: Store, payment: GoodsPayment, sourced =
   else store.remove('get_type');
 }
 
+/** A wealth order: its id and the amount the buy form showed, with two decimals. */
+export interface FinancePayment {
+  finance_order_id: HandoffValue;
+  finance_money: HandoffValue;
+}
+
+/** Writes the cashier's hand-off of a wealth order; `get_type` is always "finance". */
+export function writeFinancePayment(store: Store, payment: FinancePayment): void {
+  writeRecord(store, PAYMENT_HANDOFF_KEYS.finance, { ...payment });
+  store.set('get_type', 'finance');
+}
+
 /** A red-packet batch: each amount, their total and the recipients map as JSON text. */
 export interface RedPacketPayment {
   send_name: HandoffValue;
