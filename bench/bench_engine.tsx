@@ -3,7 +3,7 @@ import { browserDevice, browserEnvironment } from '../src/engine/device';
 import { browserDialogs } from '../src/engine/dialogs';
 import { Engine, type PageDefinition, type PageTable } from '../src/engine/engine';
 import { fetchTransport, type HttpTransport } from '../src/engine/http';
-import { browserNatives } from '../src/engine/natives';
+import { browserNatives, type NativePlugins } from '../src/engine/natives';
 import type { SocketClient } from '../src/engine/natives/live_socket';
 import { memoryBackend, Store } from '../src/engine/store';
 import { definePage } from '../src/runtime/page/page';
@@ -16,7 +16,7 @@ export const asModule = (definition: PageDefinition) => () => Promise.resolve({ 
 /** Starts the engine on the page's #engine with `pages` and a bare root window. */
 export function startBenchEngine(
   pages: PageTable,
-  options: { http?: HttpTransport; store?: Store; sockets?: SocketClient } = {},
+  options: { http?: HttpTransport; store?: Store; sockets?: SocketClient; natives?: Partial<NativePlugins> } = {},
 ): Engine {
   const root = definePage(() => () => <div>root</div>);
   const engine = new Engine({
@@ -27,7 +27,7 @@ export function startBenchEngine(
     dialogs: browserDialogs(document.getElementById('engine-dialogs')!),
     device: browserDevice(navigator.userAgent, window.localStorage),
     env: browserEnvironment(),
-    natives: browserNatives(window.localStorage),
+    natives: { ...browserNatives(window.localStorage), ...options.natives },
     sockets: options.sockets,
     log: () => {},
   });
@@ -48,6 +48,7 @@ export function replyClock(
   const wanted = Array.isArray(markers) ? markers : [markers];
   let at = 0;
   const transport: HttpTransport = {
+    get: (request) => fetchTransport.get(request),
     post(request) {
       const exchange = fetchTransport.post(request);
       const params = request.fields.find(([name]) => name === 'params')?.[1] ?? '';

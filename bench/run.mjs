@@ -15,7 +15,9 @@
 //   npm run bench betting    the betting list paged through 20 pages of 10 questions; a panel opened on the last
 //   npm run bench orders     the points area's my orders on its group tab: 12 pages of 5 group orders
 //                            appended, then their countdowns ticking
-// BENCH_PORT=<port> moves the fixture servers to that port and the nine above it (default 8890).
+//   npm run bench shake      the shake game fed 60 accelerometer readings a second for 30 s: main-thread time per
+//                            reading, renders between triggers
+// BENCH_PORT=<port> moves the fixture servers to that port and the ten above it (default 8890).
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -511,6 +513,42 @@ async function ordersBench(browser) {
   );
 }
 
+/** Main-thread time the page's tasks took, in ms, from the browser's own counter. */
+async function taskMs(cdp) {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return metrics.find((m) => m.name === 'TaskDuration').value * 1000;
+}
+
+async function shakeBench(browser) {
+  const { server, page, cdp } = await openBenchPage(browser, 'shake', portBase + 10);
+  await cdp.send('Performance.enable');
+  await page.evaluate(() => window.bench.open());
+  // A warm-up, so the figures are of loaded code.
+  await page.evaluate(() => window.bench.run(2));
+  // The same ticks without readings: what the benchmark's own timer costs.
+  const idleStart = await taskMs(cdp);
+  await page.evaluate(() => window.bench.run(10, false));
+  const idlePerTick = (await taskMs(cdp)) - idleStart;
+  const start = await taskMs(cdp);
+  const result = await page.evaluate(() => window.bench.run(30));
+  const busy = (await taskMs(cdp)) - start;
+  await server.close();
+  const ticks = 30 * 60;
+  const perReading = (busy - (idlePerTick * 30) / 10) / result.readings;
+  console.log('shake: the shake game, 60 readings a second for 30 s (a swing every 5 s), every draw turned away');
+  const handled = result.drainMs / result.readings;
+  console.log(`  main-thread time per reading   ${perReading.toFixed(4)} ms, the browser's task for it included`);
+  console.log(`    of it the game's handling    ${handled.toFixed(4)} ms (the engine's queue running the reading)`);
+  console.log(`    a tick of the feeding timer  ${((idlePerTick * 30) / 10 / ticks).toFixed(4)} ms, not counted`);
+  console.log(`  draws                          ${result.draws} for ${result.readings} readings`);
+  console.log(
+    `  renders between triggers       ${result.quietRenders}; within 200 ms of a swing ${result.swingRenders}`,
+  );
+  console.log(
+    `  under 0.1 ms a reading: ${perReading < 0.1 ? 'yes' : 'NO'} (handling alone: ${handled < 0.1 ? 'yes' : 'NO'}); no render between triggers: ${result.quietRenders === 0 ? 'yes' : 'NO'}`,
+  );
+}
+
 const LISTS = [
   ['goods', 'list: a store’s goods, 25 pages of 20 (first page and 24 pull-ups), 4× CPU slow-down'],
   ['activities', 'list: the activity list, 25 pages of 10 (first page and 24 pull-ups), 4× CPU slow-down'],
@@ -817,6 +855,7 @@ try {
   if (!only || only === 'wheel') await wheelBench(browser);
   if (!only || only === 'betting') await bettingBench(browser);
   if (!only || only === 'orders') await ordersBench(browser);
+  if (!only || only === 'shake') await shakeBench(browser);
 } finally {
   await browser.close();
 }

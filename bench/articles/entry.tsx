@@ -22,6 +22,7 @@ function listPageOf(request: HttpRequest): number | null {
 }
 
 const transport: HttpTransport = {
+  get: (request) => fetchTransport.get(request),
   post(request) {
     const n = listPageOf(request);
     const repeated = n !== null && n >= FIXTURE_PAGES ? firstReplies.get(n % FIXTURE_PAGES) : undefined;

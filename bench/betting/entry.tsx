@@ -2,7 +2,7 @@
 // window and content. The list's replies come from the transport here, 20 pages of 10 questions,
 // each answered on a task of its own; the transport notes when each arrived, and the page is
 // watched for the questions it draws from it.
-import type { HttpResult, HttpTransport } from '../../src/engine/http';
+import { fetchTransport, type HttpResult, type HttpTransport } from '../../src/engine/http';
 import { memoryBackend, Store } from '../../src/engine/store';
 import { startBenchEngine } from '../bench_engine';
 
@@ -42,6 +42,7 @@ function listReply(page: number) {
 }
 
 const transport: HttpTransport = {
+  get: (request) => fetchTransport.get(request),
   post(request) {
     const params = request.fields.find(([name]) => name === 'params')?.[1] ?? '{}';
     const envelope = JSON.parse(params) as Record<string, unknown>;

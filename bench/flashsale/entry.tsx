@@ -1,7 +1,7 @@
 // The flash-sale benchmark's own app: the real engine and runtime with the real flash-sale window
 // and special page, against replies made here: 8 slots of 30 goods each, and a special page of 40
 // modules. Every one-second timer is wrapped so its ticks are timed and the ones alive counted.
-import type { HttpTransport } from '../../src/engine/http';
+import { fetchTransport, type HttpTransport } from '../../src/engine/http';
 import { memoryBackend, Store } from '../../src/engine/store';
 import { startBenchEngine, timeSecondTicks } from '../bench_engine';
 
@@ -115,6 +115,7 @@ function specialReply() {
 
 let specialReplyAt = 0;
 const transport: HttpTransport = {
+  get: (request) => fetchTransport.get(request),
   post(request) {
     const params = JSON.parse(request.fields.find(([name]) => name === 'params')?.[1] ?? '{}');
     let body: unknown = { status: true };

@@ -51,6 +51,7 @@ function historyPage(p: number) {
 const anchor = { img: '', nikename: '主播小羽', liver: '88' };
 
 const transport: HttpTransport = {
+  get: (request) => fetchTransport.get(request),
   post(request) {
     const params = request.fields.find(([name]) => name === 'params')?.[1] ?? '';
     if (!params.includes('"showHistory"')) return fetchTransport.post(request);

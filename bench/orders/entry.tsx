@@ -2,7 +2,7 @@
 // orders window and content on its group tab, against replies made here: 12 pages of 5 group
 // orders, each counting down to its group's close. The transport notes when each reply arrived;
 // every one-second timer is wrapped so its ticks are timed and the ones alive counted.
-import type { HttpResult, HttpTransport } from '../../src/engine/http';
+import { fetchTransport, type HttpResult, type HttpTransport } from '../../src/engine/http';
 import { memoryBackend, Store } from '../../src/engine/store';
 import { startBenchEngine, timeSecondTicks } from '../bench_engine';
 
@@ -59,6 +59,7 @@ const transport: HttpTransport = {
     );
     return { done, abort() {} };
   },
+  get: (request) => fetchTransport.get(request),
 };
 
 const store = new Store(

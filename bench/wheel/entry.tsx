@@ -2,7 +2,7 @@
 // against replies made here: 12 sectors whose pictures are the fixture's. It notes when the last
 // sector picture has loaded and when the wheel has been drawn after it, and counts the animation
 // frames of a whole turn.
-import type { HttpTransport } from '../../src/engine/http';
+import { fetchTransport, type HttpTransport } from '../../src/engine/http';
 import { memoryBackend, Store } from '../../src/engine/store';
 import { startBenchEngine } from '../bench_engine';
 
@@ -71,6 +71,7 @@ function setupReply() {
 }
 
 const transport: HttpTransport = {
+  get: (request) => fetchTransport.get(request),
   post(request) {
     const params = JSON.parse(request.fields.find(([name]) => name === 'params')?.[1] ?? '{}');
     let body: unknown = { status: true };

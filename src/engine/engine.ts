@@ -2,7 +2,7 @@ import { type BounceParams, type BounceSide, BounceViews } from './bounce';
 import { Broadcasts } from './broadcasts';
 import type { DeviceService, Environment } from './device';
 import { keepingTimedToasts, type NativeDialogs } from './dialogs';
-import type { HttpExchange, HttpRequest, HttpResult, HttpTransport } from './http';
+import type { HttpExchange, HttpGetRequest, HttpRequest, HttpResult, HttpTransport } from './http';
 import { type NativePlugins, scopeNatives } from './natives';
 import { browserSockets, type SocketClient, type SocketConnection } from './natives/live_socket';
 import { isWebAddress, pageNameOf, resolvePagePath } from './paths';
@@ -582,7 +582,7 @@ export class Engine {
       store: this.store,
       env: this.env,
       device: this.options.device,
-      natives: scopeNatives(this.options.natives, deliver, alive),
+      natives: scopeNatives(this.options.natives, deliver, alive, (cleanup) => frame.cleanups.push(cleanup)),
       sockets: {
         connect(url, onFrame) {
           const client = engine.options.sockets ?? browserSockets;
@@ -615,6 +615,17 @@ export class Engine {
       isAlive: alive,
 
       http: {
+        get(request, completed) {
+          const exchange = engine.options.http.get(request);
+          exchanges.add(exchange);
+          engine.inFlight++;
+          const finish = (result: HttpResult) => {
+            engine.inFlight--;
+            if (!exchanges.delete(exchange)) return;
+            deliver(() => completed(result));
+          };
+          exchange.done.then(finish, () => finish({ ok: false, error: 'network' }));
+        },
         post(request, completed, options) {
           const exchange = engine.options.http.post(request);
           // An exchange that outlives the page is not aborted at close; `deliver` still drops its completion.
@@ -765,6 +776,8 @@ export interface FrameHost {
      * although the page that sent it is closing (a report sent as a window goes away).
      */
     post(request: HttpRequest, completed: (result: HttpResult) => void, options?: { outlivePage?: boolean }): void;
+    /** A GET of another service; aborted when the page closes, and its completion never runs after. */
+    get(request: HttpGetRequest, completed: (result: HttpResult) => void): void;
   };
   readonly windows: {
     /** Opens (or brings forward) a window; the address is relative to this page. */

@@ -1,4 +1,4 @@
-import type { HttpExchange, HttpRequest, HttpResult, HttpTransport } from '../../src/engine/http';
+import type { HttpExchange, HttpGetRequest, HttpRequest, HttpResult, HttpTransport } from '../../src/engine/http';
 
 /** How the scripted backend answers one request. */
 export class Answer {
@@ -34,15 +34,17 @@ function toAnswer(value: unknown): Answer {
 
 export interface RecordedRequest {
   url: string;
-  kind: 'entrance' | 'gateway';
-  /** The form fields as sent. */
+  kind: 'entrance' | 'gateway' | 'get';
+  /** The form fields as sent (a GET's query fields). */
   form: Array<[string, string]>;
-  /** The decoded request envelope (entrance) or the flat fields (gateway). */
+  /** The decoded request envelope (entrance) or the flat fields (gateway, GET). */
   fields: Record<string, any>;
   /** The envelope's JSON text as sent, member order included (entrance only). */
   params?: string;
   ctlname?: string;
   method?: string;
+  /** A GET's path, without its host and query. */
+  path?: string;
   timeoutMs: number;
   /** Answers a held request. */
   respond(answer: Answer | unknown): void;
@@ -61,6 +63,7 @@ export class ScriptedBackend implements HttpTransport {
   readonly requests: RecordedRequest[] = [];
   private readonly handlers = new Map<string, Handler[]>();
   private gatewayHandler: Handler | undefined;
+  private readonly getHandlers = new Map<string, Handler[]>();
   /** Answers decided but not yet delivered; `settle` waits for them. */
   pending = 0;
 
@@ -68,6 +71,17 @@ export class ScriptedBackend implements HttpTransport {
   on(ctlname: string, method: string, ...handlers: Handler[]): this {
     this.handlers.set(`${ctlname}/${method}`, handlers);
     return this;
+  }
+
+  /** Scripts the GETs of one path (of any host); handlers answer successive requests as `on`'s do. */
+  onGet(path: string, ...handlers: Handler[]): this {
+    this.getHandlers.set(path, handlers);
+    return this;
+  }
+
+  /** The GETs of one path, in the order sent. */
+  gets(path: string): RecordedRequest[] {
+    return this.requests.filter((r) => r.kind === 'get' && r.path === path);
   }
 
   onGateway(handler: Handler): this {
@@ -89,7 +103,54 @@ export class ScriptedBackend implements HttpTransport {
     return this.requests.filter((r) => r.kind === 'entrance').map((r) => `${r.ctlname}/${r.method}`);
   }
 
+  get(request: HttpGetRequest): HttpExchange {
+    const path = new URL(request.url, 'http://harness').pathname;
+    const fields = Object.fromEntries(request.query);
+    const list = this.getHandlers.get(path);
+    const handler = list && list.length > 0 ? (list.length > 1 ? list.shift() : list[0]) : undefined;
+    const exchange = this.exchange(
+      { url: request.url, kind: 'get', form: request.query, fields, path, timeoutMs: request.timeoutMs },
+      handler,
+    );
+    // A GET nobody answers times out as fetch's does, on the (possibly fake) clock.
+    const recorded = this.requests.at(-1) as RecordedRequest;
+    const timer = setTimeout(() => recorded.respond(reply.timeout()), request.timeoutMs);
+    exchange.done.then(() => clearTimeout(timer));
+    return exchange;
+  }
+
   post(request: HttpRequest): HttpExchange {
+    const gateway = request.url.includes('//vkPay/gateway');
+    const fields: Record<string, any> = {};
+    let params: string | undefined;
+    if (gateway) {
+      for (const [name, value] of request.fields) fields[name] = value;
+    } else {
+      params = request.fields.find(([name]) => name === 'params')?.[1];
+      Object.assign(fields, params ? JSON.parse(params) : {});
+    }
+    let handler: Handler | undefined;
+    if (gateway) handler = this.gatewayHandler;
+    else {
+      const list = this.handlers.get(`${fields.ctlname}/${fields.method}`);
+      if (list && list.length > 0) handler = list.length > 1 ? list.shift() : list[0];
+    }
+    return this.exchange(
+      {
+        url: request.url,
+        kind: gateway ? 'gateway' : 'entrance',
+        form: request.fields,
+        fields,
+        params,
+        ctlname: gateway ? undefined : fields.ctlname,
+        method: gateway ? undefined : fields.method,
+        timeoutMs: request.timeoutMs,
+      },
+      handler,
+    );
+  }
+
+  private exchange(request: Omit<RecordedRequest, 'respond' | 'answered'>, handler: Handler | undefined): HttpExchange {
     let settle!: (result: HttpResult) => void;
     const done = new Promise<HttpResult>((resolve) => {
       settle = resolve;
@@ -113,24 +174,8 @@ export class ScriptedBackend implements HttpTransport {
       else queueMicrotask(finish);
     };
 
-    const gateway = request.url.includes('//vkPay/gateway');
-    const fields: Record<string, any> = {};
-    let params: string | undefined;
-    if (gateway) {
-      for (const [name, value] of request.fields) fields[name] = value;
-    } else {
-      params = request.fields.find(([name]) => name === 'params')?.[1];
-      Object.assign(fields, params ? JSON.parse(params) : {});
-    }
     const recorded: RecordedRequest = {
-      url: request.url,
-      kind: gateway ? 'gateway' : 'entrance',
-      form: request.fields,
-      fields,
-      params,
-      ctlname: gateway ? undefined : fields.ctlname,
-      method: gateway ? undefined : fields.method,
-      timeoutMs: request.timeoutMs,
+      ...request,
       respond: (answer) => deliver(toAnswer(answer)),
       get answered() {
         return answered;
@@ -138,17 +183,11 @@ export class ScriptedBackend implements HttpTransport {
     };
     this.requests.push(recorded);
 
-    let handler: Handler | undefined;
-    if (gateway) handler = this.gatewayHandler;
-    else {
-      const list = this.handlers.get(`${fields.ctlname}/${fields.method}`);
-      if (list && list.length > 0) handler = list.length > 1 ? list.shift() : list[0];
-    }
     if (handler === undefined) deliver(reply.fail());
     else {
       const value =
         typeof handler === 'function'
-          ? (handler as (f: Record<string, any>, r: RecordedRequest) => unknown)(fields, recorded)
+          ? (handler as (f: Record<string, any>, r: RecordedRequest) => unknown)(recorded.fields, recorded)
           : handler;
       deliver(toAnswer(value));
     }

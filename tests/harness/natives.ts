@@ -1,6 +1,6 @@
 import type { DeviceFact, DeviceService } from '../../src/engine/device';
 import type { DialogAnswer, NativeDialogs, ToastRequest } from '../../src/engine/dialogs';
-import { browserNatives, type NativePlugins } from '../../src/engine/natives';
+import { browserNatives, type MotionReading, type NativePlugins, type NativeWatch } from '../../src/engine/natives';
 
 export interface NativeCall {
   plugin: string;
@@ -109,7 +109,31 @@ export class NativeDouble {
     listener.answer(json);
   }
 
-  private record(plugin: string, method: string, args: unknown[]): void {
+  /** The motion sensor's open watches, in the order opened. */
+  private readonly watches = new Set<(reading: MotionReading) => void>();
+
+  /** The number of motion-sensor watches open now. */
+  get sensorWatches(): number {
+    return this.watches.size;
+  }
+
+  /** One accelerometer reading, heard by every open watch; dropped while none is open. */
+  motion(x: number, y = 0, z = 9.8): void {
+    for (const listener of [...this.watches]) listener({ x, y, z });
+  }
+
+  private watch(args: unknown[]): NativeWatch {
+    const listener = args[0] as (reading: MotionReading) => void;
+    const own = (reading: MotionReading) => listener(reading);
+    this.watches.add(own);
+    return { close: () => void this.watches.delete(own) };
+  }
+
+  private record(plugin: string, method: string, args: unknown[]): unknown {
+    if (plugin === 'sensor' && method === 'watch') {
+      this.calls.push({ plugin, method, args, answers: 0, answer: () => undefined });
+      return this.watch(args);
+    }
     const callback = [...args].reverse().find((a) => typeof a === 'function') as
       | ((...a: unknown[]) => void)
       | undefined;

@@ -1,5 +1,7 @@
 import type { PhotoAlbum } from './album';
 import { browserAlbum } from './album';
+import type { AudioPlayer } from './audio';
+import { browserAudio } from './audio';
 import type { ContactPicker } from './contacts';
 import { browserContacts } from './contacts';
 import type { CacheCleaner, Clipboard, ImagePicker, NativeVideoPlayer } from './device_tools';
@@ -16,22 +18,28 @@ import type { PushClient } from './push';
 import { browserPush } from './push';
 import type { CodeScanner } from './scanner';
 import { browserScanner } from './scanner';
+import type { MotionSensor, NativeWatch } from './sensor';
+import { browserSensor } from './sensor';
 import type { QQClient, WeChatClient, WeiboClient } from './social';
 import { browserQQ, browserWeChat, browserWeibo } from './social';
 
 export type { PickedImage } from './device_tools';
 export type { StartAnswer } from './pay';
+export type { MotionReading } from './sensor';
 export type { LinkShare, QQClient, QQWebShare, WeChatClient, WeiboClient, WeiboImageShare } from './social';
 export type {
   AlipayClient,
   AppLauncher,
+  AudioPlayer,
   CacheCleaner,
   Clipboard,
   CodeScanner,
   ContactPicker,
   EngineErrorReport,
   ImagePicker,
+  MotionSensor,
   NativeVideoPlayer,
+  NativeWatch,
   PhoneDialer,
   PhotoAlbum,
   PushClient,
@@ -58,6 +66,8 @@ export interface NativePlugins {
   scanner: CodeScanner;
   /** The engine's global error callback. */
   engineErrors: EngineErrorReport;
+  sensor: MotionSensor;
+  audio: AudioPlayer;
 }
 
 export function browserNatives(storage: Storage): NativePlugins {
@@ -78,17 +88,24 @@ export function browserNatives(storage: Storage): NativePlugins {
     contacts: browserContacts(() => (typeof navigator === 'undefined' ? '' : navigator.userAgent)),
     scanner: browserScanner,
     engineErrors: browserEngineErrors,
+    sensor: browserSensor(typeof window === 'undefined' ? undefined : window),
+    audio: browserAudio,
   };
 }
 
+const isWatch = (value: unknown): value is NativeWatch =>
+  typeof value === 'object' && value !== null && typeof (value as NativeWatch).close === 'function';
+
 /**
  * Wraps the plugins for one page: every answer is delivered on the engine's queue, never
- * synchronously, and never after the page has closed.
+ * synchronously, and never after the page has closed; a watch a plugin opens (the motion
+ * sensor's) is closed when the page closes.
  */
 export function scopeNatives(
   natives: NativePlugins,
   deliver: (run: () => void) => void,
   alive: () => boolean,
+  onClose: (cleanup: () => void) => void = () => undefined,
 ): NativePlugins {
   const scoped = {} as Record<string, unknown>;
   for (const [pluginName, plugin] of Object.entries(natives)) {
@@ -99,8 +116,8 @@ export function scopeNatives(
         Object.defineProperty(wrapped, key, { get: () => (plugin as Record<string, unknown>)[key] });
         continue;
       }
-      wrapped[key] = (...args: unknown[]) =>
-        (member as (...a: unknown[]) => unknown).apply(
+      wrapped[key] = (...args: unknown[]) => {
+        const result = (member as (...a: unknown[]) => unknown).apply(
           plugin,
           args.map((arg) =>
             typeof arg === 'function'
@@ -108,6 +125,12 @@ export function scopeNatives(
               : arg,
           ),
         );
+        if (isWatch(result)) {
+          if (alive()) onClose(() => result.close());
+          else result.close();
+        }
+        return result;
+      };
     }
     scoped[pluginName] = wrapped;
   }

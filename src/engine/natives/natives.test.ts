@@ -14,9 +14,11 @@ import {
 } from './choices';
 import { browserContacts } from './contacts';
 import { browserDialer } from './dialer';
+import { type NativePlugins, scopeNatives } from './index';
 import { browserLauncher } from './launcher';
 import { browserPush } from './push';
 import { browserScanner } from './scanner';
+import { browserSensor, PANEL_SWING } from './sensor';
 import { browserQQ, browserWeChat, browserWeibo } from './social';
 
 afterEach(() => {
@@ -331,5 +333,44 @@ describe('the natives of page tests', () => {
       ['push.clearTags', undefined],
     ]);
     expect(saved).toHaveBeenCalledWith(true, '');
+  });
+});
+
+describe('motion sensor in a browser', () => {
+  it('hears device motion and the panel’s swing while watched, and nothing once closed', () => {
+    const target = new EventTarget();
+    const sensor = browserSensor(target);
+    const heard: number[] = [];
+    const watch = sensor.watch((reading) => heard.push(reading.x));
+    const motion = Object.assign(new Event('devicemotion'), { accelerationIncludingGravity: { x: 3, y: 0, z: 9.8 } });
+    target.dispatchEvent(motion);
+    nativeActions()
+      .find((action) => action.id === 'sensor.shake')
+      ?.run();
+    watch.close();
+    watch.close();
+    target.dispatchEvent(motion);
+    nativeActions()
+      .find((action) => action.id === 'sensor.shake')
+      ?.run();
+    expect(heard).toEqual([3, ...PANEL_SWING.map((r) => r.x)]);
+  });
+
+  it('a watch opened by a page closes with the page', () => {
+    const closed: string[] = [];
+    const cleanups: Array<() => void> = [];
+    const natives = {
+      sensor: { watch: () => ({ close: () => closed.push('closed') }) },
+    } as unknown as NativePlugins;
+    const scoped = scopeNatives(
+      natives,
+      (run) => run(),
+      () => true,
+      (cleanup) => cleanups.push(cleanup),
+    );
+    scoped.sensor.watch(() => undefined);
+    expect(closed).toEqual([]);
+    for (const cleanup of cleanups) cleanup();
+    expect(closed).toEqual(['closed']);
   });
 });

@@ -11,6 +11,7 @@ export type { BounceSide } from '../../engine/bounce';
 export type { Environment } from '../../engine/device';
 export type { CallTarget, ExposedFunction, FrameHost, PageDefinition, Rect, TimerId } from '../../engine/engine';
 export type { SocketConnection } from '../../engine/natives/live_socket';
+export type { MotionReading, NativeWatch } from '../../engine/natives/sensor';
 export type { Store } from '../../engine/store';
 
 /**

@@ -18,6 +18,27 @@ export function isPrizePhone(text: string): boolean {
   return PRIZE_PHONE.test(text);
 }
 
+/**
+ * The phone dialog of a card prize: the shared confirm with one number field. `pageName` goes into
+ * `page_name` while it is up, so the confirm hands the typed number to `page.ui.phone`.
+ */
+export function openPhoneDialog(
+  page: PageContext,
+  pageName: string,
+  onOk: (typed: string) => void,
+  onCancel?: () => void,
+): void {
+  page.store.set('page_name', pageName);
+  page.ui.openConfirm(
+    '输入手机号领取',
+    <input id="phoneNm" class="prize-phone" type="tel" placeholder="请输入手机号码" />,
+    '确定',
+    '取消',
+    () => onOk(page.ui.phone),
+    onCancel,
+  );
+}
+
 /** How long the card prize's toast stands before the screen reloads. */
 export const CARD_RELOAD_MS = 1000;
 
@@ -102,22 +123,14 @@ export function prizeClaim(page: PageContext, reload: () => void): PrizeClaim {
   }
 
   function askPhone(id: string): void {
-    page.store.set('page_name', 'prize_card');
-    page.ui.openConfirm(
-      '输入手机号领取',
-      <input id="phoneNm" class="prize-phone" type="tel" placeholder="请输入手机号码" />,
-      '确定',
-      '取消',
-      () => {
-        const number = page.ui.phone;
-        if (!isPrizePhone(number)) {
-          page.ui.openToast('请填写正确的手机号码', 2000);
-          return;
-        }
-        typed = number;
-        draw(id, 'card');
-      },
-    );
+    openPhoneDialog(page, 'prize_card', (number) => {
+      if (!isPrizePhone(number)) {
+        page.ui.openToast('请填写正确的手机号码', 2000);
+        return;
+      }
+      typed = number;
+      draw(id, 'card');
+    });
   }
 
   function claim(id: string): void {
