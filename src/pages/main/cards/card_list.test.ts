@@ -1,28 +1,31 @@
 import { describe, expect, it } from 'vitest';
 import { type Harness, reply } from '../../../../tests/harness';
-import { bootCards, pull, sent } from './testing/cards_test_kit';
+import { bootCards, cardEntry, cardPage, pull, sent } from './testing/cards_test_kit';
 
 const LIST = { win: 'card_list', frame: 'content' };
 
-const entry = (id: string, fields: Record<string, unknown> = {}) => ({
-  card_id: id,
-  card_name: `卡${id}`,
-  card_money: '10.00',
-  image_default_id: `/c${id}.svg`,
-  Floridian: false,
-  ...fields,
-});
-const page = (...ids: string[]) => ({ status: true, card: ids.map((id) => entry(id)) });
+const entry = cardEntry;
+const page = cardPage;
 
-async function openList(index: unknown[] = [page('1', '2')], store: Record<string, string> = { card_list: '3' }) {
+async function openList(
+  index: unknown[] = [page('1', '2')],
+  store: Record<string, string> = { card_list: '3' },
+  path = 'main/cards/card_list',
+) {
   const boot = await bootCards({
     store,
     stands: ['main/cards/card_details'],
     backend: (b) => b.on('cardcoupons_rule', 'index', ...index),
   });
-  await boot.open('card_list');
+  await boot.open('card_list', path);
   return boot;
 }
+
+/** The card area's list and the points area's, which share the sorts, the bounds' order and the taps. */
+const BOTH = [
+  ['the card list', 'main/cards/card_list'],
+  ['the points card list', 'main/point_mall/card_list'],
+] as const;
 
 const requests = (h: Harness) => sent(h, 'cardcoupons_rule', 'index');
 const lastRequest = (h: Harness) => requests(h).at(-1);
@@ -30,16 +33,7 @@ const names = (h: Harness) => [...h.frame(LIST.win, LIST.frame).querySelectorAll
 const none = (h: Harness) => h.text(LIST.win, LIST.frame).includes('未找到相关卡券');
 const SORT_FIELDS = ['searchorder', 'confirm', 'minprice', 'maxprice'];
 
-describe('the card list', () => {
-  it('loads page 1 with the narrowing keys as stored (absent as null) and no sort fields', async () => {
-    const { h } = await openList([page('1')], { card_list: '3', cardshop_id: '2001' });
-    expect(requests(h)).toEqual([
-      { status: true, page: 1, keyword: null, business_id: '2001', card_list: '3', card_cat: null },
-    ]);
-    expect(names(h)).toEqual(['卡1']);
-    expect(h.frame(LIST.win, LIST.frame).querySelector('.gl-price')?.textContent).toBe('¥10.00');
-  });
-
+describe.each(BOTH)('%s', (_, path) => {
   it.each<[string, string[], string[]]>([
     ['"价格" three times', ['价格', '价格', '价格'], ['price_up', 'price_fall', 'price_up']],
     [
@@ -49,7 +43,7 @@ describe('the card list', () => {
     ],
     ['"最新" while current', ['最新', '最新'], ['general', 'general']],
   ])('sorts: %s', async (_, taps, codes) => {
-    const { h } = await openList([page('1')]);
+    const { h } = await openList([page('1')], {}, path);
     for (const label of taps) await h.tap(label, LIST);
     expect(
       requests(h)
@@ -72,10 +66,9 @@ describe('the card list', () => {
       { confirm: true, minprice: '20.5', maxprice: '20.9' },
       true,
     ],
-    ['0 is a lower bound', '0', '20', { confirm: true, minprice: '0', maxprice: '20' }, true],
     ['no bounds', '', '', {}, false],
   ])('filters by price: %s', async (_, low, high, fields, marked) => {
-    const { h } = await openList([page('1')]);
+    const { h } = await openList([page('1')], {}, path);
     await h.tap('价格', LIST);
     await h.tap('筛选', LIST);
     await h.fill('.gl-price-low', low, LIST);
@@ -86,6 +79,53 @@ describe('the card list', () => {
     expect(h.query('.gl-tab-filter', LIST)?.classList.contains('gl-tab-on')).toBe(marked);
     // The server's default order, while "价格" stays marked.
     expect(h.query('.gl-tab-on', LIST)?.textContent).toBe('价格');
+  });
+
+  it('a search stores the typed word, empty included, and loads page 1 after several pages', async () => {
+    const { h } = await openList([page('1'), page('2'), page('3'), page('4')], {}, path);
+    await pull(h, LIST, 1);
+    await pull(h, LIST, 1);
+    await h.fill('.cl-search-field', '', { win: 'card_list' });
+    await h.tap('搜索', { win: 'card_list' });
+    expect(h.store.get('keyword')).toBe('');
+    expect(lastRequest(h)).toMatchObject({ page: 1, keyword: '' });
+    expect(names(h)).toEqual(['卡4']);
+  });
+
+  it('opens a card, dropping the merchant and the word; a closed card takes no tap', async () => {
+    const { h } = await openList(
+      [{ status: true, card: [entry('71'), entry('75', { Floridian: true })] }],
+      {
+        keyword: '茶',
+        cardshop_id: '2001',
+      },
+      path,
+    );
+    await h.tap('卡75', LIST);
+    expect(h.window('card_details')).toBeUndefined();
+    await h.tap('卡71', LIST);
+    expect([h.store.get('card_id'), h.store.get('cardshop_id'), h.store.get('keyword')]).toEqual(['71', null, null]);
+    expect(h.window('card_details')).toBeDefined();
+  });
+});
+
+describe('the card list', () => {
+  it('takes a lower bound of 0, sent as typed', async () => {
+    const { h } = await openList([page('1')]);
+    await h.tap('筛选', LIST);
+    await h.fill('.gl-price-low', '0', LIST);
+    await h.fill('.gl-price-high', '20', LIST);
+    await h.tap('确认', LIST);
+    expect(lastRequest(h)).toMatchObject({ confirm: true, minprice: '0', maxprice: '20' });
+  });
+
+  it('loads page 1 with the narrowing keys as stored (absent as null) and no sort fields', async () => {
+    const { h } = await openList([page('1')], { card_list: '3', cardshop_id: '2001' });
+    expect(requests(h)).toEqual([
+      { status: true, page: 1, keyword: null, business_id: '2001', card_list: '3', card_cat: null },
+    ]);
+    expect(names(h)).toEqual(['卡1']);
+    expect(h.frame(LIST.win, LIST.frame).querySelector('.gl-price')?.textContent).toBe('¥10.00');
   });
 
   it.each<[string, string, string, [string, string], boolean]>([
@@ -122,29 +162,6 @@ describe('the card list', () => {
     expect(names(h)).toEqual(['卡1', '卡2']);
     await h.call(LIST, 'getData', 0);
     expect(none(h)).toBe(true);
-  });
-
-  it('a search stores the typed word, empty included, and loads page 1 after several pages', async () => {
-    const { h } = await openList([page('1'), page('2'), page('3'), page('4')]);
-    await pull(h, LIST, 1);
-    await pull(h, LIST, 1);
-    await h.fill('.cl-search-field', '', { win: 'card_list' });
-    await h.tap('搜索', { win: 'card_list' });
-    expect(h.store.get('keyword')).toBe('');
-    expect(lastRequest(h)).toMatchObject({ page: 1, keyword: '' });
-    expect(names(h)).toEqual(['卡4']);
-  });
-
-  it('opens a card, dropping the merchant and the word; a closed card takes no tap', async () => {
-    const { h } = await openList([{ status: true, card: [entry('71'), entry('75', { Floridian: true })] }], {
-      keyword: '茶',
-      cardshop_id: '2001',
-    });
-    await h.tap('卡75', LIST);
-    expect(h.window('card_details')).toBeUndefined();
-    await h.tap('卡71', LIST);
-    expect([h.store.get('card_id'), h.store.get('cardshop_id'), h.store.get('keyword')]).toEqual(['71', null, null]);
-    expect(h.window('card_details')).toBeDefined();
   });
 
   it('after a failed load a pull loads normally', async () => {

@@ -5,7 +5,7 @@ import { asText } from '../../../runtime/net/reply';
 import { definePage } from '../../../runtime/page/page';
 import { type CardOrderDetail, readOrderDetail } from './orders/card_orders_model';
 import '../../../styles/blocks.css';
-import './card_orders.css';
+import './orders/card_orders.css';
 
 /** One card order: the card, the QR image while codes are left to verify, the codes and the order facts. */
 export default definePage((page) => {

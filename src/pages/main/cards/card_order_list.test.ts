@@ -1,31 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { type Harness, reply } from '../../../../tests/harness';
 import { qrSvgAddress } from '../../../runtime/media/qr_image';
-import { bootCards, pull, sent } from './testing/cards_test_kit';
+import { bootCards, cardOrder, ordersPage, pull, sent } from './testing/cards_test_kit';
 
 const LIST = { win: 'card_order_list', frame: 'content' };
 const DETAIL = { win: 'card_order_detail', frame: 'content' };
 const STANDS = ['main/payment/payment', 'main/cards/returncards', 'main/cards/card_details'];
 
-function order(number: string, fields: Record<string, unknown> = {}) {
-  return {
-    card_order: number,
-    card_id: '71',
-    card_name: '茶馆代金卡',
-    status: '待使用',
-    image_default_id: '/c71.svg',
-    start_time: '2026-12-01',
-    end_time: '2027-06-30',
-    card_money: '50.00',
-    card_num: '2',
-    sum: '100.00',
-    isPay: false,
-    isRefund: false,
-    isUsing: false,
-    ...fields,
-  };
-}
-const page = (...orders: unknown[]) => ({ status: true, list: orders });
+const order = cardOrder;
+const page = ordersPage;
 const EMPTY = { status: false };
 
 async function openList(mycards: unknown[], store: Record<string, string> = {}, extra: Record<string, unknown[]> = {}) {
@@ -44,8 +27,8 @@ async function openList(mycards: unknown[], store: Record<string, string> = {}, 
 }
 
 const loads = (h: Harness) => sent(h, 'cardcoupons_cards', 'getMycards').map((r) => [r.selStatus, r.pages]);
-const buttons = (h: Harness) =>
-  [...h.frame(LIST.win, LIST.frame).querySelectorAll('.co-row')].map((row) =>
+const buttons = (h: Harness, win = LIST.win) =>
+  [...h.frame(win, 'content').querySelectorAll('.co-row')].map((row) =>
     [...row.querySelectorAll('.co-button')].map((b) => b.textContent),
   );
 const shown = (h: Harness) => h.text(LIST.win, LIST.frame);
@@ -68,9 +51,18 @@ describe('my card orders', () => {
     ['returnable and usable', { isRefund: true, isUsing: true }, ['退券', '使用']],
     ['usable only', { isUsing: true }, ['使用']],
     ['nothing left to do', {}, []],
-  ])('shows the buttons of an order %s', async (_, fields, shownButtons) => {
-    const { h } = await openList([page(order('1', fields))]);
-    expect(buttons(h)).toEqual([shownButtons]);
+  ])('shows the buttons of an order %s, here and in the points area’s copy', async (_, fields, shownButtons) => {
+    for (const [win, path] of [
+      ['card_order_list', 'main/cards/card_order_list'],
+      ['mycards', 'main/point_mall/mycards'],
+    ]) {
+      const { h, open } = await bootCards({
+        stands: STANDS,
+        backend: (b) => b.on('cardcoupons_cards', 'getMycards', page(order('1', fields))),
+      });
+      await open(win, path);
+      expect(buttons(h, win)).toEqual([shownButtons]);
+    }
   });
 
   it('shows the empty notice for an empty first page, keeps it on a pull and shows no end mark', async () => {

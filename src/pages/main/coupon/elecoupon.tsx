@@ -1,8 +1,3 @@
-import { definePage } from '../../../runtime/page/page';
-import { headerWindow } from '../../../runtime/ui/screen';
+import { couponsWindow } from './cards/coupon_pages';
 
-/** My coupons: the header and the cards as its content. */
-export default definePage((page) => {
-  page.expose({ winclose: () => page.host.windows.close() });
-  return headerWindow(page, { title: '我的优惠券', content: 'elecoupon_content.html' });
-});
+export default couponsWindow('mall');

@@ -20,6 +20,48 @@ export function rememberedTab(stored: unknown): number {
   return tab < CARD_ORDER_TABS.length ? tab : 0;
 }
 
+/** What stands under the list: nothing, the no-orders notice, or the end mark. */
+export type Under = 'none' | 'empty' | 'end';
+
+/** A window an order's button opens: `openWinWithUrl`'s folder and page. */
+type Opening = readonly [folder: string, page: string];
+
+export interface CardOrdersRules {
+  /** What a refused page (no more orders) of page `n` shows, with `shown` orders listed. */
+  nothingMore(n: number, shown: number): Exclude<Under, 'none'>;
+  emptyText: string;
+  emptyPicture: boolean;
+  /** A second load of the tab this long after the first, or none. */
+  reloadAfterMs: number | null;
+  /** "使用": the codes of the order in `card_order`. */
+  use: Opening;
+  /** "去支付": the cashier, whose endings address it by its own window name. */
+  pay: Opening;
+}
+
+export type CardOrdersVariant = 'cards' | 'points';
+
+export const CARD_ORDERS_VARIANTS: Record<CardOrdersVariant, CardOrdersRules> = {
+  cards: {
+    nothingMore: (n, shown) => (n === 0 || shown === 0 ? 'empty' : 'end'),
+    emptyText: '您还没有相关订单',
+    emptyPicture: true,
+    // A payment's result may reach the backend after the list has loaded.
+    reloadAfterMs: 3000,
+    use: ['cards', 'card_order_detail'],
+    pay: ['payment', 'payment'],
+  },
+  // The points area's copy opens the card area's order detail under its own window name.
+  points: {
+    nothingMore: (n) => (n === 0 ? 'empty' : 'end'),
+    emptyText: '暂无数据',
+    emptyPicture: false,
+    reloadAfterMs: null,
+    use: ['cards', 'card_order-card_order_detail'],
+    pay: ['payment', 'payment'],
+  },
+};
+
 export type CardOrderButton = '取消订单' | '去支付' | '退券' | '使用';
 
 export interface CardOrderRow {

@@ -91,3 +91,35 @@ export const sent = (h: Harness, ctlname: string, method: string) =>
 
 export const alerts = (h: Harness) => h.dialogs.shown.filter((d) => d.kind === 'alert').map((d) => d.message);
 export const toasts = (h: Harness) => h.dialogs.toasts.map((t) => [t.message, t.duration]);
+
+/** One card of the card list's reply (`cardcoupons_rule.index`), named after its id. */
+export const cardEntry = (id: string, fields: Record<string, unknown> = {}) => ({
+  card_id: id,
+  card_name: `卡${id}`,
+  card_money: '10.00',
+  image_default_id: `/c${id}.svg`,
+  Floridian: false,
+  ...fields,
+});
+export const cardPage = (...ids: string[]) => ({ status: true, card: ids.map((id) => cardEntry(id)) });
+
+/** One card order of my card orders' reply (`cardcoupons_cards.getMycards`), to use unless told. */
+export function cardOrder(number: string, fields: Record<string, unknown> = {}) {
+  return {
+    card_order: number,
+    card_id: '71',
+    card_name: '茶馆代金卡',
+    status: '待使用',
+    image_default_id: '/c71.svg',
+    start_time: '2026-12-01',
+    end_time: '2027-06-30',
+    card_money: '50.00',
+    card_num: '2',
+    sum: '100.00',
+    isPay: false,
+    isRefund: false,
+    isUsing: false,
+    ...fields,
+  };
+}
+export const ordersPage = (...orders: unknown[]) => ({ status: true, list: orders });

@@ -1,5 +1,6 @@
 /** The member's coupons as the cards show them, and the store filter menu kept for other screens. */
 import { asList, asRecords, asText, isRecord, type ReplyRecord } from '../../../../runtime/net/reply';
+import { imageSource } from '../../../../runtime/ui/style_values';
 
 export const WECHAT_SHARE_NAME = '微信分享红包';
 
@@ -51,14 +52,44 @@ export function readCoupon(record: ReplyRecord): MemberCouponView {
   };
 }
 
+/** A group's store as its header shows it, read from the group's first coupon. */
+export interface CouponStore {
+  /** A checked picture address; "" when the store has none. */
+  image: string;
+  name: string;
+  addr: string;
+}
+
+export interface CouponGroup {
+  store: CouponStore;
+  coupons: MemberCouponView[];
+}
+
 /**
- * The coupons of `coupon_shipping`, group by group in the collection's order; null when the
- * reply carries no collection at all (the member has none).
+ * The groups of `coupon_shipping` in the collection's order (an object's values or a list's
+ * entries), each with its store; null when the reply carries no collection at all (the member has
+ * none).
  */
-export function readCoupons(groups: unknown): MemberCouponView[] | null {
+export function readCouponGroups(groups: unknown): CouponGroup[] | null {
   if (groups === undefined || groups === null) return null;
   if (typeof groups !== 'object') return [];
-  return Object.values(groups).flatMap((group) => asRecords(group).map(readCoupon));
+  return Object.values(groups).map((group) => {
+    const records = asRecords(group);
+    const first = records[0] ?? {};
+    return {
+      store: {
+        image: imageSource(first.store_image, ''),
+        name: asText(first.store_name),
+        addr: asText(first.store_addr),
+      },
+      coupons: records.map(readCoupon),
+    };
+  });
+}
+
+/** The coupons of `coupon_shipping`, group by group; null when the reply carries no collection. */
+export function readCoupons(groups: unknown): MemberCouponView[] | null {
+  return readCouponGroups(groups)?.flatMap((group) => group.coupons) ?? null;
 }
 
 /**
@@ -77,4 +108,24 @@ export function storeMenuMarkup(stores: unknown, doc: Document = document): stri
   entry('', '全部');
   for (const store of asList(stores).filter(isRecord)) entry(asText(store.store_id), asText(store.store_name));
   return menu.innerHTML;
+}
+
+export interface StoreMenuEntry {
+  /** "" for "全部". */
+  id: string;
+  name: string;
+}
+
+/**
+ * The entries of a stored store menu, read back as text: the menu is parsed inert (a template
+ * element runs nothing and loads nothing) and only each entry's id and text are taken from it.
+ */
+export function readStoreMenu(markup: string | null, doc: Document = document): StoreMenuEntry[] {
+  if (markup === null || markup === '') return [];
+  const holder = doc.createElement('template');
+  holder.innerHTML = `<ul>${markup}</ul>`;
+  return [...holder.content.querySelectorAll('li.store-filter-item')].map((li) => ({
+    id: li.getAttribute('data-store-id') ?? '',
+    name: li.textContent ?? '',
+  }));
 }

@@ -1,0 +1,3 @@
+import { cardListWindow } from '../cards/list/card_list_pages';
+
+export default cardListWindow();

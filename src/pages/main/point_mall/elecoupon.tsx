@@ -1,0 +1,3 @@
+import { couponsWindow } from '../coupon/cards/coupon_pages';
+
+export default couponsWindow('points');

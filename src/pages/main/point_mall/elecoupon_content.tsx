@@ -1,0 +1,3 @@
+import { couponsContent } from '../coupon/cards/coupon_pages';
+
+export default couponsContent('points');

@@ -1,0 +1,3 @@
+import { cardOrdersContent } from '../cards/orders/card_order_pages';
+
+export default cardOrdersContent('points');
