@@ -4,6 +4,8 @@ import type { AudioPlayer } from './audio';
 import { browserAudio } from './audio';
 import type { ContactPicker } from './contacts';
 import { browserContacts } from './contacts';
+import type { DatePicker } from './date_picker';
+import { browserDatePicker } from './date_picker';
 import type { CacheCleaner, Clipboard, ImagePicker, NativeVideoPlayer } from './device_tools';
 import { browserCache, browserClipboard, browserImagePicker, browserVideoPlayer } from './device_tools';
 import type { PhoneDialer } from './dialer';
@@ -23,6 +25,7 @@ import { browserSensor } from './sensor';
 import type { QQClient, WeChatClient, WeiboClient } from './social';
 import { browserQQ, browserWeChat, browserWeibo } from './social';
 
+export type { PickerDate } from './date_picker';
 export type { PickedImage } from './device_tools';
 export type { StartAnswer } from './pay';
 export type { MotionReading } from './sensor';
@@ -35,6 +38,7 @@ export type {
   Clipboard,
   CodeScanner,
   ContactPicker,
+  DatePicker,
   EngineErrorReport,
   ImagePicker,
   MotionSensor,
@@ -64,6 +68,7 @@ export interface NativePlugins {
   album: PhotoAlbum;
   contacts: ContactPicker;
   scanner: CodeScanner;
+  datePicker: DatePicker;
   /** The engine's global error callback. */
   engineErrors: EngineErrorReport;
   sensor: MotionSensor;
@@ -87,6 +92,7 @@ export function browserNatives(storage: Storage): NativePlugins {
     album: browserAlbum,
     contacts: browserContacts(() => (typeof navigator === 'undefined' ? '' : navigator.userAgent)),
     scanner: browserScanner,
+    datePicker: browserDatePicker,
     engineErrors: browserEngineErrors,
     sensor: browserSensor(typeof window === 'undefined' ? undefined : window),
     audio: browserAudio,

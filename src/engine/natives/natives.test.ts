@@ -13,6 +13,7 @@ import {
   setNativeChoice,
 } from './choices';
 import { browserContacts } from './contacts';
+import { browserDatePicker } from './date_picker';
 import { browserDialer } from './dialer';
 import { type NativePlugins, scopeNatives } from './index';
 import { browserLauncher } from './launcher';
@@ -372,5 +373,32 @@ describe('motion sensor in a browser', () => {
     expect(closed).toEqual([]);
     for (const cleanup of cleanups) cleanup();
     expect(closed).toEqual(['closed']);
+  });
+});
+
+describe('date picker in a browser', () => {
+  const picker = () => document.querySelector<HTMLDialogElement>('dialog.native-date-picker');
+  const press = (label: string) =>
+    [...picker()!.querySelectorAll('button')].find((b) => b.textContent === label)!.click();
+
+  it.each([
+    ['keeps the day it opened at', { year: 2026, month: 3, day: 9 }, null, '确定', [{ year: 2026, month: 3, day: 9 }]],
+    [
+      'answers the day chosen',
+      { year: 2026, month: 3, day: 9 },
+      '2026-12-12',
+      '确定',
+      [{ year: 2026, month: 12, day: 12 }],
+    ],
+    ['answers nothing when cancelled', { year: 2026, month: 3, day: 9 }, '2026-12-12', '取消', []],
+    ['answers nothing for a cleared input', { year: 2026, month: 3, day: 9 }, '', '确定', []],
+    ['opens empty at a day no input shows', { year: Number.NaN, month: 1, day: 1 }, null, '确定', []],
+  ])('%s', (_, at, typed, button, answers) => {
+    const heard: unknown[] = [];
+    browserDatePicker.open(at, (json) => heard.push(JSON.parse(json)));
+    const input = picker()!.querySelector('input')!;
+    if (typed !== null) input.value = typed;
+    press(button);
+    expect([heard, picker()]).toEqual([answers, null]);
   });
 });

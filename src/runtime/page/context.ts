@@ -10,6 +10,7 @@ import type { Depth } from './depth';
 export type { BounceSide } from '../../engine/bounce';
 export type { Environment } from '../../engine/device';
 export type { CallTarget, ExposedFunction, FrameHost, PageDefinition, Rect, TimerId } from '../../engine/engine';
+export type { PickerDate } from '../../engine/natives/date_picker';
 export type { SocketConnection } from '../../engine/natives/live_socket';
 export type { MotionReading, NativeWatch } from '../../engine/natives/sensor';
 export type { Store } from '../../engine/store';

@@ -44,3 +44,15 @@ export function setUexBounce(page: PageContext): void {
 export function getUexStyle(page: PageContext): string {
   return JSON.stringify(topParams(page, false));
 }
+
+/** The top pull-to-refresh alone: a release reloads, after `waitMs` when given; a pull at the foot only springs back. */
+export function armTopRefresh(page: PageContext, reload: () => void, waitMs = 0): void {
+  const bounce = page.host.bounce;
+  setUexTopBounce(page);
+  bounce.setNotify(0, true);
+  bounce.onPull((side) => {
+    if (side !== 0) bounce.reset(side);
+    else if (waitMs > 0) page.setTimeout(reload, waitMs);
+    else reload();
+  });
+}

@@ -1,10 +1,8 @@
 import { signal } from '@preact/signals';
-import { asRecord, asRecords, asText, isOk, type ReplyRecord } from '../../../runtime/net/reply';
+import { asRecord, asText, isOk, type ReplyRecord } from '../../../runtime/net/reply';
 import { definePage } from '../../../runtime/page/page';
 import { lazyImages } from '../../../runtime/page/page_helpers';
-import { cssColor, imageSource } from '../../../runtime/ui/style_values';
-import { callServicePhone } from '../../tabs/home/product_shot_floor';
-import { SpecialModule } from './special/special_modules';
+import { SpecialBody } from './special/special_modules';
 import '../../../styles/blocks.css';
 
 /** The special page the server composes: header picture, modules in the server's order, footer strip. */
@@ -35,29 +33,7 @@ export default definePage((page) => {
 
   return () => {
     const data = model.value;
-    if (!data) return <div class="sp-page" />;
-    const footer = asRecord(data.footer);
-    const radio = asText(footer.bottom_radio);
-    const phone = asText(footer.phonenum);
-    const strip = { background: cssColor(footer.bottom_bgcolor), color: cssColor(footer.bottom_ftcolor) };
-    return (
-      <div class="sp-page">
-        <img class="sp-header" alt="" src={imageSource(asRecord(data.header).img)} />
-        {asRecords(data.special).map((module, i) => (
-          <SpecialModule key={i} page={page} module={module} />
-        ))}
-        {radio === '2' && (
-          <button type="button" class="sp-footer" style={strip} onClick={() => callServicePhone(page, phone)}>
-            {phone}
-          </button>
-        )}
-        {radio !== '2' && radio !== '3' && (
-          // The tip leads nowhere: the page it once named does not exist.
-          <p class="sp-footer sp-tip" style={{ ...strip, color: strip.color ?? '#fff' }}>
-            {phone}
-          </p>
-        )}
-      </div>
-    );
+    // The tip leads nowhere: the page it once named does not exist.
+    return data ? <SpecialBody page={page} data={data} variant="special" /> : <div class="sp-page" />;
   };
 });

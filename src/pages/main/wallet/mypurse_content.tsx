@@ -2,7 +2,7 @@ import { signal } from '@preact/signals';
 import { asRecord, asText } from '../../../runtime/net/reply';
 import { definePage } from '../../../runtime/page/page';
 import { session_user } from '../../../runtime/page/store_keys';
-import { setUexTopBounce } from '../../../runtime/ui/bounce';
+import { armTopRefresh } from '../../../runtime/ui/bounce';
 import { closeSpinner, shortToast, showSpinner } from './parts/wallet_steps';
 import { withdrawRoad } from './withdraw/withdraw_road';
 import '../../../styles/blocks.css';
@@ -72,12 +72,7 @@ export default definePage((page) => {
   page.expose({ getData });
   page.onLoad(() => {
     showSpinner(page);
-    setUexTopBounce(page);
-    host.bounce.setNotify(0, true);
-    host.bounce.onPull((side) => {
-      if (side === 0) page.setTimeout(getData, PULL_WAIT_MS);
-      else host.bounce.reset(side);
-    });
+    armTopRefresh(page, getData, PULL_WAIT_MS);
     getData();
   });
 

@@ -1,7 +1,7 @@
 import { asText, isFlag, type ReplyRecord } from '../../../../runtime/net/reply';
 
-/** The screens that show a product's buy button. */
-export type BuyScreen = 'list' | 'followed' | 'detail';
+/** The screens that show a product's buy button; the records and the statement show a purchase's product. */
+export type BuyScreen = 'list' | 'followed' | 'detail' | 'records' | 'statement';
 
 export interface BuyButton {
   text: string;
@@ -12,20 +12,28 @@ export interface BuyButton {
 }
 
 const BUY = '立即购买';
+const AGAIN = '继续购买';
 
 /**
- * A product's buy button on a screen. The detail's product is null until it has loaded: its button
- * then says "立即购买" but does nothing yet.
+ * A product's buy button on a screen, or null where the screen shows none (an ended product in the
+ * statement). The detail's product is null until it has loaded: its button then says "立即购买"
+ * but does nothing yet.
  */
-export function buyButton(screen: BuyScreen, product: ReplyRecord | null): BuyButton {
+export function buyButton(screen: 'statement', product: ReplyRecord | null): BuyButton | null;
+export function buyButton(screen: Exclude<BuyScreen, 'statement'>, product: ReplyRecord | null): BuyButton;
+export function buyButton(screen: BuyScreen, product: ReplyRecord | null): BuyButton | null;
+export function buyButton(screen: BuyScreen, product: ReplyRecord | null): BuyButton | null {
   if (screen === 'detail') {
     if (!product) return { text: BUY, active: false, grey: false };
     if (asText(product.status) === 'activity') return { text: BUY, active: true, grey: false };
     return { text: asText(product.status_msg), active: false, grey: true };
   }
   const record = product ?? {};
-  if (screen === 'followed' && !isFlag(record.in_date)) return { text: '已结束', active: false, grey: true };
-  if (isFlag(record.have_stock)) return { text: BUY, active: true, grey: false };
+  if (screen !== 'list' && !isFlag(record.in_date)) {
+    return screen === 'statement' ? null : { text: '已结束', active: false, grey: true };
+  }
+  if (isFlag(record.have_stock))
+    return { text: screen === 'list' || screen === 'followed' ? BUY : AGAIN, active: true, grey: false };
   return { text: '已售罄', active: false, grey: true };
 }
 

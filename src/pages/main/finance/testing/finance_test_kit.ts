@@ -10,10 +10,16 @@ import type { PageDefinition } from '../../../../runtime/page/page';
 /** Windows that are no business of these screens: they only show their page name. */
 const ELSEWHERE = [
   'main/base/login',
+  'main/message/message',
+  'main/wallet/withdraw',
+  'main/wallet/newbankcard',
   'main/payment/payment',
   'main/message/share',
   'main/finance/finance_mymoney',
   'main/mall_shop/shop',
+  'main/mall_goods/goods_detail',
+  'main/mall_goods/goods_list',
+  'main/theme_page/theme_page',
 ];
 
 export interface FinanceBoot {
@@ -33,6 +39,8 @@ export async function bootFinance(
     purse?: boolean;
     /** Opened last, a wealth page by its name. */
     open?: string;
+    /** My wealth's own pages, not the stand-ins that log its reloads. */
+    myWealth?: boolean;
   } = {},
 ): Promise<FinanceBoot> {
   const log: string[] = [];
@@ -47,6 +55,10 @@ export async function bootFinance(
     'main/finance/finance_mymoney_content': recorder(log, 'mymoney', 'getData'),
   };
   for (const path of ELSEWHERE) pages[path] = probePage();
+  if (options.myWealth) {
+    delete pages['main/finance/finance_mymoney'];
+    delete pages['main/finance/finance_mymoney_content'];
+  }
   const h = await boot({
     start: 'testroot',
     pages,
@@ -138,4 +150,21 @@ export const orderForm = (product: Record<string, unknown> = {}) => ({
     { id: '911', title: '《产品合同》' },
     { id: '912', title: '《购买协议》' },
   ],
+});
+
+/** A purchase as the records and the statement list it. */
+export const purchase = (product_id: string, fields: Record<string, unknown> = {}) => ({
+  product_id,
+  type_name: '稳健理财',
+  buy_time: '2026-12-20 10:30',
+  income_rate: '7.30',
+  income_tag: '预期年化收益率',
+  name: `稳盈${product_id}号`,
+  tag: '新手专享',
+  remark: '每日返现，到期还本',
+  total_amount: '300.00',
+  price: '100.00',
+  in_date: true,
+  have_stock: true,
+  ...fields,
 });

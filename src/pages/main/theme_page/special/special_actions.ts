@@ -4,12 +4,28 @@ import type { PageContext } from '../../../../runtime/page/page';
 
 const PLAIN_ID = /^[A-Za-z0-9_]+$/;
 
+/** The special page of the promotions, or the wealth activity page built the same way. */
+export type SpecialVariant = 'special' | 'finance';
+
 /** Runs a picture's or a tile's tap action: writes what the target reads and opens its window. */
-export function runAction(page: PageContext, type: string, content: unknown): void {
+export function runAction(
+  page: PageContext,
+  type: string,
+  content: unknown,
+  variant: SpecialVariant = 'special',
+): void {
   const { store, nav } = page;
   const value = asText(content);
+  // The wealth activity page knows only the mall's kinds and the special page.
+  if (variant === 'finance' && (type === 'card' || type === 'definedpage')) return;
   switch (type) {
     case 'activity':
+      // The wealth page opens the one special-page window, so any id may go as it came.
+      if (variant === 'finance') {
+        store.set('activity_id', value);
+        nav.openWinWithUrl('theme_page', 'theme_page');
+        return;
+      }
       // The id names the window: only a plain one does.
       if (!PLAIN_ID.test(value)) return;
       store.set('activity_id', value);

@@ -3,7 +3,8 @@ import { asList, asRecord, asRecords, asText, isSetFlag, type ReplyRecord } from
 import type { PageContext } from '../../../../runtime/page/page';
 import { cssColor, cssImage, imageSource } from '../../../../runtime/ui/style_values';
 import { SOLD_OUT_PICTURE } from '../../../tabs/home/goods_card';
-import { claimCoupon, runAction } from './special_actions';
+import { callServicePhone } from '../../../tabs/home/product_shot_floor';
+import { claimCoupon, runAction, type SpecialVariant } from './special_actions';
 import './special.css';
 
 /** Pictures per row as the server gives it: a whole number from 1, else 1. */
@@ -36,7 +37,13 @@ export function rowsOf<T>(list: T[], n: number): T[][] {
 const lazy = (address: unknown) => ({ class: 'lazy', dataimg: imageSource(address) });
 const flagOn = (value: unknown) => isSetFlag(value) && value !== 'false' && value !== '0';
 
-function ImageModule({ page, module }: { page: PageContext; module: ReplyRecord }) {
+interface ModuleProps {
+  page: PageContext;
+  module: ReplyRecord;
+  variant: SpecialVariant;
+}
+
+function ImageModule({ page, module, variant }: ModuleProps) {
   const n = perRow(module.rowspan);
   return (
     <div class="sp-block sp-images" style={moduleBackground(module)}>
@@ -49,9 +56,9 @@ function ImageModule({ page, module }: { page: PageContext; module: ReplyRecord 
               class="sp-picture"
               style={{ width: `${100 / n}%` }}
               onClick={() =>
-                asText(picture.cpns_pic) === '优惠券图片'
+                variant === 'special' && asText(picture.cpns_pic) === '优惠券图片'
                   ? claimCoupon(page, picture.cpns_id, picture.store_id)
-                  : runAction(page, asText(picture.i_type), picture.content)
+                  : runAction(page, asText(picture.i_type), picture.content, variant)
               }
             >
               <img alt="" {...lazy(picture.img_url)} />
@@ -63,15 +70,19 @@ function ImageModule({ page, module }: { page: PageContext; module: ReplyRecord 
   );
 }
 
+/** Plain goods with a second price, card coupons, or goods that earn a cash-back with their rate. */
+type TileKind = 'goods' | 'card' | 'finance';
+
 interface TileProps {
   page: PageContext;
   entry: ReplyRecord;
   n: number;
   style: ReplyRecord;
-  card: boolean;
+  kind: TileKind;
 }
 
-function Tile({ page, entry, n, style, card }: TileProps) {
+function Tile({ page, entry, n, style, kind }: TileProps) {
+  const card = kind === 'card';
   const priceColour = cssColor(style.price_color);
   const buttonColour = cssColor(style.btn_color);
   const buttonPicture = imageSource(style.btn_bg);
@@ -93,7 +104,12 @@ function Tile({ page, entry, n, style, card }: TileProps) {
           ))}
       </span>
       <span class="sp-tile-name">{asText(card ? entry.card_name : entry.name)}</span>
-      {!card && <del class="sp-old">¥{asText(entry.deprice)}</del>}
+      {kind === 'goods' && <del class="sp-old">¥{asText(entry.deprice)}</del>}
+      {kind === 'finance' && (
+        <span class="sp-rate" style={{ color: priceColour }}>
+          折返率:{asText(entry.yield_rate)}%
+        </span>
+      )}
       <span class="sp-buy-line">
         <span class="sp-price" style={{ color: priceColour }}>
           ¥{asText(card ? entry.card_money : entry.price)}
@@ -104,7 +120,7 @@ function Tile({ page, entry, n, style, card }: TileProps) {
           </span>
         ) : (
           <span class="sp-buy" style={{ color: buttonColour }}>
-            立即购买
+            {kind === 'finance' ? '立即折返' : '立即购买'}
           </span>
         )}
       </span>
@@ -113,7 +129,7 @@ function Tile({ page, entry, n, style, card }: TileProps) {
   );
 }
 
-function Grid(props: { page: PageContext; list: unknown; rowspan: unknown; style: unknown; card: boolean }) {
+function Grid(props: { page: PageContext; list: unknown; rowspan: unknown; style: unknown; kind: TileKind }) {
   const n = perRow(props.rowspan);
   const style = asRecord(props.style);
   return (
@@ -121,7 +137,7 @@ function Grid(props: { page: PageContext; list: unknown; rowspan: unknown; style
       {rowsOf(asRecords(props.list), n).map((row, r) => (
         <div class="sp-row" key={r}>
           {row.map((entry, i) => (
-            <Tile key={i} page={props.page} entry={entry} n={n} style={style} card={props.card} />
+            <Tile key={i} page={props.page} entry={entry} n={n} style={style} kind={props.kind} />
           ))}
         </div>
       ))}
@@ -129,14 +145,17 @@ function Grid(props: { page: PageContext; list: unknown; rowspan: unknown; style
   );
 }
 
-function GoodsModule({ page, module }: { page: PageContext; module: ReplyRecord }) {
+function GoodsModule({ page, module, variant }: ModuleProps) {
   const kind = asText(module.g_type);
   return (
     <div class="sp-block sp-goods" style={moduleBackground(module)}>
       {kind === 'normal' && (
-        <Grid page={page} list={module.goods} rowspan={module.rowspan} style={module.m_conditions} card={false} />
+        <Grid page={page} list={module.goods} rowspan={module.rowspan} style={module.m_conditions} kind="goods" />
       )}
-      {kind === 'package' && (
+      {variant === 'finance' && kind === 'finance' && (
+        <Grid page={page} list={module.finance} rowspan={module.rowspan} style={module.m_conditions} kind="finance" />
+      )}
+      {variant === 'special' && kind === 'package' && (
         <div class="sp-packages">
           {asRecords(module.package).map((pkg, i) => (
             <button type="button" key={i} class="sp-package" onClick={() => runAction(page, 'pkg', pkg.pkg_id)}>
@@ -172,15 +191,20 @@ function CouponTicket({ page, coupon }: { page: PageContext; coupon: ReplyRecord
   );
 }
 
-/** One module of the special page, by its type; other types give nothing. */
-export function SpecialModule({ page, module }: { page: PageContext; module: ReplyRecord }) {
-  switch (asText(module.type)) {
+/**
+ * One module of a server-built page, by its type; other types give nothing. The wealth activity
+ * page knows only pictures and goods, and its goods may be cash-back goods.
+ */
+export function SpecialModule({ page, module, variant }: ModuleProps) {
+  const type = asText(module.type);
+  if (variant === 'finance' && type !== 'img' && type !== 'goods') return null;
+  switch (type) {
     case 'img':
-      return <ImageModule page={page} module={module} />;
+      return <ImageModule page={page} module={module} variant={variant} />;
     case 'goods':
-      return <GoodsModule page={page} module={module} />;
+      return <GoodsModule page={page} module={module} variant={variant} />;
     case 'cards':
-      return <Grid page={page} list={module.cards} rowspan={module.rowspan} style={module.m_conditions} card={true} />;
+      return <Grid page={page} list={module.cards} rowspan={module.rowspan} style={module.m_conditions} kind="card" />;
     case 'coupons':
       return (
         <div class="sp-coupons">
@@ -192,4 +216,54 @@ export function SpecialModule({ page, module }: { page: PageContext; module: Rep
     default:
       return null;
   }
+}
+
+/**
+ * The page below its header: the head picture, the modules in the server's order and the footer
+ * strip, a phone number to call or a tip; `onTip` is what a tap on the tip does (none: nothing).
+ */
+export function SpecialBody({
+  page,
+  data,
+  variant,
+  onTip,
+}: {
+  page: PageContext;
+  data: ReplyRecord;
+  variant: SpecialVariant;
+  onTip?: () => void;
+}) {
+  const footer = asRecord(data.footer);
+  const radio = asText(footer.bottom_radio);
+  const phone = asText(footer.phonenum);
+  const strip = { background: cssColor(footer.bottom_bgcolor), color: cssColor(footer.bottom_ftcolor) };
+  return (
+    <div class="sp-page">
+      <img class="sp-header" alt="" src={imageSource(asRecord(data.header).img)} />
+      {asRecords(data.special).map((module, i) => (
+        <SpecialModule key={i} page={page} module={module} variant={variant} />
+      ))}
+      {radio === '2' && (
+        <button type="button" class="sp-footer" style={strip} onClick={() => callServicePhone(page, phone)}>
+          {phone}
+        </button>
+      )}
+      {radio !== '2' &&
+        radio !== '3' &&
+        (onTip ? (
+          <button
+            type="button"
+            class="sp-footer sp-tip"
+            style={{ ...strip, color: strip.color ?? '#fff' }}
+            onClick={onTip}
+          >
+            {phone}
+          </button>
+        ) : (
+          <p class="sp-footer sp-tip" style={{ ...strip, color: strip.color ?? '#fff' }}>
+            {phone}
+          </p>
+        ))}
+    </div>
+  );
 }
