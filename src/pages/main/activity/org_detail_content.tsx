@@ -4,6 +4,7 @@ import { definePage } from '../../../runtime/page/page';
 import { webSource } from '../../../runtime/ui/style_values';
 import { getRealAdd, OrgCard } from './org/org_card';
 import './org/org.css';
+import '../../../styles/blocks.css';
 
 /** An organisation's profile: logo, name and stars, then its address, brief and pictures where it has them. */
 export default definePage((page) => {

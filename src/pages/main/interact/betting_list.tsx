@@ -1,5 +1,6 @@
 import { definePage } from '../../../runtime/page/page';
 import { headerWindow } from '../../../runtime/ui/screen';
+import '../../../styles/blocks.css';
 
 /** The article of the betting rules. */
 const RULES_ARTICLE = '63';

@@ -4,6 +4,7 @@ import { definePage } from '../../../runtime/page/page';
 import { headerWindow } from '../../../runtime/ui/screen';
 import { ServerMarkup } from '../../../runtime/ui/server_markup';
 import './shake.css';
+import '../../../styles/blocks.css';
 
 /** The shake game's rules, as the server writes them. */
 export default definePage((page) => {

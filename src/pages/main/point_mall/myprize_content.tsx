@@ -12,6 +12,7 @@ import { PULL_WAIT_MS } from './account/ledger';
 import { prizeClaim } from './prize/prize_claim';
 import { PRIZE_TABS, type PrizeRow, prizeRows, tabNamed } from './prize/prize_rows';
 import './myprize.css';
+import '../../../styles/blocks.css';
 
 /** What stands under the list: nothing, the empty state or the end-of-list text, with the reply's text. */
 type Under = { kind: 'none' } | { kind: 'empty' | 'end'; text: string };

@@ -3,6 +3,8 @@ import { asText, type ReplyRecord } from '../../../../runtime/net/reply';
 import { imageSource } from '../../../../runtime/ui/style_values';
 import { tapGroupProps, tapItemProps } from '../../../../runtime/ui/tap_props';
 import type { ActivityBlock } from './activity_pages';
+import '../../../../styles/blocks.css';
+import '../activity.css';
 
 /**
  * One activity of a list: the picture, the title, place, start, places with the sign-up badges

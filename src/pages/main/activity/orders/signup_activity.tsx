@@ -1,6 +1,7 @@
 import { asText, type ReplyRecord } from '../../../../runtime/net/reply';
 import { imageSource } from '../../../../runtime/ui/style_values';
 import { tapProps } from '../../../../runtime/ui/tap_props';
+import '../activity.css';
 
 /**
  * A sign-up's activity as my sign-ups and the voucher show it: the picture, the title with the

@@ -1,6 +1,8 @@
 import { asText, type ReplyRecord } from '../../../../runtime/net/reply';
 import { tapProps } from '../../../../runtime/ui/tap_props';
 import type { BuyButton } from './wealth_product';
+import '../../../../styles/blocks.css';
+import '../finance.css';
 
 export interface ProductCardProps {
   product: ReplyRecord;

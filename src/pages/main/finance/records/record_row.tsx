@@ -4,6 +4,8 @@ import { tapProps } from '../../../../runtime/ui/tap_props';
 import { storeCheck } from '../buying/store_check';
 import { buyButton } from '../products/wealth_product';
 import { openFinance } from '../steps/finance_steps';
+import '../../../../styles/blocks.css';
+import '../finance.css';
 
 /** The two windows that list purchases: the records by state and the statement of a period. */
 export type RecordScreen = 'records' | 'statement';

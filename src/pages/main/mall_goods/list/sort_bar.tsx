@@ -1,4 +1,5 @@
 import type { SortState, SortTab } from './goods_list_rules';
+import '../goods_list.css';
 
 export interface SortBarProps {
   /** The sort tabs in order, with their labels. */

@@ -6,6 +6,7 @@ import type { PageContext, PageView } from '../../../../runtime/page/page';
 import { setUexBounce } from '../../../../runtime/ui/bounce';
 import { LEDGER_TABS, type LedgerRow, ledgerRows } from './ledger_rows';
 import './points.css';
+import '../../../../styles/blocks.css';
 
 /** How long a pull view shows its loading text before the ledger is asked for. */
 export const PULL_WAIT_MS = 1000;

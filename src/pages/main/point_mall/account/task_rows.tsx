@@ -1,6 +1,7 @@
 import { tapProps } from '../../../../runtime/ui/tap_props';
 import type { EarnTask } from './point_replies';
 import './points.css';
+import '../../../../styles/blocks.css';
 
 export interface TaskRowsProps {
   tasks: readonly EarnTask[];

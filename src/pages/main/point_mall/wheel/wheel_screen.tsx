@@ -28,6 +28,7 @@ import {
   type WheelSector,
 } from './wheel_drawing';
 import './wheel.css';
+import '../../../../styles/blocks.css';
 
 export type WheelKind = 'virtual' | 'real';
 
