@@ -146,6 +146,8 @@ describe('a page whose code does not arrive', () => {
     expect(document.querySelectorAll('.eng-window')).toHaveLength(1);
     expect(h.dialogs.toasts).toEqual([{ type: 0, position: 5, message: '连接服务器失败', duration: 2000 }]);
     expect(h.logs.map((l) => l.message)).toContain('page lost did not load');
+    // Pages that listen for the engine's errors hear of it.
+    expect(h.natives.last('engineErrors.report')?.args).toEqual([1, 1, '连接服务器失败']);
     // The name is free again: a later open loads afresh, and the calls of the lost load stay lost.
     open(host);
     await h.settle();

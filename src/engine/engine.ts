@@ -4,6 +4,7 @@ import type { DeviceService, Environment } from './device';
 import { keepingTimedToasts, type NativeDialogs } from './dialogs';
 import type { HttpExchange, HttpGetRequest, HttpRequest, HttpResult, HttpTransport } from './http';
 import { type NativePlugins, scopeNatives } from './natives';
+import { ENGINE_ERRORS } from './natives/engine_errors';
 import { browserSockets, type SocketClient, type SocketConnection } from './natives/live_socket';
 import { isWebAddress, pageNameOf, resolvePagePath } from './paths';
 import type { Store } from './store';
@@ -403,6 +404,8 @@ export class Engine {
     this.log('error', `page ${frame.path} did not load`, error);
     this.discard(frame);
     this.dialogs.toast({ type: 0, position: 5, message: PAGE_LOAD_FAILED, duration: 2000 });
+    const { operation, code } = ENGINE_ERRORS.pageLoad;
+    this.options.natives.engineErrors.report(operation, code, PAGE_LOAD_FAILED);
   }
 
   /** Takes a frame away at once, without a page to close. */

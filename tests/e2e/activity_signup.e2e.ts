@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, inject, it } from 'vitest';
-import { chromiumMissing, MEMBER, pullUp, returningPhone, suiteBrowser } from './chromium';
+import { describe, expect, it } from 'vitest';
+import { chromiumMissing, fixtureUrl, MEMBER, pullUp, returningPhone, suiteBrowser } from './chromium';
 
 const win = (page: Page, name: string) => page.locator(`.eng-window[data-window="${name}"]`);
 const content = (page: Page, name: string) => win(page, name).locator('.eng-popover[data-frame="content"]');
@@ -11,7 +11,7 @@ describe.skipIf(chromiumMissing)('activity sign-up against the fixture backend',
 
   it('opens an activity from the discover tab, signs a participant up for a slot and finds it in my sign-ups', async () => {
     const page = await returningPhone(browser(), MEMBER);
-    await page.goto(inject('baseUrl'));
+    await page.goto(fixtureUrl());
     await page.locator('.eng-window[data-window="root"] .tab-strip-item', { hasText: '发现' }).first().click();
     const discover = page.locator('[data-frame="index_one"]');
     const rows = discover.locator('.discover-act-row');
@@ -78,7 +78,7 @@ describe.skipIf(chromiumMissing)('activity sign-up against the fixture backend',
 
   it('pages the home grid’s activities sorted by price and opens the cheapest', async () => {
     const page = await returningPhone(browser(), MEMBER);
-    await page.goto(inject('baseUrl'));
+    await page.goto(fixtureUrl());
     const home = page.locator('[data-frame="index_home"]');
     await home.locator('.home-grid-item', { hasText: '活动' }).click();
     const list = content(page, 'act_list');
@@ -104,7 +104,7 @@ describe.skipIf(chromiumMissing)('organisations against the fixture backend', ()
 
   it('opens an organisation from the discover grid, with its stars, tabs and follow, and one of its activities', async () => {
     const page = await returningPhone(browser(), MEMBER);
-    await page.goto(inject('baseUrl'));
+    await page.goto(fixtureUrl());
     await page.locator('.eng-window[data-window="root"] .tab-strip-item', { hasText: '发现' }).first().click();
     await page.locator('[data-frame="index_one"] .discover-nav-item').nth(4).click();
 

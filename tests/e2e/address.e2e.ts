@@ -1,5 +1,5 @@
-import { describe, expect, inject, it } from 'vitest';
-import { chromiumMissing, MEMBER, returningPhone, suiteBrowser } from './chromium';
+import { describe, expect, it } from 'vitest';
+import { chromiumMissing, fixtureUrl, MEMBER, returningPhone, suiteBrowser } from './chromium';
 
 describe.skipIf(chromiumMissing)('the address book in Chromium', () => {
   const browser = suiteBrowser();
@@ -7,7 +7,7 @@ describe.skipIf(chromiumMissing)('the address book in Chromium', () => {
   it('adds an address with the region picker and sees it in the list', async () => {
     // The fixture's member, in the settings screen's manage mode.
     const page = await returningPhone(browser(), { ...MEMBER, page_index_flg: '1' });
-    await page.goto(`${inject('baseUrl')}#/main/address/address`);
+    await page.goto(`${fixtureUrl()}#/main/address/address`);
 
     const list = page.locator('.eng-window[data-window="address"]');
     await expect.poll(() => list.locator('.ab-row').count()).toBe(1);

@@ -1,6 +1,6 @@
 import { join } from 'node:path';
-import { describe, expect, inject, it } from 'vitest';
-import { chromiumMissing, MEMBER, returningPhone, suiteBrowser } from './chromium';
+import { describe, expect, it } from 'vitest';
+import { chromiumMissing, fixtureUrl, MEMBER, returningPhone, suiteBrowser } from './chromium';
 
 const PICTURE = join(import.meta.dirname, '..', '..', 'fixture', 'img', 'profile', 'crop-test.png');
 const content = (win: string) => `.eng-window[data-window="${win}"] .eng-popover[data-frame="content"]`;
@@ -9,7 +9,7 @@ describe.skipIf(chromiumMissing)('after-sale in Chromium', () => {
   const browser = suiteBrowser();
 
   it('asks for a return from my orders with one photo and finds it in my after-sales with its log', async () => {
-    const baseUrl = inject('baseUrl');
+    const baseUrl = fixtureUrl();
     const page = await returningPhone(browser(), { ...MEMBER, session_login_name: '13800138000' });
     await page.goto(`${baseUrl}#/main/mall_orders/goods_orders`);
 

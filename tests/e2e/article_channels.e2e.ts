@@ -1,12 +1,12 @@
-import { describe, expect, inject, it } from 'vitest';
-import { chromiumMissing, MEMBER, returningPhone, suiteBrowser } from './chromium';
+import { describe, expect, it } from 'vitest';
+import { chromiumMissing, fixtureUrl, MEMBER, returningPhone, suiteBrowser } from './chromium';
 
 describe.skipIf(chromiumMissing)('the discover tab as the article list by channel', () => {
   const browser = suiteBrowser();
 
   it('changes channel, opens a detail and its all-comments page', async () => {
     const page = await returningPhone(browser(), MEMBER);
-    const base = inject('baseUrl');
+    const base = fixtureUrl();
     // The fixture's tab bar names the article list for the discover tab for this browser only.
     await page.context().addCookies([{ name: 'fixture_discover_tab', value: 'article_pdarticleList', url: base }]);
     const loads: Array<Record<string, unknown>> = [];

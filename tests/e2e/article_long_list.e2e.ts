@@ -1,12 +1,12 @@
-import { describe, expect, inject, it } from 'vitest';
-import { articleListOf, chromiumMissing, MEMBER, returningPhone, suiteBrowser } from './chromium';
+import { describe, expect, it } from 'vitest';
+import { articleListOf, chromiumMissing, fixtureUrl, MEMBER, returningPhone, suiteBrowser } from './chromium';
 
 describe.skipIf(chromiumMissing)('a long article list in Chromium', () => {
   const browser = suiteBrowser();
 
   it('leaves the cards away from the screen blank, and a scroll back up over them moves the cards by just the scroll', async () => {
     const page = await returningPhone(browser(), MEMBER);
-    const { list, cards } = await articleListOf(page, inject('baseUrl'), 50);
+    const { list, cards } = await articleListOf(page, fixtureUrl(), 50);
 
     // At the foot of the list the cards above are blanks that hold no picture, player or button.
     const far = await list.evaluate((el) => {

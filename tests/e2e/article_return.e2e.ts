@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, inject, it } from 'vitest';
-import { articleListOf, chromiumMissing, MEMBER, returningPhone, suiteBrowser } from './chromium';
+import { describe, expect, it } from 'vitest';
+import { articleListOf, chromiumMissing, fixtureUrl, MEMBER, returningPhone, suiteBrowser } from './chromium';
 
 /** Two frames: whatever the last change lays out and paints has been laid out and painted. */
 const settled = (page: Page) =>
@@ -18,7 +18,7 @@ describe.skipIf(chromiumMissing)('coming back from an article to a long article 
       const envelope = JSON.parse(params);
       if (envelope.method === 'articleList') listed.push(envelope);
     });
-    const { cards } = await articleListOf(page, inject('baseUrl'), 50);
+    const { cards } = await articleListOf(page, fixtureUrl(), 50);
 
     const opened = cards.nth(41);
     await opened.evaluate((el) => el.scrollIntoView({ block: 'center' }));

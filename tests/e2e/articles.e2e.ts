@@ -1,5 +1,5 @@
-import { describe, expect, inject, it } from 'vitest';
-import { chromiumMissing, MEMBER, returningPhone, suiteBrowser } from './chromium';
+import { describe, expect, it } from 'vitest';
+import { chromiumMissing, fixtureUrl, MEMBER, returningPhone, suiteBrowser } from './chromium';
 
 describe.skipIf(chromiumMissing)('the article list and detail in Chromium', () => {
   const browser = suiteBrowser();
@@ -17,7 +17,7 @@ describe.skipIf(chromiumMissing)('the article list and detail in Chromium', () =
     page.on('request', (request) => {
       if (/\/emo-\d+\.svg$/.test(request.url())) emoticons.push(request.url());
     });
-    await page.goto(`${inject('baseUrl')}#/main/article/article_articleList`);
+    await page.goto(`${fixtureUrl()}#/main/article/article_articleList`);
 
     const list = page.locator('.eng-window[data-window="article_articleList"] .eng-popover[data-frame="content"]');
     await expect.poll(() => list.locator('.al-card').count()).toBe(10);

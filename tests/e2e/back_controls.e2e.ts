@@ -1,7 +1,7 @@
 import type { Locator } from 'playwright-core';
-import { describe, inject, it } from 'vitest';
+import { describe, it } from 'vitest';
 import { pageTable } from '../../src/page_table';
-import { chromiumMissing, MEMBER, returningPhone, suiteBrowser } from './chromium';
+import { chromiumMissing, fixtureUrl, MEMBER, returningPhone, suiteBrowser } from './chromium';
 
 /** Window pages whose header has no back control, and why. */
 const WITHOUT_BACK: Record<string, string> = {
@@ -76,7 +76,7 @@ describe.skipIf(chromiumMissing)('the back control of every window page opened f
     // A fresh run for each page: no earlier screen has brought in a stylesheet the page relies on.
     const page = await returningPhone(browser(), { ...MEMBER, cart_hasback: 'has' });
     try {
-      await page.goto(`${inject('baseUrl')}#/${path}`);
+      await page.goto(`${fixtureUrl()}#/${path}`);
       const win = page.locator(`.eng-window[data-window="${path.split('/').pop()}"]`);
       const back = win.getByRole('button', { name: '返回', exact: true }).first();
 

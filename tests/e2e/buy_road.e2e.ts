@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, inject, it } from 'vitest';
-import { chromiumMissing, MEMBER, returningPhone, suiteBrowser } from './chromium';
+import { describe, expect, it } from 'vitest';
+import { chromiumMissing, fixtureUrl, MEMBER, returningPhone, suiteBrowser } from './chromium';
 
 const win = (page: Page, name: string) => page.locator(`.eng-window[data-window="${name}"]`);
 const content = (page: Page, name: string) => win(page, name).locator('.eng-popover[data-frame="content"]');
@@ -16,10 +16,9 @@ async function payAgain(page: Page, orderId: string, money: string) {
     login_name: MEMBER.session_user,
     payment: 'zqpay',
   });
-  const answer = await page.request.post(
-    new URL('/index.php/mobile/index.php?act=entrancePost', inject('baseUrl')).href,
-    { form: { params } },
-  );
+  const answer = await page.request.post(new URL('/index.php/mobile/index.php?act=entrancePost', fixtureUrl()).href, {
+    form: { params },
+  });
   return answer.json();
 }
 
@@ -28,7 +27,7 @@ describe.skipIf(chromiumMissing)('the main road: from the home tab to a paid ord
 
   it('buys a goods of the home tab now and pays it from the wallet', async () => {
     const page = await returningPhone(browser(), { ...MEMBER, session_hasAddr: '1' });
-    await page.goto(inject('baseUrl'));
+    await page.goto(fixtureUrl());
     const home = page.locator('[data-frame="index_home"]');
     await home.locator('.home-floor-pic').first().waitFor();
     await home.locator('.home-floor-pic').first().click();

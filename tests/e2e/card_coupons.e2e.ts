@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, inject, it } from 'vitest';
-import { chromiumMissing, MEMBER, returningPhone, suiteBrowser } from './chromium';
+import { describe, expect, it } from 'vitest';
+import { chromiumMissing, fixtureUrl, MEMBER, returningPhone, suiteBrowser } from './chromium';
 
 const win = (page: Page, name: string) => page.locator(`.eng-window[data-window="${name}"]`);
 const content = (page: Page, name: string) => win(page, name).locator('.eng-popover[data-frame="content"]');
@@ -11,7 +11,7 @@ describe.skipIf(chromiumMissing)('card coupons against the fixture backend', () 
 
   it('buys a card at the cashier, shows its QR, and the clerk scans that picture and verifies a code', async () => {
     const member = await returningPhone(browser(), MEMBER);
-    await member.goto(inject('baseUrl'));
+    await member.goto(fixtureUrl());
     await member.locator('[data-frame="index_home"] .home-grid-item', { hasText: '领券' }).click();
     const list = content(member, 'card_list');
     await list.locator('.gl-item', { hasText: '茶馆代金卡' }).click();
@@ -58,7 +58,7 @@ describe.skipIf(chromiumMissing)('card coupons against the fixture backend', () 
     await member.close();
 
     const clerk = await returningPhone(browser());
-    await clerk.goto(`${inject('baseUrl')}#/main/base/login`);
+    await clerk.goto(`${fixtureUrl()}#/main/base/login`);
     const form = content(clerk, 'login');
     await form.locator('input[name=usrNm]').fill('quill_clerk');
     await form.locator('input[name=pwd]').fill('clerk123');

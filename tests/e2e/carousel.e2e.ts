@@ -1,15 +1,15 @@
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { build } from 'vite';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { chromiumMissing, launch, phonePage, serveBuild } from './chromium';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { chromiumMissing, fixtureUrl, launch, phonePage, serveBuild } from './chromium';
 
 const root = join(import.meta.dirname, '..', '..');
 const outDir = join(root, 'test-results', `e2e-controls-${process.env.E2E_PORT ?? 8743}`);
 
 /** Serves the test screen's build under the fixture's address, so the fixture video is same-origin. */
 async function openControls(page: Page): Promise<void> {
-  const base = `${inject('baseUrl').replace(/\/$/, '')}/e2e-controls/`;
+  const base = `${fixtureUrl().replace(/\/$/, '')}/e2e-controls/`;
   await serveBuild(page, base, outDir);
   await page.goto(`${base}carousel.html`);
 }

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, inject, it } from 'vitest';
-import { chromiumMissing, MEMBER, returningPhone, suiteBrowser } from './chromium';
+import { describe, expect, it } from 'vitest';
+import { chromiumMissing, fixtureUrl, MEMBER, returningPhone, suiteBrowser } from './chromium';
 
 const win = (page: Page, name: string) => page.locator(`.eng-window[data-window="${name}"]`);
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`kv:${k}`), key);
@@ -10,7 +10,7 @@ describe.skipIf(chromiumMissing)('the cart checkout against the fixture backend'
 
   it('settles lines of two stores, creates both orders and opens the cashier', async () => {
     const page = await returningPhone(browser(), { ...MEMBER, session_hasAddr: '1' });
-    await page.goto(inject('baseUrl'));
+    await page.goto(fixtureUrl());
     const home = page.locator('[data-frame="index_home"]');
     await home.locator('.home-floor-pic').nth(1).waitFor();
     await home.locator('.home-floor-pic').nth(1).click();

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
-import { describe, expect, inject, it } from 'vitest';
-import { chromiumMissing, returningPhone, suiteBrowser } from './chromium';
+import { describe, expect, it } from 'vitest';
+import { chromiumMissing, fixtureUrl, returningPhone, suiteBrowser } from './chromium';
 
 /** A member of its own, whose cart no other browser test touches: it starts empty. */
 const SHOPPER = { session_memberid: '8754', session_user: '13900008754' };
@@ -48,9 +48,9 @@ describe.skipIf(chromiumMissing)('the cart longer than the screen', () => {
   const browser = suiteBrowser();
 
   it('keeps its header and its footer on screen while its lines scroll between them', async () => {
-    await fillCart(inject('baseUrl'));
+    await fillCart(fixtureUrl());
     const page = await returningPhone(browser(), { ...SHOPPER, cart_hasback: 'has' });
-    await page.goto(`${inject('baseUrl')}#/main/mall_goods/index_cart`);
+    await page.goto(`${fixtureUrl()}#/main/mall_goods/index_cart`);
     const cart = page.locator('.eng-window[data-window="index_cart"]');
     await expect.poll(() => cart.locator('.good-choice').count()).toBe(GOODS.length);
     await cart.locator('.cart-like-cell').first().waitFor();

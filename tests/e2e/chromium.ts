@@ -3,7 +3,13 @@ import { existsSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { extname, join } from 'node:path';
 import { type Browser, chromium, type Locator, type Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, inject } from 'vitest';
+import { afterAll, beforeAll, expect } from 'vitest';
+import { currentWorker, workerPort } from './workers';
+
+/** The address of this worker's fixture backend, which serves the app too. */
+export function fixtureUrl(): string {
+  return `http://127.0.0.1:${workerPort(currentWorker())}/`;
+}
 
 /** The system's Chromium: CHROMIUM_PATH, else the first chromium on PATH. */
 export function findChromium(): string | undefined {
@@ -70,7 +76,7 @@ export function suiteBrowser(): () => Browser {
  * content popover once the balance shows.
  */
 export async function beanCentre(page: Page): Promise<Locator> {
-  await page.goto(inject('baseUrl'));
+  await page.goto(fixtureUrl());
   const entry = page.locator('[data-frame="index_home"] .home-grid-item', { hasText: /^欢乐豆$/ });
   await entry.click();
   const form = page.locator('.eng-window[data-window="login"] .eng-popover[data-frame="content"]');

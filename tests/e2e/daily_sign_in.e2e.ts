@@ -1,12 +1,12 @@
-import { describe, expect, inject, it } from 'vitest';
-import { chromiumMissing, returningPhone, suiteBrowser } from './chromium';
+import { describe, expect, it } from 'vitest';
+import { chromiumMissing, fixtureUrl, returningPhone, suiteBrowser } from './chromium';
 
 describe.skipIf(chromiumMissing)('the daily sign-in and the bean centre against the fixture backend', () => {
   const browser = suiteBrowser();
 
   it('signs in for the day with its tip, then shows the new balance and the gain in the bean centre', async () => {
     const page = await returningPhone(browser());
-    await page.goto(inject('baseUrl'));
+    await page.goto(fixtureUrl());
     const home = page.locator('[data-frame="index_home"]');
     const signEntry = home.locator('.home-grid-item').first();
 

@@ -1,15 +1,15 @@
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { beforeAll, describe, expect, inject, it } from 'vitest';
-import { chromiumMissing, returningPhone, serveBuild, suiteBrowser } from './chromium';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { chromiumMissing, fixtureUrl, returningPhone, serveBuild, suiteBrowser } from './chromium';
 
-const PORT = Number(process.env.E2E_PORT ?? 8743);
 const root = join(import.meta.dirname, '..', '..');
-const outDir = join(root, 'test-results', `e2e-release-${PORT}`);
+const backend = new URL(fixtureUrl()).origin;
+const outDir = join(root, 'test-results', `e2e-release-${new URL(backend).port}`);
 /** The release build, served under the fixture's address so that it talks to the same backend. */
 async function openRelease(page: Page, hash: string): Promise<void> {
-  const base = `${inject('baseUrl').replace(/\/$/, '')}/e2e-release/`;
+  const base = `${fixtureUrl().replace(/\/$/, '')}/e2e-release/`;
   await serveBuild(page, base, outDir);
   await page.goto(`${base}index.html${hash}`);
 }
@@ -26,14 +26,14 @@ describe.skipIf(chromiumMissing)('deep links', () => {
     const built = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'], {
       cwd: root,
       stdio: 'inherit',
-      env: { ...env, VITE_BACKEND_HOST: `http://127.0.0.1:${PORT}` },
+      env: { ...env, VITE_BACKEND_HOST: backend },
     });
     if (built.status !== 0) throw new Error('release build failed');
   });
 
   it('open the page of the address in a build that sets VITE_DEEP_LINKS', async () => {
     const page = await returningPhone(browser());
-    await page.goto(`${inject('baseUrl')}#/main/base/login`);
+    await page.goto(`${fixtureUrl()}#/main/base/login`);
     await page.locator('.eng-window[data-window="login"]').waitFor();
   });
 

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, inject, it } from 'vitest';
-import { chromiumMissing, returningPhone, suiteBrowser } from './chromium';
+import { describe, expect, it } from 'vitest';
+import { chromiumMissing, fixtureUrl, returningPhone, suiteBrowser } from './chromium';
 
 const sheet = (page: Page) => page.locator('.eng-dialog').filter({ hasText: '确定要拨打客服电话吗？' });
 
@@ -9,7 +9,7 @@ describe.skipIf(chromiumMissing)('the phone dialer in Chromium', () => {
 
   it('hands the service phone to a browsing context of its own; the app then still answers taps', async () => {
     const page = await returningPhone(browser());
-    await page.goto(inject('baseUrl'));
+    await page.goto(fixtureUrl());
     const bar = page.locator('[data-frame="index_home"] .home-phone');
     await bar.waitFor();
     const address = page.url();

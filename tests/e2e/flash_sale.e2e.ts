@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, inject, it } from 'vitest';
-import { chromiumMissing, MEMBER, returningPhone, suiteBrowser } from './chromium';
+import { describe, expect, it } from 'vitest';
+import { chromiumMissing, fixtureUrl, MEMBER, returningPhone, suiteBrowser } from './chromium';
 
 const win = (page: Page, name: string) => page.locator(`.eng-window[data-window="${name}"]`);
 const content = (page: Page, name: string) => win(page, name).locator('.eng-popover[data-frame="content"]');
@@ -11,7 +11,7 @@ describe.skipIf(chromiumMissing)('the flash sale: from the home tab to the confi
 
   it('follows a counting slot to its goods, its detail and buy-now', async () => {
     const page = await returningPhone(browser(), { ...MEMBER, session_hasAddr: '1' });
-    await page.goto(inject('baseUrl'));
+    await page.goto(fixtureUrl());
     const home = page.locator('[data-frame="index_home"]');
     const banner = home.locator('img[src*="banner_recommend_2"]').first();
     await banner.waitFor({ state: 'attached' });
@@ -51,7 +51,7 @@ describe.skipIf(chromiumMissing)('the flash sale: from the home tab to the confi
 
   it('the advert of the slot on sale opens its special page, laid out in the columns it names', async () => {
     const page = await returningPhone(browser(), MEMBER);
-    await page.goto(`${inject('baseUrl')}#/main/marketing/timed_buy_list`);
+    await page.goto(`${fixtureUrl()}#/main/marketing/timed_buy_list`);
     const list = content(page, 'timed_buy_list');
     await list.locator('.fs-slide:not([hidden]) .fs-advert').click();
 

@@ -1,35 +1,35 @@
-import { spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import type { TestProject } from 'vitest/node';
-import { createFixtureServer } from '../../fixture/server.mjs';
+import { e2eWorkers, workerDist, workerPort } from './workers';
 
-declare module 'vitest' {
-  export interface ProvidedContext {
-    baseUrl: string;
-  }
+function build(root: string, id: number): Promise<void> {
+  const port = workerPort(id);
+  return new Promise((resolve, reject) => {
+    const child = spawn(
+      'npx',
+      ['vite', 'build', '--logLevel', 'warn', '--outDir', workerDist(root, id), '--emptyOutDir', '--bypass-lock'],
+      {
+        cwd: root,
+        stdio: 'inherit',
+        // Deep links on: the tests open the screen under test from the address.
+        env: {
+          ...process.env,
+          VITE_BACKEND_HOST: `http://127.0.0.1:${port}`,
+          VITE_LIVE_HOST: `ws://127.0.0.1:${port}/live`,
+          VITE_DEEP_LINKS: '1',
+        },
+      },
+    );
+    child.on('error', reject);
+    child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`build for port ${port} failed`))));
+  });
 }
 
-const PORT = Number(process.env.E2E_PORT ?? 8743);
-
-/** Builds the app against a fixture backend of its own and serves both at one address. */
-export default async function setup(project: TestProject) {
+/** Builds the app once for each worker, against that worker's own fixture backend. */
+export default async function setup() {
   const root = join(import.meta.dirname, '..', '..');
-  const distDir = join(root, 'test-results', `e2e-dist-${PORT}`);
-  const built = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', distDir, '--emptyOutDir'], {
-    cwd: root,
-    stdio: 'inherit',
-    // Deep links on: the tests open the screen under test from the address.
-    env: {
-      ...process.env,
-      VITE_BACKEND_HOST: `http://127.0.0.1:${PORT}`,
-      VITE_LIVE_HOST: `ws://127.0.0.1:${PORT}/live`,
-      VITE_DEEP_LINKS: '1',
-    },
-  });
-  if (built.status !== 0) throw new Error('build for the browser tests failed');
   mkdirSync(join(root, 'test-results'), { recursive: true });
-  const server = createFixtureServer({ port: PORT, distDir, quiet: true });
-  project.provide('baseUrl', await server.listen());
-  return () => server.close();
+  const ids = Array.from({ length: e2eWorkers() }, (_, i) => i + 1);
+  await Promise.all(ids.map((id) => build(root, id)));
 }

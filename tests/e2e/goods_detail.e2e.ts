@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, inject, it } from 'vitest';
-import { chromiumMissing, MEMBER, returningPhone, suiteBrowser } from './chromium';
+import { describe, expect, it } from 'vitest';
+import { chromiumMissing, fixtureUrl, MEMBER, returningPhone, suiteBrowser } from './chromium';
 
 const win = (page: Page, name: string) => page.locator(`.eng-window[data-window="${name}"]`);
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`kv:${k}`), key);
@@ -13,12 +13,9 @@ async function inCart(page: Page, ident: string): Promise<number> {
     member_id: '1',
     login_name: MEMBER.session_user,
   });
-  const answer = await page.request.post(
-    new URL('/index.php/mobile/index.php?act=entrancePost', inject('baseUrl')).href,
-    {
-      form: { params },
-    },
-  );
+  const answer = await page.request.post(new URL('/index.php/mobile/index.php?act=entrancePost', fixtureUrl()).href, {
+    form: { params },
+  });
   const groups = (await answer.json()) as Array<{ obj_identArr: string[][]; products: Array<{ quantity: number }> }>;
   for (const group of groups) {
     const at = group.obj_identArr[0].indexOf(ident);
@@ -32,7 +29,7 @@ describe.skipIf(chromiumMissing)('the goods detail against the fixture backend',
 
   it('opens from the home tab, takes a spec in the spec sheet and adds it to the cart', async () => {
     const page = await returningPhone(browser(), { ...MEMBER, session_hasAddr: '1' });
-    await page.goto(inject('baseUrl'));
+    await page.goto(fixtureUrl());
     const home = page.locator('[data-frame="index_home"]');
     await home.locator('.home-floor-pic').nth(1).waitFor();
     const before = await inCart(page, 'goods_102_1021');
@@ -82,7 +79,7 @@ describe.skipIf(chromiumMissing)('the goods detail against the fixture backend',
 
   it('shows the first review of the goods and opens all its reviews from the button', async () => {
     const page = await returningPhone(browser(), MEMBER);
-    await page.goto(inject('baseUrl'));
+    await page.goto(fixtureUrl());
     const home = page.locator('[data-frame="index_home"]');
     await home.locator('.home-floor-pic').nth(1).click();
     const content = win(page, 'goods_detail').locator('.eng-popover[data-frame="content"]');

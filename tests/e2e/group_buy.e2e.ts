@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, inject, it } from 'vitest';
-import { chromiumMissing, MEMBER, returningPhone, suiteBrowser } from './chromium';
+import { describe, expect, it } from 'vitest';
+import { chromiumMissing, fixtureUrl, MEMBER, returningPhone, suiteBrowser } from './chromium';
 
 const win = (page: Page, name: string) => page.locator(`.eng-window[data-window="${name}"]`);
 const content = (page: Page, name: string) => win(page, name).locator('.eng-popover[data-frame="content"]');
@@ -10,7 +10,7 @@ describe.skipIf(chromiumMissing)('the group buys against the fixture backend', (
 
   it('open from the home banner, mark the sold-out goods and lead to the goods on sale', async () => {
     const page = await returningPhone(browser(), MEMBER);
-    await page.goto(inject('baseUrl'));
+    await page.goto(fixtureUrl());
     const banner = page.locator('[data-frame="index_home"] img[src*="group-banner"]').first();
     await banner.waitFor({ state: 'attached' });
     await banner.scrollIntoViewIfNeeded();

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, inject, it } from 'vitest';
-import { chromiumMissing, MEMBER, returningPhone, suiteBrowser } from './chromium';
+import { describe, expect, it } from 'vitest';
+import { chromiumMissing, fixtureUrl, MEMBER, returningPhone, suiteBrowser } from './chromium';
 
 const win = (page: Page, name: string) => page.locator(`.eng-window[data-window="${name}"]`);
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`kv:${k}`), key);
@@ -26,7 +26,7 @@ describe.skipIf(chromiumMissing)('the home tab against the fixture backend', () 
     // The engine says where a window has no page yet.
     const logs: string[] = [];
     page.on('console', (message) => logs.push(message.text()));
-    await page.goto(inject('baseUrl'));
+    await page.goto(fixtureUrl());
 
     const home = page.locator('[data-frame="index_home"]');
     await home.locator('.home-floor-row').first().waitFor();
@@ -64,7 +64,7 @@ describe.skipIf(chromiumMissing)('the home tab against the fixture backend', () 
 
   it('plays one floor video at a time', async () => {
     const page = await returningPhone(browser());
-    await page.goto(inject('baseUrl'));
+    await page.goto(fixtureUrl());
     const home = page.locator('[data-frame="index_home"]');
     const covers = home.locator('.home-video-cover');
     await covers.first().waitFor();

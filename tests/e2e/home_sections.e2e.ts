@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
-import { describe, expect, inject, it } from 'vitest';
-import { chromiumMissing, returningPhone, suiteBrowser } from './chromium';
+import { describe, expect, it } from 'vitest';
+import { chromiumMissing, fixtureUrl, returningPhone, suiteBrowser } from './chromium';
 
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`kv:${k}`), key);
 const boxes = (list: Locator) =>
@@ -21,7 +21,7 @@ describe.skipIf(chromiumMissing)('the home tab’s header and content sections a
 
   it('lays out the top bar, slider, grid and ticker, and the bar grows red as the page scrolls', async () => {
     const page = await returningPhone(browser());
-    await page.goto(inject('baseUrl'));
+    await page.goto(fixtureUrl());
     const home = page.locator('[data-frame="index_home"]');
     await home.locator('.home-grid-item').first().waitFor();
 
@@ -60,7 +60,7 @@ describe.skipIf(chromiumMissing)('the home tab’s header and content sections a
 
   it('lays out the theme areas, the topics, the live column and the hot sections', async () => {
     const page = await returningPhone(browser());
-    await page.goto(inject('baseUrl'));
+    await page.goto(fixtureUrl());
     const home = page.locator('[data-frame="index_home"]');
     await home.locator('.home-theme-block').first().waitFor();
 

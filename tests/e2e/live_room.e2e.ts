@@ -1,12 +1,12 @@
-import { describe, expect, inject, it } from 'vitest';
-import { chromiumMissing, returningPhone, suiteBrowser } from './chromium';
+import { describe, expect, it } from 'vitest';
+import { chromiumMissing, fixtureUrl, returningPhone, suiteBrowser } from './chromium';
 
 describe.skipIf(chromiumMissing)('a live room in Chromium, on the fixture live message service', () => {
   const browser = suiteBrowser();
 
   it('shows the history, relays a comment and an anchor post, debits a gift and opens the bet sheet', async () => {
     const page = await returningPhone(browser());
-    await page.goto(inject('baseUrl'));
+    await page.goto(fixtureUrl());
     const home = page.locator('[data-frame="index_home"]');
     await home.locator('.home-live').scrollIntoViewIfNeeded();
     await home.locator('.home-live-pic').first().click();
@@ -33,7 +33,7 @@ describe.skipIf(chromiumMissing)('a live room in Chromium, on the fixture live m
     await expect.poll(() => own.last().textContent()).toBe('羽书会员:签名书还有吗');
 
     // The anchor posts through the service's control; the room appends it at the end.
-    const posted = await fetch(new URL('/fixture-live/anchor', inject('baseUrl')), {
+    const posted = await fetch(new URL('/fixture-live/anchor', fixtureUrl()), {
       method: 'POST',
       body: JSON.stringify({ live_id: '81', type: '0', text: '签名书还有二十本' }),
     });

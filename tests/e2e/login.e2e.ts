@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, inject, it } from 'vitest';
-import { chromiumMissing, returningPhone, suiteBrowser } from './chromium';
+import { describe, expect, it } from 'vitest';
+import { chromiumMissing, fixtureUrl, returningPhone, suiteBrowser } from './chromium';
 
 const win = (page: Page, name: string) => page.locator(`.eng-window[data-window="${name}"]`);
 
@@ -22,7 +22,7 @@ describe.skipIf(chromiumMissing)('member login against the fixture backend', () 
   it('logs the member in by password, and a member-only request then passes', async () => {
     // No member yet: the test logs in.
     const page = await returningPhone(browser());
-    await page.goto(`${inject('baseUrl')}#/main/base/password_revise`);
+    await page.goto(`${fixtureUrl()}#/main/base/password_revise`);
 
     // Before the login the server turns the password change away and the app asks for a login.
     const revise = win(page, 'password_revise').locator('[data-frame="content"]');

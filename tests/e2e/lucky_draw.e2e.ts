@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, inject, it } from 'vitest';
-import { chromiumMissing, returningPhone, suiteBrowser } from './chromium';
+import { describe, expect, it } from 'vitest';
+import { chromiumMissing, fixtureUrl, returningPhone, suiteBrowser } from './chromium';
 
 const win = (page: Page, name: string) => page.locator(`.eng-window[data-window="${name}"]`);
 const content = (page: Page, name: string) => win(page, name).locator('.eng-popover[data-frame="content"]');
@@ -10,7 +10,7 @@ describe.skipIf(chromiumMissing)('the lucky draw against the fixture backend', (
 
   it('goes from the home to a batch, buys two participations and sees their codes on the goods page', async () => {
     const page = await returningPhone(browser());
-    await page.goto(inject('baseUrl'));
+    await page.goto(fixtureUrl());
     await page.locator('[data-frame="index_home"] .home-grid-item', { hasText: /^夺宝$/ }).click();
 
     const home = content(page, 'snatch_act');

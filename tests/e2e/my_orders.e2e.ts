@@ -1,12 +1,12 @@
-import { describe, expect, inject, it } from 'vitest';
-import { chromiumMissing, MEMBER, returningPhone, suiteBrowser } from './chromium';
+import { describe, expect, it } from 'vitest';
+import { chromiumMissing, fixtureUrl, MEMBER, returningPhone, suiteBrowser } from './chromium';
 
 describe.skipIf(chromiumMissing)('my orders in Chromium', () => {
   const browser = suiteBrowser();
 
   it('pays two sibling orders of "待付款" by wallet, lands in my orders reloaded and opens a detail', async () => {
     const page = await returningPhone(browser(), { ...MEMBER, session_login_name: '13800138000' });
-    await page.goto(`${inject('baseUrl')}#/main/mall_orders/goods_orders`);
+    await page.goto(`${fixtureUrl()}#/main/mall_orders/goods_orders`);
 
     const orders = page.locator('.eng-window[data-window="goods_orders"] .eng-popover[data-frame="content"]');
     // Other browser tests share the fixture and may have added orders of their own before this one.

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, inject, it } from 'vitest';
-import { chromiumMissing, MEMBER, returningPhone, suiteBrowser } from './chromium';
+import { describe, expect, it } from 'vitest';
+import { chromiumMissing, fixtureUrl, MEMBER, returningPhone, suiteBrowser } from './chromium';
 
 const win = (page: Page, name: string) => page.locator(`.eng-window[data-window="${name}"]`);
 const content = (page: Page, name: string) => win(page, name).locator('.eng-popover[data-frame="content"]');
@@ -11,7 +11,7 @@ describe.skipIf(chromiumMissing)('the order pickers on the buy-now road', () => 
 
   it('picks a store coupon and an invoice, creates the order and pays it from the wallet', async () => {
     const page = await returningPhone(browser(), { ...MEMBER, session_hasAddr: '1' });
-    await page.goto(inject('baseUrl'));
+    await page.goto(fixtureUrl());
     const home = page.locator('[data-frame="index_home"]');
     await home.locator('.home-floor-pic').first().waitFor();
     await home.locator('.home-floor-pic').first().click();

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, inject, it } from 'vitest';
-import { chromiumMissing, MEMBER, returningPhone, suiteBrowser } from './chromium';
+import { describe, expect, it } from 'vitest';
+import { chromiumMissing, fixtureUrl, MEMBER, returningPhone, suiteBrowser } from './chromium';
 
 const win = (page: Page, name: string) => page.locator(`.eng-window[data-window="${name}"]`);
 
@@ -9,7 +9,7 @@ describe.skipIf(chromiumMissing)('the pass-phrase goods against the fixture back
 
   it('asks for the phrase over the goods page, shows why a wrong one fails and buys with the right one', async () => {
     const page = await returningPhone(browser(), { ...MEMBER, session_hasAddr: '1', product_id: '203' });
-    await page.goto(`${inject('baseUrl')}#/main/mall_goods/goods_detail`);
+    await page.goto(`${fixtureUrl()}#/main/mall_goods/goods_detail`);
     const detail = win(page, 'goods_detail');
     await expect.poll(() => detail.locator('.gd-name').textContent()).toBe('口令专享·印章礼盒');
     await detail.locator('#buy').click();

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, inject, it } from 'vitest';
-import { chromiumMissing, MEMBER, returningPhone, suiteBrowser } from './chromium';
+import { describe, expect, it } from 'vitest';
+import { chromiumMissing, fixtureUrl, MEMBER, returningPhone, suiteBrowser } from './chromium';
 
 const win = (page: Page, name: string) => page.locator(`.eng-window[data-window="${name}"]`);
 
@@ -24,7 +24,7 @@ describe.skipIf(chromiumMissing)('the personal tab’s entries against the fixtu
 
   it('opens its window from every entry of the order block and the menu', async () => {
     const page = await returningPhone(browser(), { ...MEMBER, session_nickname: '13800138000' });
-    await page.goto(inject('baseUrl'));
+    await page.goto(fixtureUrl());
     await page.locator('.eng-window[data-window="root"] .tab-strip-item', { hasText: '我的' }).first().click();
     const my = page.locator('[data-frame="index_my"]');
     await my.locator('.my-menu-row').first().waitFor();

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, inject, it } from 'vitest';
-import { chromiumMissing, MEMBER, pullUp, returningPhone, suiteBrowser } from './chromium';
+import { describe, expect, it } from 'vitest';
+import { chromiumMissing, fixtureUrl, MEMBER, pullUp, returningPhone, suiteBrowser } from './chromium';
 
 const win = (page: Page, name: string) => page.locator(`.eng-window[data-window="${name}"]`);
 const content = (page: Page, name: string) => win(page, name).locator('.eng-popover[data-frame="content"]');
@@ -15,7 +15,7 @@ describe.skipIf(chromiumMissing)('the points area’s card screens against the f
 
   it('a deep link opens the card list: search, sort and the next page; then the card orders by tab', async () => {
     const page = await returningPhone(browser(), MEMBER);
-    await page.goto(`${inject('baseUrl')}#/main/point_mall/card_list`);
+    await page.goto(`${fixtureUrl()}#/main/point_mall/card_list`);
     const list = content(page, 'card_list');
     const names = () => list.locator('.gl-name').allTextContents();
     await expect.poll(async () => (await names()).length).toBe(5);
@@ -40,7 +40,7 @@ describe.skipIf(chromiumMissing)('the points area’s card screens against the f
     await page.close();
 
     const phone = await returningPhone(browser(), MEMBER);
-    await phone.goto(`${inject('baseUrl')}#/main/point_mall/mycards`);
+    await phone.goto(`${fixtureUrl()}#/main/point_mall/mycards`);
     const orders = content(phone, 'mycards');
     const rows = orders.locator('.co-row');
     // The backend is shared with the other browser tests, which may have bought cards meanwhile.
@@ -64,7 +64,7 @@ describe.skipIf(chromiumMissing)('the points area’s card screens against the f
 
   it('colours the coupon tickets of a store by their count, from the stylesheet', async () => {
     const page = await returningPhone(browser(), MEMBER);
-    await page.goto(`${inject('baseUrl')}#/main/point_mall/elecoupon`);
+    await page.goto(`${fixtureUrl()}#/main/point_mall/elecoupon`);
     const tickets = content(page, 'elecoupon').locator('.ec-card:not(.ec-share)');
     await expect.poll(() => tickets.count()).toBeGreaterThan(2);
     const colours = await tickets.evaluateAll((cards) =>

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, inject, it } from 'vitest';
-import { chromiumMissing, MEMBER, returningPhone, suiteBrowser } from './chromium';
+import { describe, expect, it } from 'vitest';
+import { chromiumMissing, fixtureUrl, MEMBER, returningPhone, suiteBrowser } from './chromium';
 
 const win = (page: Page, name: string) => page.locator(`.eng-window[data-window="${name}"]`);
 const content = (page: Page, name: string) => win(page, name).locator('.eng-popover[data-frame="content"]');
@@ -9,7 +9,7 @@ const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.ge
 /** A backend call as the request client posts it. */
 async function entrance(fields: Record<string, unknown>): Promise<Record<string, string>> {
   const params = JSON.stringify({ ...fields, loginNm: MEMBER.session_user, login_name: MEMBER.session_user });
-  const res = await fetch(new URL('index.php/mobile/index.php?act=entrancePost', inject('baseUrl')), {
+  const res = await fetch(new URL('index.php/mobile/index.php?act=entrancePost', fixtureUrl()), {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
     body: new URLSearchParams({ params }).toString(),
@@ -46,7 +46,7 @@ describe.skipIf(chromiumMissing)('the points area’s cashier and my orders in C
   it('pays a points order from the wallet and closes', async () => {
     const handoff = await orderToPay();
     const page = await returningPhone(browser(), { ...MEMBER, session_login_name: '13800138000', ...handoff });
-    await page.goto(`${inject('baseUrl')}#/main/point_mall/payment`);
+    await page.goto(`${fixtureUrl()}#/main/point_mall/payment`);
     const cashier = content(page, 'payment');
     await expect.poll(() => cashier.locator('#money').textContent()).toBe(`${Number(handoff.pay_order_money)}元`);
     await cashier.locator('#zqpay').waitFor();
@@ -67,7 +67,7 @@ describe.skipIf(chromiumMissing)('the points area’s cashier and my orders in C
   it('left unpaid, lands in the points area’s my orders on "待付款"; "待拼团" counts its groups down', async () => {
     const handoff = await orderToPay();
     const page = await returningPhone(browser(), { ...MEMBER, session_login_name: '13800138000', ...handoff });
-    await page.goto(`${inject('baseUrl')}#/main/point_mall/payment`);
+    await page.goto(`${fixtureUrl()}#/main/point_mall/payment`);
     await content(page, 'payment').locator('#zqpay').waitFor();
     await win(page, 'payment').locator('.screen-back').click();
     await win(page, 'payment').waitFor({ state: 'detached' });

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, inject, it } from 'vitest';
-import { chromiumMissing, MEMBER, returningPhone, suiteBrowser } from './chromium';
+import { describe, expect, it } from 'vitest';
+import { chromiumMissing, fixtureUrl, MEMBER, returningPhone, suiteBrowser } from './chromium';
 
 const win = (page: Page, name: string) => page.locator(`.eng-window[data-window="${name}"]`);
 const content = (page: Page, name: string) => win(page, name).locator('.eng-popover[data-frame="content"]');
@@ -26,7 +26,7 @@ describe.skipIf(chromiumMissing)('a won prize ordered in the points area', () =>
 
   it('confirms the prize at nothing to pay, is bought and closes', async () => {
     const page = await returningPhone(browser(), { ...MEMBER, session_hasAddr: '1', ...PRIZE_CLAIM });
-    await page.goto(`${inject('baseUrl')}#/main/point_mall/ele_order`);
+    await page.goto(`${fixtureUrl()}#/main/point_mall/ele_order`);
     const order = content(page, 'ele_order');
     await order.locator('.eo-goods-name').first().waitFor();
     await expect.poll(() => order.locator('.eo-realcost').textContent()).toBe('实付金额：¥0.00');

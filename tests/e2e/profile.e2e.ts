@@ -1,6 +1,6 @@
 import { join } from 'node:path';
-import { describe, expect, inject, it } from 'vitest';
-import { chromiumMissing, MEMBER, returningPhone, suiteBrowser } from './chromium';
+import { describe, expect, it } from 'vitest';
+import { chromiumMissing, fixtureUrl, MEMBER, returningPhone, suiteBrowser } from './chromium';
 
 const PICTURE = join(import.meta.dirname, '..', '..', 'fixture', 'img', 'profile', 'crop-test.png');
 const SESSION = { ...MEMBER, session_nickname: '13800138000', ticket: 'e2e-ticket' };
@@ -20,7 +20,7 @@ describe.skipIf(chromiumMissing)('the avatar crop in Chromium', () => {
   const browser = suiteBrowser();
 
   it('crops a picture and sees the new avatar uploaded to the backend', async () => {
-    const baseUrl = inject('baseUrl');
+    const baseUrl = fixtureUrl();
     const page = await returningPhone(browser(), SESSION);
     await page.goto(`${baseUrl}#/main/setup/personalInfo`);
 
@@ -76,7 +76,7 @@ describe.skipIf(chromiumMissing)('the avatar crop in Chromium', () => {
 
   it('edits the nickname and sees it in the list', async () => {
     const page = await returningPhone(browser(), SESSION);
-    await page.goto(`${inject('baseUrl')}#/main/setup/personalInfo`);
+    await page.goto(`${fixtureUrl()}#/main/setup/personalInfo`);
     const list = page.locator('.eng-window[data-window="personalInfo"] .eng-popover[data-frame="content"]');
     await list.locator('[data-item="nickname"]').click();
 

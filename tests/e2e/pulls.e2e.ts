@@ -1,10 +1,10 @@
 import type { Locator, Page } from 'playwright-core';
-import { describe, expect, inject, it } from 'vitest';
-import { chromiumMissing, returningPhone, suiteBrowser } from './chromium';
+import { describe, expect, it } from 'vitest';
+import { chromiumMissing, fixtureUrl, returningPhone, suiteBrowser } from './chromium';
 
 /** The goods list of the fixture's book category (twenty goods a page), opened from the address. */
 async function openGoodsList(page: Page): Promise<Locator> {
-  await page.goto(`${inject('baseUrl')}#/main/mall_goods/goods_list`);
+  await page.goto(`${fixtureUrl()}#/main/mall_goods/goods_list`);
   const list = page.locator('.eng-window[data-window="goods_list"] .eng-popover[data-frame="content"]');
   await expect.poll(() => list.locator('.gl-item').count(), { timeout: 10_000 }).toBe(20);
   return list;

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, inject, it } from 'vitest';
-import { chromiumMissing, MEMBER, pullUp, returningPhone, suiteBrowser } from './chromium';
+import { describe, expect, it } from 'vitest';
+import { chromiumMissing, fixtureUrl, MEMBER, pullUp, returningPhone, suiteBrowser } from './chromium';
 
 const content = (page: Page, win: string) =>
   page.locator(`.eng-window[data-window="${win}"] .eng-popover[data-frame="content"]`);
@@ -8,7 +8,7 @@ const content = (page: Page, win: string) =>
 /** Starts the app afresh on a screen (a new hash alone would not open it). */
 async function openScreen(page: Page, path: string): Promise<void> {
   const fresh = page.url() === 'about:blank';
-  await page.goto(`${inject('baseUrl')}#/${path}`);
+  await page.goto(`${fixtureUrl()}#/${path}`);
   if (!fresh) await page.reload();
 }
 

@@ -1,6 +1,6 @@
 import type { Locator } from 'playwright-core';
-import { describe, expect, inject, it } from 'vitest';
-import { chromiumMissing, MEMBER, returningPhone, suiteBrowser } from './chromium';
+import { describe, expect, it } from 'vitest';
+import { chromiumMissing, fixtureUrl, MEMBER, returningPhone, suiteBrowser } from './chromium';
 
 /** Whether the element (or its pseudo-element) draws a background picture, and that picture loads. */
 function drawsPicture(target: Locator, pseudo: '' | '::before' = '') {
@@ -23,7 +23,7 @@ describe.skipIf(chromiumMissing)('the looks of screens', () => {
 
   it("draws the discover tab's buttons as the screen styles them and its place mark as a picture", async () => {
     const page = await returningPhone(browser(), MEMBER);
-    const base = inject('baseUrl');
+    const base = fixtureUrl();
     await page.goto(base);
     const root = page.locator('.eng-window[data-window="root"]');
     await root.locator('.tab-strip-item', { hasText: '发现' }).first().click();
@@ -57,7 +57,7 @@ describe.skipIf(chromiumMissing)('the looks of screens', () => {
 
   it("shows a cart on the shop goods' cart buttons", async () => {
     const page = await returningPhone(browser(), { ...MEMBER, store_id: '1' });
-    await page.goto(`${inject('baseUrl')}#/main/mall_shop/shop`);
+    await page.goto(`${fixtureUrl()}#/main/mall_shop/shop`);
     const shop = page.locator('.eng-window[data-window="shop"] .eng-popover[data-frame="content"]');
     await shop.getByText('全部宝贝', { exact: true }).click();
     const cartButton = shop.getByRole('button', { name: '加入购物车', exact: true }).first();
@@ -69,7 +69,7 @@ describe.skipIf(chromiumMissing)('the looks of screens', () => {
 
   it('leaves room at the end of my orders, so the floating red packet covers no order', async () => {
     const page = await returningPhone(browser(), { ...MEMBER, session_login_name: '13800138000' });
-    await page.goto(`${inject('baseUrl')}#/main/mall_orders/goods_orders`);
+    await page.goto(`${fixtureUrl()}#/main/mall_orders/goods_orders`);
     const orders = page.locator('.eng-window[data-window="goods_orders"] .eng-popover[data-frame="content"]');
     const redpack = orders.getByRole('button', { name: '订单红包', exact: true });
     await redpack.waitFor();

@@ -1,5 +1,5 @@
-import { describe, expect, inject, it } from 'vitest';
-import { chromiumMissing, returningPhone, suiteBrowser } from './chromium';
+import { describe, expect, it } from 'vitest';
+import { chromiumMissing, fixtureUrl, returningPhone, suiteBrowser } from './chromium';
 
 /** An article whose markup tries to cover and to hide every window of the one document. */
 const HOSTILE_ARTICLE = {
@@ -22,7 +22,7 @@ describe.skipIf(chromiumMissing)('server markup in Chromium', () => {
       if (params.includes('"get_system_article"')) await route.fulfill({ json: HOSTILE_ARTICLE });
       else await route.continue();
     });
-    await page.goto(`${inject('baseUrl')}#/main/common/article`);
+    await page.goto(`${fixtureUrl()}#/main/common/article`);
     const body = page.locator('.eng-window[data-window="article"] .sys-article-body');
     await body.locator('.cover').waitFor();
 

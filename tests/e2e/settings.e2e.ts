@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, inject, it } from 'vitest';
-import { chromiumMissing, returningPhone, suiteBrowser } from './chromium';
+import { describe, expect, it } from 'vitest';
+import { chromiumMissing, fixtureUrl, returningPhone, suiteBrowser } from './chromium';
 
 const win = (page: Page, name: string) => page.locator(`.eng-window[data-window="${name}"]`);
 
@@ -12,7 +12,7 @@ describe.skipIf(chromiumMissing)('the settings against the fixture backend', () 
   it('logs in, opens the settings and logs out', async () => {
     // No member yet: the test logs in.
     const page = await returningPhone(browser());
-    const baseUrl = inject('baseUrl');
+    const baseUrl = fixtureUrl();
     await page.goto(`${baseUrl}#/main/base/login`);
 
     const login = win(page, 'login');

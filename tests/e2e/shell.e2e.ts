@@ -1,6 +1,6 @@
 import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { chromiumMissing, launch, phonePage } from './chromium';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { chromiumMissing, fixtureUrl, launch, phonePage } from './chromium';
 
 describe.skipIf(chromiumMissing)('the app in Chromium', () => {
   let browser: Browser;
@@ -13,7 +13,7 @@ describe.skipIf(chromiumMissing)('the app in Chromium', () => {
 
   it('opens the root window', async () => {
     const page = await phonePage(browser);
-    await page.goto(inject('baseUrl'));
+    await page.goto(fixtureUrl());
     const root = page.locator('.eng-window[data-window="root"]');
     await root.waitFor();
     expect(await root.locator('.eng-page').count()).toBe(1);

@@ -1,12 +1,12 @@
-import { describe, expect, inject, it } from 'vitest';
-import { chromiumMissing, MEMBER, returningPhone, suiteBrowser } from './chromium';
+import { describe, expect, it } from 'vitest';
+import { chromiumMissing, fixtureUrl, MEMBER, returningPhone, suiteBrowser } from './chromium';
 
 describe.skipIf(chromiumMissing)('the shop front in Chromium', () => {
   const browser = suiteBrowser();
 
   it('shows the store, follows it, and goes from the footer menu to a category’s goods', async () => {
     const page = await returningPhone(browser(), { ...MEMBER, store_id: '1' });
-    await page.goto(`${inject('baseUrl')}#/main/mall_shop/shop`);
+    await page.goto(`${fixtureUrl()}#/main/mall_shop/shop`);
 
     const shop = page.locator('.eng-window[data-window="shop"] .eng-popover[data-frame="content"]');
     // The shop opens over the root once the app has started.

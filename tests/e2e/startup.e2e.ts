@@ -1,8 +1,8 @@
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { chromiumMissing, launch, phonePage, returningPhone } from './chromium';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { chromiumMissing, fixtureUrl, launch, phonePage, returningPhone } from './chromium';
 
 const windowOf = (page: Page, name: string) => page.locator(`.eng-window[data-window="${name}"]`);
 
@@ -68,7 +68,7 @@ describe.skipIf(chromiumMissing)('start-up in Chromium', () => {
 
   it('first start: welcome guide, start button, advert, tab bar; second start: no guide', async () => {
     const page = await phonePage(browser);
-    await page.goto(inject('baseUrl'));
+    await page.goto(fixtureUrl());
 
     const welcome = windowOf(page, 'welcome');
     await welcome.locator('.welcome-slide').first().waitFor();
@@ -140,11 +140,11 @@ describe.skipIf(chromiumMissing)('start-up in Chromium', () => {
         observer.disconnect();
       }).observe(document, { childList: true, subtree: true });
     });
-    const html = await (await fetch(inject('baseUrl'))).text();
+    const html = await (await fetch(fixtureUrl())).text();
     const announced = [...html.matchAll(/<(?:script|link)[^>]*(?:src|href)="([^"]+\.js)"/g)].map((m) =>
-      chunkName(new URL(m[1], inject('baseUrl')).href),
+      chunkName(new URL(m[1], fixtureUrl()).href),
     );
-    await page.goto(inject('baseUrl'));
+    await page.goto(fixtureUrl());
     await page.waitForFunction(() => 'drawnAt' in window);
     await page.waitForTimeout(1000);
 

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, inject, it } from 'vitest';
-import { chromiumMissing, MEMBER, returningPhone, suiteBrowser } from './chromium';
+import { describe, expect, it } from 'vitest';
+import { chromiumMissing, fixtureUrl, MEMBER, returningPhone, suiteBrowser } from './chromium';
 
 const root = (page: Page) => page.locator('.eng-window[data-window="root"]');
 const tab = (page: Page, name: string) => page.locator(`[data-frame="${name}"]`);
@@ -25,7 +25,7 @@ describe.skipIf(chromiumMissing)('the five tabs against the fixture backend', ()
 
   it('switches through the tabs, the centre item showing its tip in the tab chosen last', async () => {
     const page = await returningPhone(browser(), { ...MEMBER, session_nickname: '13800138000', session_hasAddr: '1' });
-    await page.goto(inject('baseUrl'));
+    await page.goto(fixtureUrl());
 
     await tab(page, 'index_home').locator('.home-floor-row').first().waitFor();
     await page.screenshot({ path: 'test-results/tabs-1-home.png', animations: 'disabled' });
@@ -93,7 +93,7 @@ describe.skipIf(chromiumMissing)('the five tabs against the fixture backend', ()
 
   it('the mall tab’s quick buy goes on to the buy-now confirmation for a member with an address', async () => {
     const page = await returningPhone(browser(), { ...MEMBER, session_nickname: '羽书会员', session_hasAddr: '1' });
-    await page.goto(inject('baseUrl'));
+    await page.goto(fixtureUrl());
     await root(page).locator('.tab-strip-item').first().waitFor();
     await tapItem(page, '商城');
     const mall = tab(page, 'index_two');

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, inject, it } from 'vitest';
-import { chromiumMissing, MEMBER, returningPhone, suiteBrowser } from './chromium';
+import { describe, expect, it } from 'vitest';
+import { chromiumMissing, fixtureUrl, MEMBER, returningPhone, suiteBrowser } from './chromium';
 
 const win = (page: Page, name: string) => page.locator(`.eng-window[data-window="${name}"]`);
 const content = (page: Page, name: string) => win(page, name).locator('.eng-popover[data-frame="content"]');
@@ -19,7 +19,7 @@ describe.skipIf(chromiumMissing)('votes against the fixture backend', () => {
 
   it('opens the vote from the home tab, counts a vote for a candidate and ranks it', async () => {
     const page = await returningPhone(browser(), MEMBER);
-    await page.goto(inject('baseUrl'));
+    await page.goto(fixtureUrl());
 
     const banner = page.locator('[data-frame="index_home"] [data-itemid="53"]');
     await banner.scrollIntoViewIfNeeded();

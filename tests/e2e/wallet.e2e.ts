@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, inject, it } from 'vitest';
-import { chromiumMissing, MEMBER, returningPhone, suiteBrowser } from './chromium';
+import { describe, expect, it } from 'vitest';
+import { chromiumMissing, fixtureUrl, MEMBER, returningPhone, suiteBrowser } from './chromium';
 
 const win = (page: Page, name: string) => page.locator(`.eng-window[data-window="${name}"]`);
 const content = (page: Page, name: string) => win(page, name).locator('.eng-popover[data-frame="content"]');
@@ -15,7 +15,7 @@ describe.skipIf(chromiumMissing)('the wallet against the fixture backend', () =>
 
   it('binds a card from the purse, withdraws to it and pays a red packet from the wallet', async () => {
     const page = await returningPhone(browser(), { ...MEMBER, session_nickname: '13800138000' });
-    await page.goto(inject('baseUrl'));
+    await page.goto(fixtureUrl());
     await page.locator('.eng-window[data-window="root"] .tab-strip-item', { hasText: '我的' }).first().click();
     await page.locator('[data-frame="index_my"] .my-menu-row', { hasText: '我的钱包' }).click();
     const purse = content(page, 'mypurse');

@@ -1,12 +1,12 @@
-import { describe, expect, inject, it } from 'vitest';
-import { chromiumMissing, returningPhone, suiteBrowser } from './chromium';
+import { describe, expect, it } from 'vitest';
+import { chromiumMissing, fixtureUrl, returningPhone, suiteBrowser } from './chromium';
 
 describe.skipIf(chromiumMissing)('the watch-only live room in Chromium, on the fixture live message service', () => {
   const browser = suiteBrowser();
 
   it('shows room 82 with its history and appends a live post of the anchor', async () => {
     const page = await returningPhone(browser());
-    await page.goto(inject('baseUrl'));
+    await page.goto(fixtureUrl());
     const home = page.locator('[data-frame="index_home"]');
     await home.locator('.home-live').scrollIntoViewIfNeeded();
     await home.locator('.home-live-pic').nth(1).click();
@@ -21,7 +21,7 @@ describe.skipIf(chromiumMissing)('the watch-only live room in Chromium, on the f
     expect(await room.locator('.lv-player').count()).toBe(1);
     expect(await room.locator('.lv-notice').count()).toBe(1);
 
-    const posted = await fetch(new URL('/fixture-live/anchor', inject('baseUrl')), {
+    const posted = await fetch(new URL('/fixture-live/anchor', fixtureUrl()), {
       method: 'POST',
       body: JSON.stringify({ live_id: '82', type: '0', text: '鲜叶已经摊晾好了' }),
     });

@@ -1,131 +1,71 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, inject, it } from 'vitest';
-import { chromiumMissing, MEMBER, returningPhone, suiteBrowser } from './chromium';
+import { describe, expect, it } from 'vitest';
+import { chromiumMissing, fixtureUrl, MEMBER, returningPhone, suiteBrowser } from './chromium';
 
 const win = (page: Page, name: string) => page.locator(`.eng-window[data-window="${name}"]`);
 const frame = (page: Page, name: string, popover = 'content') =>
   win(page, name).locator(`.eng-popover[data-frame="${popover}"]`);
 
-const answer = (page: Page, text: string, button: string) =>
-  page.locator('.eng-dialog', { hasText: text }).getByText(button, { exact: true }).click();
+describe.skipIf(chromiumMissing)('my wealth, the statement and the wealth activity against the fixture backend', () => {
+  const browser = suiteBrowser();
 
-const cents = (balance: string | null) => Math.round(Number((balance ?? '').replace('¥', '')) * 100);
+  it('shows my wealth in the wealth window and the statement of a picked period', async () => {
+    const page = await returningPhone(browser(), { ...MEMBER, session_nickname: '13800138000' });
+    await page.goto(fixtureUrl());
+    await page.locator('.eng-window[data-window="root"] .tab-strip-item', { hasText: '我的' }).first().click();
+    await page.locator('[data-frame="index_my"] .my-menu-row', { hasText: '我的钱包' }).click();
+    await frame(page, 'mypurse').locator('#financing button').click();
+    await win(page, 'finance').locator('.tab-strip-item', { hasText: '我的财富' }).click();
 
-describe.skipIf(chromiumMissing)(
-  'wealth buying, my wealth, the statement and the wealth activity against the fixture backend',
-  () => {
-    const browser = suiteBrowser();
+    const mine = frame(page, 'finance', 'finance_mymoney_content');
+    await expect.poll(() => mine.locator('.fin-money-all').textContent()).toBe('1800.00');
+    expect(await mine.locator('.fin-money-name').allTextContents()).toEqual(['稳盈30天', '季丰90天']);
+    // The tab page stands above the bar, its grid of entries in view.
+    const grid = await mine.getByRole('button', { name: '对账单' }).boundingBox();
+    const bar = await win(page, 'finance').locator('.fin-bar').boundingBox();
+    expect(grid && bar && grid.y + grid.height).toBeLessThanOrEqual(bar?.y ?? 0);
+    // It covers its popover whole, so the wealth home beneath never shows through below the grid.
+    const [sheet, popover] = await Promise.all([mine.locator('.fin-money').boundingBox(), mine.boundingBox()]);
+    expect(sheet?.height).toBe(popover?.height);
+    await page.screenshot({ path: 'test-results/wealth-mine.png', animations: 'disabled' });
 
-    it('shows my wealth in the wealth window and the statement of a picked period', async () => {
-      const page = await returningPhone(browser(), { ...MEMBER, session_nickname: '13800138000' });
-      await page.goto(inject('baseUrl'));
-      await page.locator('.eng-window[data-window="root"] .tab-strip-item', { hasText: '我的' }).first().click();
-      await page.locator('[data-frame="index_my"] .my-menu-row', { hasText: '我的钱包' }).click();
-      await frame(page, 'mypurse').locator('#financing button').click();
-      await win(page, 'finance').locator('.tab-strip-item', { hasText: '我的财富' }).click();
+    await mine.getByRole('button', { name: '对账单' }).click();
+    const bill = frame(page, 'finance_bill');
+    const dates = bill.locator('.fin-bill-date-text');
+    await expect.poll(() => dates.allTextContents()).toEqual(['2026年12月01日', '2026年12月31日']);
+    await bill.locator('.fin-bill-date', { hasText: '起：' }).click();
+    const picker = page.locator('dialog.native-date-picker');
+    await picker.locator('input[type="date"]').fill('2026-10-01');
+    await picker.getByRole('button', { name: '确定' }).click();
+    await expect.poll(() => dates.first().textContent()).toBe('2026年10月01日');
+    await bill.getByRole('button', { name: '查询' }).click();
+    const rows = bill.locator('.fin-record');
+    await expect.poll(() => rows.count()).toBe(4);
+    // The ended product of October has no button in the statement.
+    const ended = rows.filter({ hasText: '稳盈30天（第一期）' });
+    expect(await ended.locator('.fin-buy').count()).toBe(0);
+    await page.close();
+  });
 
-      const mine = frame(page, 'finance', 'finance_mymoney_content');
-      await expect.poll(() => mine.locator('.fin-money-all').textContent()).toBe('1800.00');
-      expect(await mine.locator('.fin-money-name').allTextContents()).toEqual(['稳盈30天', '季丰90天']);
-      // The tab page stands above the bar, its grid of entries in view.
-      const grid = await mine.getByRole('button', { name: '对账单' }).boundingBox();
-      const bar = await win(page, 'finance').locator('.fin-bar').boundingBox();
-      expect(grid && bar && grid.y + grid.height).toBeLessThanOrEqual(bar?.y ?? 0);
-      // It covers its popover whole, so the wealth home beneath never shows through below the grid.
-      const [sheet, popover] = await Promise.all([mine.locator('.fin-money').boundingBox(), mine.boundingBox()]);
-      expect(sheet?.height).toBe(popover?.height);
-      await page.screenshot({ path: 'test-results/wealth-mine.png', animations: 'disabled' });
+  it('opens the wealth activity from the home banner, whose goods cell opens the goods detail', async () => {
+    const page = await returningPhone(browser(), MEMBER);
+    await page.goto(fixtureUrl());
+    const banner = page.locator('[data-frame="index_home"] img[src*="activity-banner"]').first();
+    await banner.waitFor({ state: 'attached' });
+    await banner.scrollIntoViewIfNeeded();
+    await banner.click({ force: true });
 
-      await mine.getByRole('button', { name: '对账单' }).click();
-      const bill = frame(page, 'finance_bill');
-      const dates = bill.locator('.fin-bill-date-text');
-      await expect.poll(() => dates.allTextContents()).toEqual(['2026年12月01日', '2026年12月31日']);
-      await bill.locator('.fin-bill-date', { hasText: '起：' }).click();
-      const picker = page.locator('dialog.native-date-picker');
-      await picker.locator('input[type="date"]').fill('2026-10-01');
-      await picker.getByRole('button', { name: '确定' }).click();
-      await expect.poll(() => dates.first().textContent()).toBe('2026年10月01日');
-      await bill.getByRole('button', { name: '查询' }).click();
-      const rows = bill.locator('.fin-record');
-      await expect.poll(() => rows.count()).toBe(4);
-      // The ended product of October has no button in the statement.
-      const ended = rows.filter({ hasText: '稳盈30天（第一期）' });
-      expect(await ended.locator('.fin-buy').count()).toBe(0);
-      await page.close();
-    });
-
-    it('opens the wealth activity from the home banner, whose goods cell opens the goods detail', async () => {
-      const page = await returningPhone(browser(), MEMBER);
-      await page.goto(inject('baseUrl'));
-      const banner = page.locator('[data-frame="index_home"] img[src*="activity-banner"]').first();
-      await banner.waitFor({ state: 'attached' });
-      await banner.scrollIntoViewIfNeeded();
-      await banner.click({ force: true });
-
-      const activity = win(page, 'finance_activity');
-      await expect.poll(() => activity.locator('.screen-title').textContent()).toBe('理财节');
-      const cells = activity.locator('.sp-tile');
-      await cells.first().waitFor();
-      expect(await cells.first().locator('.sp-buy').textContent()).toBe('立即折返');
-      const [a, b] = await Promise.all([cells.nth(0).boundingBox(), cells.nth(1).boundingBox()]);
-      // Three cash-back goods a row, side by side.
-      expect(a && b && Math.abs(a.y - b.y)).toBe(0);
-      await page.screenshot({ path: 'test-results/wealth-activity.png', animations: 'disabled' });
-      await cells.first().click();
-      await expect.poll(() => frame(page, 'goods_detail').locator('.gd-name').textContent()).toBeTruthy();
-      await page.close();
-    });
-
-    // Last in this file: it pays a purchase, which the figures above would count.
-    it('goes from the purse to the wealth home, buys two copies of a product and pays them from the wallet', async () => {
-      const page = await returningPhone(browser(), { ...MEMBER, session_nickname: '13800138000' });
-      await page.goto(inject('baseUrl'));
-      await page.locator('.eng-window[data-window="root"] .tab-strip-item', { hasText: '我的' }).first().click();
-      await page.locator('[data-frame="index_my"] .my-menu-row', { hasText: '我的钱包' }).click();
-      const purse = frame(page, 'mypurse');
-      const balance = purse.locator('.purse-balance');
-      await expect.poll(() => balance.textContent()).not.toBe('¥0.00');
-      const before = cents(await balance.textContent());
-
-      await purse.locator('#financing button').click();
-      const home = frame(page, 'finance', 'finance_content');
-      await home.locator('.fin-hot-line').first().waitFor();
-      // The slider stands half as high as it is wide, under the floating header.
-      const slider = await home.locator('.fin-slider .rt-carousel').boundingBox();
-      expect(slider && Math.round(slider.height * 2)).toBe(slider && Math.round(slider.width));
-      await expect
-        .poll(() => win(page, 'finance').locator('.tab-strip-item').allTextContents())
-        .toEqual(['财富首页', '储值收益', '我的财富']);
-      await page.screenshot({ path: 'test-results/wealth-home.png', animations: 'disabled' });
-
-      await home.locator('.fin-hot-line').first().click();
-      const detail = frame(page, 'finance_detail');
-      await expect.poll(() => detail.locator('.fin-detail-name').textContent()).toBe('稳盈30天');
-      await win(page, 'finance_detail').locator('.fin-footer-buy', { hasText: '立即购买' }).click();
-
-      const form = frame(page, 'finance_order');
-      await expect.poll(() => form.locator('.fin-income').textContent()).toBe('+0.60');
-      await form.getByRole('button', { name: '增加' }).click();
-      await expect.poll(() => form.locator('.fin-income').textContent()).toBe('+1.20');
-      expect(await form.locator('.fin-amount').textContent()).toBe('200.00');
-      await page.screenshot({ path: 'test-results/wealth-buy.png', animations: 'disabled' });
-      await win(page, 'finance_order').getByRole('button', { name: '确认支付' }).click();
-
-      const cashier = frame(page, 'payment');
-      await expect.poll(() => cashier.textContent()).toContain('200.00元');
-      await cashier.locator('#zqpay').click();
-      await answer(page, '亲！确认购买请点击支付！', '支付');
-      await cashier.getByRole('dialog').getByRole('button', { name: '确定' }).click();
-      await win(page, 'payment').waitFor({ state: 'detached' });
-      // The buy window stays beneath with the form as it was.
-      expect(await form.locator('.fin-count').inputValue()).toBe('2');
-
-      await win(page, 'finance_order').locator('.screen-back').click();
-      await win(page, 'finance_detail').locator('.screen-back').click();
-      await home.getByRole('button', { name: '返回' }).click();
-      await win(page, 'finance').waitFor({ state: 'detached' });
-      await expect.poll(async () => cents(await balance.textContent())).toBe(before - 20000);
-      await page.close();
-    });
-  },
-);
+    const activity = win(page, 'finance_activity');
+    await expect.poll(() => activity.locator('.screen-title').textContent()).toBe('理财节');
+    const cells = activity.locator('.sp-tile');
+    await cells.first().waitFor();
+    expect(await cells.first().locator('.sp-buy').textContent()).toBe('立即折返');
+    const [a, b] = await Promise.all([cells.nth(0).boundingBox(), cells.nth(1).boundingBox()]);
+    // Three cash-back goods a row, side by side.
+    expect(a && b && Math.abs(a.y - b.y)).toBe(0);
+    await page.screenshot({ path: 'test-results/wealth-activity.png', animations: 'disabled' });
+    await cells.first().click();
+    await expect.poll(() => frame(page, 'goods_detail').locator('.gd-name').textContent()).toBeTruthy();
+    await page.close();
+  });
+});

@@ -93,7 +93,7 @@ export function browserNatives(storage: Storage): NativePlugins {
     contacts: browserContacts(() => (typeof navigator === 'undefined' ? '' : navigator.userAgent)),
     scanner: browserScanner,
     datePicker: browserDatePicker,
-    engineErrors: browserEngineErrors,
+    engineErrors: browserEngineErrors(),
     sensor: browserSensor(typeof window === 'undefined' ? undefined : window),
     audio: browserAudio,
   };

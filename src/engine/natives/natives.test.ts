@@ -15,6 +15,7 @@ import {
 import { browserContacts } from './contacts';
 import { browserDatePicker } from './date_picker';
 import { browserDialer } from './dialer';
+import { browserEngineErrors } from './engine_errors';
 import { type NativePlugins, scopeNatives } from './index';
 import { browserLauncher } from './launcher';
 import { browserPush } from './push';
@@ -373,6 +374,25 @@ describe('motion sensor in a browser', () => {
     expect(closed).toEqual([]);
     for (const cleanup of cleanups) cleanup();
     expect(closed).toEqual(['closed']);
+  });
+});
+
+describe('engine error reports in a browser', () => {
+  it('reach every listener of an open page, and none once its page has closed', () => {
+    const errors = browserEngineErrors();
+    const cleanups: Array<() => void> = [];
+    const scoped = scopeNatives(
+      { engineErrors: errors } as unknown as NativePlugins,
+      (run) => run(),
+      () => true,
+      (cleanup) => cleanups.push(cleanup),
+    );
+    const heard: string[] = [];
+    scoped.engineErrors.onError((operation, code, description) => heard.push(`${operation}/${code} ${description}`));
+    errors.report(1, 1, '连接服务器失败');
+    for (const cleanup of cleanups) cleanup();
+    errors.report(1, 1, '又一次');
+    expect(heard).toEqual(['1/1 连接服务器失败']);
   });
 });
 

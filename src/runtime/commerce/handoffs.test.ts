@@ -2,11 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { memoryBackend, Store } from '../../engine/store';
 import {
   clearGoodsHandoff,
-  clearPayment,
   GOODS_HANDOFF_KEYS,
   type GoodsHandoff,
   goodsFromBuyNow,
-  PAYMENT_HANDOFF_KEYS,
   writeActivityPayment,
   writeGoodsHandoff,
   writeGoodsPayment,
@@ -248,46 +246,5 @@ describe('red-packet payment hand-off', () => {
       phone: '{}',
       pay_order_money: '76.00',
     });
-  });
-});
-
-describe('clearing a payment hand-off', () => {
-  const everything = {
-    get_type: 'x',
-    ...Object.fromEntries(Object.values(PAYMENT_HANDOFF_KEYS).flatMap((keys) => keys.map((k) => [k, k]))),
-    is_group: 'true',
-    group_num: '24',
-    act_id: '18',
-    goods_order_index: '1',
-    activity_order_index: '2',
-  };
-  it.each([
-    [
-      'goods',
-      [
-        'payment_order_id',
-        'payment_order_createtime',
-        'pay_order_money',
-        'is_preparesell',
-        'pay_goods_preparesell_price',
-        'buyscore',
-        'pay_cancel_flg',
-      ],
-    ],
-    ['act', ['pay_sign_id', 'total_money']],
-    ['card', ['card_order']],
-    ['finance', ['finance_order_id', 'finance_money']],
-    ['redenvelope', ['phone', 're_account_id', 'money', 'leave_msg', 'send_name', 'one_money']],
-    ['timebuy', []],
-    [null, []],
-  ])('of the source %j removes get_type and that source’s keys only', (source, gone) => {
-    const store = new Store(memoryBackend(everything));
-    clearPayment(store, source);
-    const left = store.keys();
-    for (const key of ['get_type', ...gone]) expect(left).not.toContain(key);
-    expect(left).toHaveLength(Object.keys(everything).length - 1 - gone.length);
-    for (const key of ['is_group', 'group_num', 'act_id', 'goods_order_index', 'activity_order_index']) {
-      expect(left).toContain(key);
-    }
   });
 });

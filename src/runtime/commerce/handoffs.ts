@@ -154,12 +154,11 @@ export function isPaymentSource(value: unknown): value is PaymentSource {
 }
 
 /**
- * What an opener of the cashier leaves for one payment of each source, besides `get_type`; all of
- * it goes once the payment is made or the cashier is left, so no later payment is taken for it.
- * Keys that other screens keep for themselves are not among them: the group flag and its hours
+ * What an opener of the cashier leaves for one payment of each source, besides `get_type`: each
+ * writer writes all of its source's keys, so none is left over from an earlier payment. Keys that other screens keep for themselves are not among them: the group flag and its hours
  * (the goods detail's), the activity (the activity detail's).
  */
-export const PAYMENT_HANDOFF_KEYS: Readonly<Record<PaymentSource, readonly string[]>> = {
+const PAYMENT_HANDOFF_KEYS: Readonly<Record<PaymentSource, readonly string[]>> = {
   goods: [
     'payment_order_id',
     'payment_order_createtime',
@@ -230,12 +229,6 @@ export interface RedPacketPayment {
 export function writeRedPacketPayment(store: Store, payment: RedPacketPayment): void {
   writeRecord(store, PAYMENT_HANDOFF_KEYS.redenvelope, { ...payment });
   store.set('get_type', 'redenvelope');
-}
-
-/** Removes a payment's hand-off: `get_type`, and the keys of the source it names. */
-export function clearPayment(store: Store, source: string | null): void {
-  store.remove('get_type');
-  if (isPaymentSource(source)) for (const key of PAYMENT_HANDOFF_KEYS[source]) store.remove(key);
 }
 
 /** Writes the cashier's hand-off of a card order (a new one, or one of my card orders); `get_type` is always "card". */

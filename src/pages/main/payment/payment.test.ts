@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import type { Harness } from '../../../../tests/harness';
-import { PAYMENT_HANDOFF_KEYS } from '../../../runtime/commerce/handoffs';
 import { held, NEW_ORDER, openPayWindow, RED_PACKET, toasts } from './testing/payment_test_kit';
 
 /** Every window the endings refresh, close or open, open beneath the cashier. */
@@ -18,7 +17,25 @@ const BENEATH = [
 /** The keys an ending may touch: the hand-offs of every source, the lists' tabs and what the endings write. */
 const KEYS = [
   'get_type',
-  ...Object.values(PAYMENT_HANDOFF_KEYS).flat(),
+  // The hand-off of every source, as the screens that open the cashier write it.
+  'payment_order_id',
+  'payment_order_createtime',
+  'pay_order_money',
+  'is_preparesell',
+  'pay_goods_preparesell_price',
+  'buyscore',
+  'pay_cancel_flg',
+  'pay_sign_id',
+  'total_money',
+  'card_order',
+  'finance_order_id',
+  'finance_money',
+  'send_name',
+  'leave_msg',
+  'money',
+  'one_money',
+  'phone',
+  're_account_id',
   'act_id',
   'goods_order_index',
   'activity_order_index',
