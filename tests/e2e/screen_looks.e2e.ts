@@ -1,6 +1,6 @@
 import type { Locator } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
-import { chromiumMissing, MEMBER, returningPhone, suiteBrowser } from './chromium';
+import { chromiumMissing, MEMBER, returningPhone, standStill, suiteBrowser } from './chromium';
 
 /** Whether the element (or its pseudo-element) draws a background picture, and that picture loads. */
 function drawsPicture(target: Locator, pseudo: '' | '::before' = '') {
@@ -85,6 +85,7 @@ describe.skipIf(chromiumMissing)('the looks of screens', () => {
       height = now;
       await page.waitForTimeout(400);
     }
+    await standStill(orders);
     const last = (await orders.locator('.order-card').last().boundingBox())!;
     expect(last.y + last.height).toBeLessThanOrEqual((await redpack.boundingBox())!.y);
     await page.screenshot({ path: 'test-results/my-orders-end.png', animations: 'disabled' });
