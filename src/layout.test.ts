@@ -6,12 +6,12 @@ import { pageTable } from './page_table';
 /** The layering rules of the source tree, read off the files themselves. */
 const SRC = import.meta.dirname;
 
-function sourceFiles(dir: string): string[] {
+function sourceFiles(dir: string, kind = /\.tsx?$/): string[] {
   const out: string[] = [];
   for (const name of readdirSync(dir)) {
     const path = join(dir, name);
-    if (statSync(path).isDirectory()) out.push(...sourceFiles(path));
-    else if (/\.tsx?$/.test(name)) out.push(path);
+    if (statSync(path).isDirectory()) out.push(...sourceFiles(path, kind));
+    else if (kind.test(name)) out.push(path);
   }
   return out;
 }
@@ -72,6 +72,33 @@ function circles(files: string[]): string[][] {
 
 const modules = sourceFiles(SRC).filter((f) => !/\.test\.tsx?$/.test(f));
 
+/** A selector that styles a class on its own: one class, perhaps with states, attributes or a pseudo-element. */
+const OWN_CLASS = /^\.([\w-]+)(?:\[[^\]]*\]|::?[\w-]+(?:\([^)]*\))?)*$/;
+
+/**
+ * The classes each sheet styles on their own, with what it sets. Every sheet a screen has
+ * loaded stays loaded for the rest of the run, so two sheets that set a class differently make
+ * one screen look as the other's sheet says once both have been shown.
+ */
+function ownClassRules(): Map<string, Map<string, string>> {
+  const found = new Map<string, Map<string, string>>();
+  for (const file of sourceFiles(SRC, /\.css$/)) {
+    const text = readFileSync(file, 'utf8').replace(/\/\*[\s\S]*?\*\//g, '');
+    for (const [, selectors, body] of text.matchAll(/([^{}]+)\{([^{}]*)\}/g)) {
+      const declarations = body.replace(/\s+/g, ' ').trim();
+      for (const selector of selectors.split(',').map((s) => s.trim())) {
+        const name = OWN_CLASS.exec(selector)?.[1];
+        if (!name) continue;
+        const sheets = found.get(name) ?? new Map<string, string>();
+        const sheet = relative(SRC, file);
+        sheets.set(sheet, `${sheets.get(sheet) ?? ''}${selector}{${declarations}}`);
+        found.set(name, sheets);
+      }
+    }
+  }
+  return found;
+}
+
 describe('the source tree', () => {
   it('has no import circle', () => {
     expect(circles(modules)).toEqual([]);
@@ -104,6 +131,14 @@ describe('the source tree', () => {
       }
     }
     expect(strays).toEqual([]);
+  });
+
+  it('styles a class on its own in one stylesheet only, or alike in each', () => {
+    const clashes: string[] = [];
+    for (const [name, sheets] of ownClassRules()) {
+      if (new Set(sheets.values()).size > 1) clashes.push(`${name}: ${[...sheets.keys()].sort().join(', ')}`);
+    }
+    expect(clashes).toEqual([]);
   });
 
   it('lists in the page table only modules that are pages', async () => {

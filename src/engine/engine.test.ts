@@ -180,6 +180,31 @@ describe('windows', () => {
     expect(a.pages).toHaveLength(2);
   });
 
+  it('let only the top window take taps, from the open call on until another comes over it', async () => {
+    const root = probePage();
+    const h = await boot({ onlyTestPages: true, start: 'root', pages: { root, a: probePage(), b: probePage() } });
+    const host = root.last().host;
+    const taking = () =>
+      [...document.querySelectorAll<HTMLElement>('.eng-window')]
+        .filter((el) => !el.hasAttribute('inert'))
+        .map((el) => el.dataset.window);
+    expect(taking()).toEqual(['root']);
+    // Still sliding in, its page not even loaded: the screen under it takes no second tap.
+    host.windows.open('a', 'a.html');
+    expect(taking()).toEqual(['a']);
+    host.windows.open('b', 'b.html');
+    await h.settle();
+    expect(taking()).toEqual(['b']);
+    host.windows.open('a', 'a.html');
+    expect(taking()).toEqual(['a']);
+    host.windows.close('a');
+    await h.settle();
+    expect(taking()).toEqual(['b']);
+    host.windows.close('b');
+    await h.settle();
+    expect(taking()).toEqual(['root']);
+  });
+
   it('close after the current task; root never closes; a missing name or page does nothing', async () => {
     const root = probePage();
     const h = await boot({ onlyTestPages: true, start: 'root', pages: { root, a: probePage() } });

@@ -275,12 +275,25 @@ export class Engine {
       this.unload(frame);
       frame.element.remove();
       this.windows.delete(name);
+      this.markTop();
     });
   }
 
   private raise(frame: WindowFrame): void {
     frame.z = ++this.zCounter;
     frame.element.style.zIndex = String(frame.z);
+    this.markTop();
+  }
+
+  /**
+   * Only the top window takes taps and keys. A window that slides in leaves part of the screen
+   * below it uncovered for a moment; from its open call on, what shows there is no longer the
+   * member's screen, so a quick second tap must not reach it.
+   */
+  private markTop(): void {
+    let top: WindowFrame | undefined;
+    for (const frame of this.windows.values()) if (!top || frame.z > top.z) top = frame;
+    for (const frame of this.windows.values()) frame.element.toggleAttribute('inert', frame !== top);
   }
 
   // ---- popovers -----------------------------------------------------------------------------
@@ -417,6 +430,7 @@ export class Engine {
     } else if (frame instanceof WindowFrame && frame.name !== 'root') {
       frame.element.remove();
       if (this.windows.get(frame.name) === frame) this.windows.delete(frame.name);
+      this.markTop();
     }
   }
 

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { chromiumMissing, fixtureUrl, MEMBER, pullUp, returningPhone, suiteBrowser } from './chromium';
+import { chromiumMissing, fixtureUrl, MEMBER, pullUp, returningPhone, standStill, suiteBrowser } from './chromium';
 
 const win = (page: Page, name: string) => page.locator(`.eng-window[data-window="${name}"]`);
 const content = (page: Page, name: string) => win(page, name).locator('.eng-popover[data-frame="content"]');
@@ -29,6 +29,7 @@ describe.skipIf(chromiumMissing)('activity sign-up against the fixture backend',
       '6月28日 下午（5/12）',
     ]);
     // The sign-up button stands at the foot of the screen, over the detail.
+    await standStill(detail);
     const footer = await detail.locator('.act-signup').boundingBox();
     const viewport = page.viewportSize();
     expect(footer && viewport && Math.round(footer.y + footer.height)).toBe(viewport?.height);
@@ -68,6 +69,7 @@ describe.skipIf(chromiumMissing)('activity sign-up against the fixture backend',
     expect(await voucher.textContent()).toContain('第4个报名');
     // The QR is drawn on the device and stands at 60% of the screen's width.
     await expect.poll(() => code.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    await standStill(code);
     const box = await code.boundingBox();
     expect(box && viewport && Math.round(box.width)).toBe(Math.round((viewport?.width ?? 0) * 0.6));
     await code.scrollIntoViewIfNeeded();
@@ -87,6 +89,7 @@ describe.skipIf(chromiumMissing)('activity sign-up against the fixture backend',
     await list.getByRole('button', { name: '价格' }).click();
     await expect.poll(() => titles.allTextContents()).toEqual(['城市读书会：夏日书单', '古籍修复体验课']);
     // The picture takes 45% of the row, beside the lines.
+    await standStill(list);
     const [row, picture] = [
       await list.locator('.act-row').first().boundingBox(),
       await list.locator('.act-row-picture').first().boundingBox(),
@@ -114,6 +117,7 @@ describe.skipIf(chromiumMissing)('organisations against the fixture backend', ()
     expect(await org.locator('.org-name').textContent()).toBe('羽书读书会');
     expect(await org.locator('.org-where').textContent()).toBe('浙江省杭州市西湖区文三路259号2楼');
     // 4.5 of five stars: the filled layer covers 4.5 of the five stars' width.
+    await standStill(org);
     const [stars, filled] = [
       await org.locator('.org-stars').boundingBox(),
       await org.locator('.org-stars-on').boundingBox(),

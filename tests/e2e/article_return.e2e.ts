@@ -1,6 +1,14 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { articleListOf, chromiumMissing, fixtureUrl, MEMBER, returningPhone, suiteBrowser } from './chromium';
+import {
+  articleListOf,
+  chromiumMissing,
+  fixtureUrl,
+  MEMBER,
+  returningPhone,
+  standStill,
+  suiteBrowser,
+} from './chromium';
 
 /** Two frames: whatever the last change lays out and paints has been laid out and painted. */
 const settled = (page: Page) =>
@@ -22,6 +30,7 @@ describe.skipIf(chromiumMissing)('coming back from an article to a long article 
 
     const opened = cards.nth(41);
     await opened.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+    await standStill(opened);
     await settled(page);
     const title = await opened.locator('.al-caption').textContent();
     const before = await opened.boundingBox();

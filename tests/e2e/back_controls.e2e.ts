@@ -1,7 +1,7 @@
 import type { Locator } from 'playwright-core';
 import { describe, it } from 'vitest';
 import { pageTable } from '../../src/page_table';
-import { chromiumMissing, fixtureUrl, MEMBER, returningPhone, suiteBrowser } from './chromium';
+import { chromiumMissing, fixtureUrl, MEMBER, returningPhone, standStill, suiteBrowser } from './chromium';
 
 /** Window pages whose header has no back control, and why. */
 const WITHOUT_BACK: Record<string, string> = {
@@ -87,6 +87,7 @@ describe.skipIf(chromiumMissing)('the back control of every window page opened f
         return;
       }
       await back.waitFor({ state: 'attached' });
+      await standStill(back);
       const look = await backLook(back);
       expect(look.width).toBeGreaterThanOrEqual(40);
       expect(look.height).toBeGreaterThanOrEqual(40);

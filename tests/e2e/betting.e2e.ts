@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { beanCentre, chromiumMissing, returningPhone, suiteBrowser } from './chromium';
+import { beanCentre, chromiumMissing, returningPhone, standStill, suiteBrowser } from './chromium';
 
 const win = (page: Page, name: string) => page.locator(`.eng-window[data-window="${name}"]`);
 const content = (page: Page, name: string) => win(page, name).locator('.eng-popover[data-frame="content"]');
@@ -26,6 +26,7 @@ describe.skipIf(chromiumMissing)('betting against the fixture backend', () => {
     await first.locator('button.ib-option').first().click();
     await expect.poll(() => first.locator('.ib-panel .ib-reward').textContent()).toMatch(/^\d+欢乐豆$/);
     // The panel stands above the question, and the chosen option is highlighted.
+    await standStill(list);
     const [panelTop, titleTop] = await Promise.all([
       first.locator('.ib-panel').evaluate((el) => el.getBoundingClientRect().top),
       first.locator('.ib-title').evaluate((el) => el.getBoundingClientRect().top),

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { chromiumMissing, fixtureUrl, MEMBER, returningPhone, suiteBrowser } from './chromium';
+import { chromiumMissing, fixtureUrl, MEMBER, returningPhone, standStill, suiteBrowser } from './chromium';
 
 const win = (page: Page, name: string) => page.locator(`.eng-window[data-window="${name}"]`);
 const content = (page: Page, name: string) => win(page, name).locator('.eng-popover[data-frame="content"]');
@@ -21,6 +21,7 @@ describe.skipIf(chromiumMissing)('card coupons against the fixture backend', () 
     expect(await detail.locator('.cd-price').textContent()).toBe('￥50.00');
     // The carousel is square: as tall as the screen is wide.
     const viewport = member.viewportSize();
+    await standStill(detail);
     const carousel = await detail.locator('.cd-carousel').boundingBox();
     expect(carousel && viewport && Math.round(carousel.height)).toBe(viewport?.width);
     await detail.locator('.cd-buy').click();
@@ -47,6 +48,7 @@ describe.skipIf(chromiumMissing)('card coupons against the fixture backend', () 
     const qr = order.locator('img.cod-qr-image');
     await qr.waitFor();
     await expect.poll(() => qr.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    await standStill(qr);
     const box = await qr.boundingBox();
     // A square, nine tenths of the screen's width.
     expect(box && Math.abs(box.width - box.height)).toBeLessThanOrEqual(1);

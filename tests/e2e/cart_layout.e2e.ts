@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { chromiumMissing, fixtureUrl, returningPhone, suiteBrowser } from './chromium';
+import { chromiumMissing, fixtureUrl, returningPhone, standStill, suiteBrowser } from './chromium';
 
 /** A member of its own, whose cart no other browser test touches: it starts empty. */
 const SHOPPER = { session_memberid: '8754', session_user: '13900008754' };
@@ -34,6 +34,7 @@ async function box(locator: Locator) {
 
 /** Header, add-on bar and footer where a member sees them: on screen, the bar right on the footer. */
 async function expectPinned(page: Page, cart: Locator) {
+  await standStill(cart);
   const height = page.viewportSize()!.height;
   const header = await box(cart.locator('header'));
   const footer = await box(cart.locator('.cart-footer'));

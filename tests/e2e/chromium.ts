@@ -90,6 +90,19 @@ export async function beanCentre(page: Page): Promise<Locator> {
   return centre;
 }
 
+/**
+ * Waits until the window holding `inside` stands still: its open animation has ended. While it
+ * slides in, every box in it is shifted by a fraction of the slide (a 40 px picture reads 40.0000038
+ * px), so a test that measures boxes of a window, or aims a finger by them, waits for this first.
+ */
+export async function standStill(inside: Locator): Promise<void> {
+  await inside.evaluate(async (el) => {
+    const win = el.closest('.eng-window') ?? el;
+    // An animation cancelled (its window closed) rejects; it moves nothing any more either.
+    await Promise.all(win.getAnimations().map((animation) => animation.finished.catch(() => undefined)));
+  });
+}
+
 /** The fixture backend's member, logged in. */
 export const MEMBER = { session_memberid: '1', session_user: '13800138000' };
 
@@ -123,6 +136,7 @@ export async function pullUp(page: Page, list: Locator): Promise<void> {
       await pause();
     }
   });
+  await standStill(list);
   const box = await list.boundingBox();
   if (!box) throw new Error('the list is not shown');
   const x = box.x + box.width / 2;

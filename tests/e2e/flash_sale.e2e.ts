@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { chromiumMissing, fixtureUrl, MEMBER, returningPhone, suiteBrowser } from './chromium';
+import { chromiumMissing, fixtureUrl, MEMBER, returningPhone, standStill, suiteBrowser } from './chromium';
 
 const win = (page: Page, name: string) => page.locator(`.eng-window[data-window="${name}"]`);
 const content = (page: Page, name: string) => win(page, name).locator('.eng-popover[data-frame="content"]');
@@ -58,6 +58,7 @@ describe.skipIf(chromiumMissing)('the flash sale: from the home tab to the confi
     const special = content(page, 'theme_page');
     await special.locator('.sp-footer').waitFor();
     expect(await win(page, 'theme_page').locator('.screen-title').textContent()).toBe('书香秒杀节');
+    await standStill(special);
     const pictures = await special
       .locator('.sp-images .sp-picture')
       .evaluateAll((els) => els.map((el) => Math.round(el.getBoundingClientRect().width)));

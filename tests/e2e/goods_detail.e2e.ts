@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { chromiumMissing, fixtureUrl, MEMBER, returningPhone, suiteBrowser } from './chromium';
+import { chromiumMissing, fixtureUrl, MEMBER, returningPhone, standStill, suiteBrowser } from './chromium';
 
 const win = (page: Page, name: string) => page.locator(`.eng-window[data-window="${name}"]`);
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`kv:${k}`), key);
@@ -91,6 +91,7 @@ describe.skipIf(chromiumMissing)('the goods detail against the fixture backend',
     // The shared row: a round 40 px picture, the name and the date on one line.
     const avatar = row.locator('.review-avatar');
     await expect.poll(() => avatar.evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+    await standStill(row);
     expect(await avatar.evaluate((i) => [i.getBoundingClientRect().width, getComputedStyle(i).borderRadius])).toEqual([
       40,
       '50%',

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { chromiumMissing, fixtureUrl, MEMBER, returningPhone, suiteBrowser } from './chromium';
+import { chromiumMissing, fixtureUrl, MEMBER, returningPhone, standStill, suiteBrowser } from './chromium';
 
 const win = (page: Page, name: string) => page.locator(`.eng-window[data-window="${name}"]`);
 const content = (page: Page, name: string) => win(page, name).locator('.eng-popover[data-frame="content"]');
@@ -21,6 +21,7 @@ describe.skipIf(chromiumMissing)('the group buys against the fixture backend', (
     await rows.nth(1).waitFor();
     expect(await rows.locator('.promo-button').allTextContents()).toEqual(['立即团购', '已售完']);
     // The overlay lies over the sold-out goods' picture, the name beside it, two lines at most.
+    await standStill(list);
     const picture = await rows.nth(1).locator('.promo-pic img').first().boundingBox();
     const overlay = await rows.nth(1).locator('.promo-sold-out').boundingBox();
     expect(overlay).toEqual(picture);

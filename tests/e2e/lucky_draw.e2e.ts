@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { chromiumMissing, fixtureUrl, returningPhone, suiteBrowser } from './chromium';
+import { chromiumMissing, fixtureUrl, returningPhone, standStill, suiteBrowser } from './chromium';
 
 const win = (page: Page, name: string) => page.locator(`.eng-window[data-window="${name}"]`);
 const content = (page: Page, name: string) => win(page, name).locator('.eng-popover[data-frame="content"]');
@@ -18,6 +18,7 @@ describe.skipIf(chromiumMissing)('the lucky draw against the fixture backend', (
     const row = home.locator('.sa-act', { hasText: '青瓷茶具套装' });
     expect(await row.locator('.sa-percent').textContent()).toBe('37%');
     // The orange fill is as wide as the percent of its track.
+    await standStill(row);
     const [track, fill] = await Promise.all([
       row.locator('.sa-track').boundingBox(),
       row.locator('.sa-fill').boundingBox(),

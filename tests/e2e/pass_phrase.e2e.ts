@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { chromiumMissing, fixtureUrl, MEMBER, returningPhone, suiteBrowser } from './chromium';
+import { chromiumMissing, fixtureUrl, MEMBER, returningPhone, standStill, suiteBrowser } from './chromium';
 
 const win = (page: Page, name: string) => page.locator(`.eng-window[data-window="${name}"]`);
 
@@ -24,6 +24,7 @@ describe.skipIf(chromiumMissing)('the pass-phrase goods against the fixture back
     );
     const panel = dialog.locator('.sc-panel');
     expect(await panel.evaluate((el) => getComputedStyle(el).backgroundImage)).toContain('command-203.svg');
+    await standStill(panel);
     const box = await panel.boundingBox();
     expect(box && box.y + box.height).toBeGreaterThan((page.viewportSize()?.height ?? 0) / 2);
     await page.screenshot({ path: 'test-results/pass-phrase-dialog.png', animations: 'disabled' });

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { chromiumMissing, fixtureUrl, MEMBER, pullUp, returningPhone, suiteBrowser } from './chromium';
+import { chromiumMissing, fixtureUrl, MEMBER, pullUp, returningPhone, standStill, suiteBrowser } from './chromium';
 
 const win = (page: Page, name: string) => page.locator(`.eng-window[data-window="${name}"]`);
 const content = (page: Page, name: string) => win(page, name).locator('.eng-popover[data-frame="content"]');
@@ -73,6 +73,7 @@ describe.skipIf(chromiumMissing)('the points area’s card screens against the f
     expect(colours).toEqual(['rgb(255, 140, 105)', 'rgb(99, 184, 255)', 'rgb(255, 140, 105)']);
     // The filter bar stands under the window's header, and its store panel under the bar.
     const coupons = content(page, 'elecoupon');
+    await standStill(coupons);
     const [header, bar] = [
       await win(page, 'elecoupon').locator('.screen-back').boundingBox(),
       await coupons.locator('.ec-bar').boundingBox(),

@@ -76,7 +76,7 @@ describe.skipIf(chromiumMissing)('the points area’s cashier and my orders in C
     await expect.poll(() => orders.locator('[role=tab][aria-selected=true]').textContent()).toBe('待付款');
     const card = orders.locator('.order-card', { hasText: '手工线装笔记本' }).first();
     await card.waitFor({ timeout: 10_000 });
-    expect(await card.locator('.order-store-name').textContent()).not.toBe('');
+    expect(await card.locator('.order-shop-name').textContent()).not.toBe('');
     expect(await stored(page, 'page-order-idx')).toBe('1');
     await page.screenshot({ path: 'test-results/points-my-orders.png', animations: 'disabled' });
 

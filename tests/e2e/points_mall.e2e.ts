@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { beanCentre, chromiumMissing, returningPhone, suiteBrowser } from './chromium';
+import { beanCentre, chromiumMissing, returningPhone, standStill, suiteBrowser } from './chromium';
 
 const win = (page: Page, name: string) => page.locator(`.eng-window[data-window="${name}"]`);
 const content = (page: Page, name: string) => win(page, name).locator('.eng-popover[data-frame="content"]');
@@ -20,6 +20,7 @@ describe.skipIf(chromiumMissing)('the points mall hub and my points against the 
     await expect.poll(() => hub.locator('.ph-points').textContent()).toMatch(/^[1-9]\d*$/);
     await expect.poll(() => hub.locator('.ph-tile').count()).toBe(7);
     // The carousel is half as high as wide, and the tabs stay at the bottom of the window.
+    await standStill(hub);
     const carousel = await hub.locator('.rt-carousel').boundingBox();
     expect(carousel && Math.round(carousel.width / carousel.height)).toBe(2);
     const tabs = await hub.locator('.ph-tabs').boundingBox();

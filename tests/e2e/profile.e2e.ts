@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { chromiumMissing, fixtureUrl, MEMBER, returningPhone, suiteBrowser } from './chromium';
+import { chromiumMissing, fixtureUrl, MEMBER, returningPhone, standStill, suiteBrowser } from './chromium';
 
 const PICTURE = join(import.meta.dirname, '..', '..', 'fixture', 'img', 'profile', 'crop-test.png');
 const SESSION = { ...MEMBER, session_nickname: '13800138000', ticket: 'e2e-ticket' };
@@ -40,6 +40,7 @@ describe.skipIf(chromiumMissing)('the avatar crop in Chromium', () => {
     // The picture shows under a square frame of 0.8125 of the page's width.
     const box = crop.locator('.cropper-crop-box');
     await box.waitFor();
+    await standStill(crop);
     const frame = await box.boundingBox();
     expect(frame?.width).toBeCloseTo(375 * 0.8125, 0);
     expect(frame?.height).toBeCloseTo(375 * 0.8125, 0);

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { chromiumMissing, fixtureUrl, returningPhone, suiteBrowser } from './chromium';
+import { chromiumMissing, fixtureUrl, returningPhone, standStill, suiteBrowser } from './chromium';
 
 /** The goods list of the fixture's book category (twenty goods a page), opened from the address. */
 async function openGoodsList(page: Page): Promise<Locator> {
@@ -16,6 +16,7 @@ async function mouseAtEnd(page: Page, list: Locator): Promise<{ x: number; y: nu
     el.scrollTop = el.scrollHeight;
   });
   await expect.poll(() => list.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1)).toBe(true);
+  await standStill(list);
   const box = await list.boundingBox();
   if (!box) throw new Error('the list is not shown');
   const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };

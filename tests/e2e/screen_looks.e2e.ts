@@ -1,6 +1,6 @@
 import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { chromiumMissing, fixtureUrl, MEMBER, returningPhone, suiteBrowser } from './chromium';
+import { chromiumMissing, fixtureUrl, MEMBER, returningPhone, standStill, suiteBrowser } from './chromium';
 
 /** Whether the element (or its pseudo-element) draws a background picture, and that picture loads. */
 function drawsPicture(target: Locator, pseudo: '' | '::before' = '') {
@@ -85,9 +85,46 @@ describe.skipIf(chromiumMissing)('the looks of screens', () => {
       height = now;
       await page.waitForTimeout(400);
     }
+    await standStill(orders);
     const last = (await orders.locator('.order-card').last().boundingBox())!;
     expect(last.y + last.height).toBeLessThanOrEqual((await redpack.boundingBox())!.y);
     await page.screenshot({ path: 'test-results/my-orders-end.png', animations: 'disabled' });
+    await page.close();
+  });
+
+  it('heads each to-review card with the store name, the arrow right after it and the state at the right', async () => {
+    const page = await returningPhone(browser(), { ...MEMBER, session_login_name: '13800138000' });
+    // One finished order of its own, whatever the other tests have reviewed meanwhile.
+    const order = {
+      order_id: '202401019999',
+      store_id: '1',
+      store_name: '羽书自营',
+      store_url: '',
+      orderStatus: '已完成',
+      allNum: '1',
+      final_amount: '¥68.00',
+      btns: ['comm'],
+      goods: [{ obj_type: 'goods', name: '《山海经》精装典藏版', price: '68.00', nums: '1', imgurl: '' }],
+    };
+    await page.route('**/index.php/mobile/index.php*', async (route) => {
+      const params = new URLSearchParams(route.request().postData() ?? '').get('params') ?? '';
+      if (params.includes('"selStatus":"comm"')) await route.fulfill({ json: { status: true, list: [order] } });
+      else await route.continue();
+    });
+    await page.goto(`${fixtureUrl()}#/main/mall_orders/mycomment`);
+    const list = page.locator('.eng-window[data-window="mycomment"] .eng-popover[data-frame="content"]');
+    const head = list.locator('.order-store').first();
+    await head.waitFor();
+    await standStill(head);
+    const [name, arrow, state, row] = await Promise.all(
+      ['.order-store-name', '.order-store-arrow', '.order-status']
+        .map((s) => head.locator(s).evaluate((el) => el.getBoundingClientRect().toJSON() as DOMRect))
+        .concat(head.evaluate((el) => el.getBoundingClientRect().toJSON() as DOMRect)),
+    );
+    expect(arrow.left - name.right).toBeLessThan(12);
+    expect(state.left - arrow.right).toBeGreaterThan(100);
+    expect(row.right - state.right).toBeLessThan(20);
+    await page.screenshot({ path: 'test-results/to-review-store-head.png', animations: 'disabled' });
     await page.close();
   });
 });

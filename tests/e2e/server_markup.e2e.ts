@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { chromiumMissing, fixtureUrl, returningPhone, suiteBrowser } from './chromium';
+import { chromiumMissing, fixtureUrl, returningPhone, standStill, suiteBrowser } from './chromium';
 
 /** An article whose markup tries to cover and to hide every window of the one document. */
 const HOSTILE_ARTICLE = {
@@ -25,6 +25,7 @@ describe.skipIf(chromiumMissing)('server markup in Chromium', () => {
     await page.goto(`${fixtureUrl()}#/main/common/article`);
     const body = page.locator('.eng-window[data-window="article"] .sys-article-body');
     await body.locator('.cover').waitFor();
+    await standStill(body);
 
     const seen = await page.evaluate(() => {
       const box = document.querySelector('.sys-article-body')!.getBoundingClientRect();

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { beanCentre, chromiumMissing, returningPhone, suiteBrowser } from './chromium';
+import { beanCentre, chromiumMissing, returningPhone, standStill, suiteBrowser } from './chromium';
 
 const win = (page: Page, name: string) => page.locator(`.eng-window[data-window="${name}"]`);
 const content = (page: Page, name: string) => win(page, name).locator('.eng-popover[data-frame="content"]');
@@ -32,6 +32,7 @@ describe.skipIf(chromiumMissing)('the shake game against the fixture backend', (
     await card.waitFor();
     expect(await card.locator('.shake-prize-lines').textContent()).toBe('恭喜您获得羽书摇一摇满减券一张');
     // The card stands in the middle of the screen, over the dimmed page.
+    await standStill(card);
     const box = await card.boundingBox();
     const viewport = page.viewportSize();
     expect(box && viewport && Math.abs(box.x + box.width / 2 - viewport.width / 2)).toBeLessThanOrEqual(1);

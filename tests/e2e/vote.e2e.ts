@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { chromiumMissing, fixtureUrl, MEMBER, returningPhone, suiteBrowser } from './chromium';
+import { chromiumMissing, fixtureUrl, MEMBER, returningPhone, standStill, suiteBrowser } from './chromium';
 
 const win = (page: Page, name: string) => page.locator(`.eng-window[data-window="${name}"]`);
 const content = (page: Page, name: string) => win(page, name).locator('.eng-popover[data-frame="content"]');
@@ -59,6 +59,28 @@ describe.skipIf(chromiumMissing)('votes against the fixture backend', () => {
     expect(await top.locator('.rank-score').textContent()).toBe(`${before + 1}票`);
     expect(await ranking.locator('.rank-medal').count()).toBe(3);
     await page.screenshot({ path: 'test-results/vote-ranking.png', animations: 'disabled' });
+    await page.close();
+  });
+
+  it('opens the candidate tapped first: a second quick tap meets the detail sliding in, not the list under it', async () => {
+    const page = await returningPhone(browser(), { ...MEMBER, vote_id: '7' });
+    await page.goto(`${fixtureUrl()}#/main/vote/index_vote`);
+    const home = content(page, 'index_vote');
+    const pictures = home.locator('.vt-cell-opens');
+    await expect.poll(() => pictures.count()).toBeGreaterThan(2);
+    await pictures.nth(2).scrollIntoViewIfNeeded();
+    await standStill(home);
+    // Two pictures one above the other, at the left: the last place the sliding window covers.
+    const [first, second] = await Promise.all([pictures.nth(0).boundingBox(), pictures.nth(2).boundingBox()]);
+    const numbers = await home
+      .locator('.vt-cell')
+      .evaluateAll((cells) => cells.map((c) => c.getAttribute('data-number')));
+    const at = (box: typeof first) => [box!.x + 10, box!.y + box!.height / 2] as const;
+    await page.touchscreen.tap(...at(first));
+    await page.touchscreen.tap(...at(second));
+    await win(page, 'vote_details').waitFor();
+    await standStill(win(page, 'vote_details'));
+    expect(await stored(page, 'vote_number')).toBe(numbers[0]);
     await page.close();
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { chromiumMissing, fixtureUrl, returningPhone, suiteBrowser } from './chromium';
+import { chromiumMissing, fixtureUrl, returningPhone, standStill, suiteBrowser } from './chromium';
 
 describe.skipIf(chromiumMissing)('the watch-only live room in Chromium, on the fixture live message service', () => {
   const browser = suiteBrowser();
@@ -29,6 +29,7 @@ describe.skipIf(chromiumMissing)('the watch-only live room in Chromium, on the f
     await expect.poll(() => room.locator('.lv-block .lv-content').last().textContent()).toBe('鲜叶已经摊晾好了');
     // It follows new posts: the last one is in view.
     await expect.poll(() => room.locator('.lv-block').last().isVisible()).toBe(true);
+    await standStill(list);
     const [box, listBox] = await Promise.all([room.locator('.lv-block').last().boundingBox(), list.boundingBox()]);
     expect(box!.y + box!.height).toBeLessThanOrEqual(listBox!.y + listBox!.height + 1);
     await page.screenshot({ path: 'test-results/watch-live.png', animations: 'disabled' });

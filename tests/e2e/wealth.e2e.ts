@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { chromiumMissing, fixtureUrl, MEMBER, returningPhone, suiteBrowser } from './chromium';
+import { chromiumMissing, fixtureUrl, MEMBER, returningPhone, standStill, suiteBrowser } from './chromium';
 
 const win = (page: Page, name: string) => page.locator(`.eng-window[data-window="${name}"]`);
 const frame = (page: Page, name: string, popover = 'content') =>
@@ -27,6 +27,7 @@ describe.skipIf(chromiumMissing)('wealth products against the fixture backend', 
     const home = frame(page, 'finance', 'finance_content');
     await home.locator('.fin-hot-line').first().waitFor();
     // The slider stands half as high as it is wide, under the floating header.
+    await standStill(home);
     const slider = await home.locator('.fin-slider .rt-carousel').boundingBox();
     expect(slider && Math.round(slider.height * 2)).toBe(slider && Math.round(slider.width));
     await expect

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { chromiumMissing, fixtureUrl, MEMBER, returningPhone, suiteBrowser } from './chromium';
+import { chromiumMissing, fixtureUrl, MEMBER, returningPhone, standStill, suiteBrowser } from './chromium';
 
 const win = (page: Page, name: string) => page.locator(`.eng-window[data-window="${name}"]`);
 const frame = (page: Page, name: string, popover = 'content') =>
@@ -21,6 +21,7 @@ describe.skipIf(chromiumMissing)('my wealth, the statement and the wealth activi
     await expect.poll(() => mine.locator('.fin-money-all').textContent()).toBe('1800.00');
     expect(await mine.locator('.fin-money-name').allTextContents()).toEqual(['稳盈30天', '季丰90天']);
     // The tab page stands above the bar, its grid of entries in view.
+    await standStill(mine);
     const grid = await mine.getByRole('button', { name: '对账单' }).boundingBox();
     const bar = await win(page, 'finance').locator('.fin-bar').boundingBox();
     expect(grid && bar && grid.y + grid.height).toBeLessThanOrEqual(bar?.y ?? 0);
@@ -60,6 +61,7 @@ describe.skipIf(chromiumMissing)('my wealth, the statement and the wealth activi
     const cells = activity.locator('.sp-tile');
     await cells.first().waitFor();
     expect(await cells.first().locator('.sp-buy').textContent()).toBe('立即折返');
+    await standStill(activity);
     const [a, b] = await Promise.all([cells.nth(0).boundingBox(), cells.nth(1).boundingBox()]);
     // Three cash-back goods a row, side by side.
     expect(a && b && Math.abs(a.y - b.y)).toBe(0);

@@ -10,7 +10,7 @@ export default definePage((page) => {
   return headerWindow(page, {
     title: '使用优惠券',
     body: () => (
-      <div class="cc-page">
+      <div class="coupon-code-page">
         <p class="cc-hint">请向商家出示券码</p>
         <p class="cc-code">{code}</p>
         <p class="cc-store">适用店铺编号：{storeId}</p>

@@ -299,6 +299,37 @@ describe('the goods detail', () => {
     expect(h.window('goods_spec_frame')).toMatchObject({ anim: 3 });
   });
 
+  it.each<[string, Record<string, string>]>([
+    ['another goods’ product', { page_goods_goodsId: '201', page_goods_productId: '2011', page_goods_cnt: '1' }],
+    [
+      'this goods with a product not its own',
+      { page_goods_goodsId: '102', page_goods_productId: '2011', page_goods_cnt: '1' },
+    ],
+    [
+      'its product under another goods',
+      { page_goods_goodsId: '201', page_goods_productId: '1021', page_goods_cnt: '2' },
+    ],
+  ])('asks for the spec choice over a hand-off left with %s', async (_, left) => {
+    const { h } = await openGoods(detailReply(NOTEBOOK), left);
+    h.backend.on('details_addcart', 'checkstore', { status: false, msg: '商品不存在或已下架' });
+    await tapFooter(h, '立即购买');
+    expect(h.backend.calls('details_addcart')).toHaveLength(0);
+    expect(h.windowNames()).toEqual(['root', 'goods_detail', 'goods_spec_frame']);
+  });
+
+  it('acts on a hand-off that names a product of the goods shown', async () => {
+    const left = { page_goods_goodsId: '102', page_goods_productId: '1021', page_goods_cnt: '2' };
+    const { h } = await openGoods(detailReply(NOTEBOOK), left);
+    h.backend.on('details_addcart', 'checkstore', { status: true, pay_day: '' });
+    await tapFooter(h, '立即购买');
+    expect(h.backend.last('details_addcart', 'checkstore')!.fields).toMatchObject({
+      product_id: '1021',
+      num: '2',
+      goods_id: '102',
+    });
+    expect(h.windowNames().at(-1)).toBe('ele_order');
+  });
+
   it('loads a package, hands on its members and opens a member over it', async () => {
     const { h, log } = await openGoods(detailReply(PACKAGE), {
       obj_type: 'package',
@@ -646,6 +677,15 @@ describe('the goods detail footer on the road', () => {
       isspecial: 'true',
       orderType: 'cart',
     });
+    // A pass phrase given over a hand-off of another goods: the product is chosen first.
+    const stale = await openGoods(detailReply({ ...NOTEBOOK, top: { act_type: 'exclusive' } }), {
+      page_goods_goodsId: '201',
+      page_goods_productId: '2011',
+      page_goods_cnt: '1',
+    });
+    await stale.h.call(WIN, 'goodsCheck', 'buy');
+    expect(stale.h.backend.calls('details_addcart')).toHaveLength(0);
+    expect(stale.h.windowNames().at(-1)).toBe('goods_spec_frame');
     expect(h.backend.last('details_addcart', 'add')!.fields).toMatchObject({
       product_id: '1011',
       is_special: 'special',

@@ -1,7 +1,7 @@
 import { signal } from '@preact/signals';
 import { asNumber, asText, isOk } from '../../../runtime/net/reply';
 import { definePage } from '../../../runtime/page/page';
-import { clearDetailStorage, hasSpecs, storedRecord } from './detail/goods_detail_cache';
+import { clearDetailStorage, handoffFor, hasSpecs, storedRecord } from './detail/goods_detail_cache';
 import { FIRST_LOOK, type FooterLook, footerLook, withStock } from './detail/goods_footer';
 import { isPassPhrase, openBuyNow, type PurchaseMethod, purchaseRoad } from './detail/goods_purchase';
 import '../../../styles/blocks.css';
@@ -34,13 +34,9 @@ export default definePage((page) => {
   const road = purchaseRoad(page, {
     facts() {
       const goods = storedRecord(store, 'gl_goods_info');
-      if (!goods) return null;
-      return {
-        goods,
-        productId: store.get('page_goods_productId') ?? '',
-        num: store.get('page_goods_cnt') ?? '',
-        isspecial,
-      };
+      const choice = goods && handoffFor(store, goods);
+      if (!goods || !choice) return null;
+      return { goods, ...choice, isspecial };
     },
     added(reply) {
       if (isOk(reply)) page.call(content, 'openTip');
@@ -68,9 +64,16 @@ export default definePage((page) => {
     look.value = withStock(look.value, asNumber(stock, Number.NaN), isGroup(), isHot());
   }
 
+  /** The hand-off names the goods shown: the product and quantity are fixed. */
+  const chosen = () => {
+    const goods = storedRecord(store, 'gl_goods_info');
+    return goods !== null && handoffFor(store, goods) !== null;
+  };
+
   function goodsCheck(method: unknown) {
     if (!isMethod(method) || !page.nav.loginCheck()) return;
-    road.check(method);
+    if (chosen()) road.check(method);
+    else openSpecSheet();
   }
 
   function openSpecSheet() {
@@ -83,7 +86,7 @@ export default definePage((page) => {
     waiting = true;
     page.setTimeout(() => {
       waiting = false;
-      if (store.get('page_goods_productId') && store.get('page_goods_cnt')) road.check(method);
+      if (chosen()) road.check(method);
       else openSpecSheet();
     }, HANDOFF_WAIT_MS);
   }

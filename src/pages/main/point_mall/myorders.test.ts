@@ -79,8 +79,8 @@ describe('the points area’s my orders: cards', () => {
           ]),
         ),
     });
-    const stores = [...h.frame(POINTS_LIST.win, POINTS_LIST.frame).querySelectorAll('.order-store')];
-    expect(stores.map((s) => s.querySelector('.order-store-name')?.textContent)).toEqual(['<b>羽书文房</b>', '墨香']);
+    const stores = [...h.frame(POINTS_LIST.win, POINTS_LIST.frame).querySelectorAll('.order-shop')];
+    expect(stores.map((s) => s.querySelector('.order-shop-name')?.textContent)).toEqual(['<b>羽书文房</b>', '墨香']);
     for (const store of stores) {
       expect(store.querySelector('img')?.getAttribute('src')).toMatch(/store_logo/);
     }

@@ -92,7 +92,7 @@ export default definePage((page) => {
   });
 
   return () => (
-    <div class="mp-page">
+    <div class="myprize-page">
       <div class="mp-tabs" role="tablist">
         {PRIZE_TABS.map((t, i) => (
           <button

@@ -50,7 +50,7 @@ export default definePage((page) => {
   return () => (
     <div class="ss-mask">
       <div class="ss-box">
-        <button type="button" class="ss-close" aria-label="关闭" onClick={close} />
+        <button type="button" class="sign-share-close" aria-label="关闭" onClick={close} />
         <img class="ss-picture" src={dialogImage('congratulation')} alt="" />
         <p class="ss-line">{line.value}</p>
         {canShare.value ? (

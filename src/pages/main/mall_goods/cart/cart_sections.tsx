@@ -62,7 +62,7 @@ export function StoreEditLabel({ ops, group, storeId }: Ops & { group: number; s
 /** A store group's header row: its mark, its name and its edit label. */
 export function StoreHeader({ ops, group, storeId, name }: Ops & { group: number; storeId: string; name: string }) {
   return (
-    <div class="shop-header">
+    <div class="cart-shop-header">
       <StoreMark ops={ops} group={group} />
       <span class="shop-name">{name}</span>
       <StoreEditLabel ops={ops} group={group} storeId={storeId} />

@@ -166,6 +166,30 @@ export function clearDetailStorage(store: Store): void {
   for (const key of CLEARED_KEYS) store.remove(key);
 }
 
+/** The product and quantity a detail acts on. */
+export interface HandoffChoice {
+  productId: string;
+  num: string;
+}
+
+/**
+ * The product and quantity of the stored hand-off when it names `goods`, the goods a detail
+ * shows; null otherwise. A hand-off outlives the detail that wrote it whenever that detail was
+ * not left by its back paths (the home icon of a picker closes every window, a restart keeps the
+ * store), and a goods with specs writes none until its spec sheet does: acting on what another
+ * goods left would send that goods' product with this one.
+ */
+export function handoffFor(store: Store, goods: ReplyRecord): HandoffChoice | null {
+  const productId = store.get('page_goods_productId') ?? '';
+  const num = store.get('page_goods_cnt') ?? '';
+  if (productId === '' || num === '') return null;
+  if (goods.obj_type === 'package') return store.get('id') === asText(goods.product_id) ? { productId, num } : null;
+  if (store.get('page_goods_goodsId') !== asText(goods.goods_id)) return null;
+  const products = storedRecord(store, 'gl_products_info');
+  const ofGoods = productId === asText(goods.product_id) || (products !== null && Object.hasOwn(products, productId));
+  return ofGoods ? { productId, num } : null;
+}
+
 /** A stored record of the cache, or null when it is missing or unreadable. */
 export function storedRecord(store: Store, key: string): ReplyRecord | null {
   const text = store.get(key);

@@ -407,9 +407,9 @@ export function myOrdersContent(variant: OrdersVariant) {
       );
       if (!points) return <div class="order-head">{state}</div>;
       return (
-        <div class="order-head order-store" {...tapProps(() => openStore(card))}>
-          <img class="order-store-img" src={imageSource(card.storeUrl, storeLogo) || storeLogo} alt="" />
-          <span class="order-store-name">{card.storeName}</span>
+        <div class="order-head order-shop" {...tapProps(() => openStore(card))}>
+          <img class="order-shop-img" src={imageSource(card.storeUrl, storeLogo) || storeLogo} alt="" />
+          <span class="order-shop-name">{card.storeName}</span>
           <span class="row-arrow" aria-hidden="true" />
           {state}
           {card.group && (
