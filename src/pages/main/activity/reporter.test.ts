@@ -159,6 +159,18 @@ describe('participant form', () => {
     expect(b.h.dialogs.current).toMatchObject({ message: '修改成功' });
   });
 
+  it('stays locked from a successful save until it closes', async () => {
+    const b = await openForm({}, (be) =>
+      be.on('activity_reporter', 'addReporter', { status: 'succeed', msg: '添加成功' }),
+    );
+    await b.h.fill('input[name="name"]', '林小砚', FORM);
+    await b.h.fill('input[name="phone"]', '13800138003', FORM);
+    await b.h.tap('保存', { win: 'reporteradd' });
+    expect(b.h.dialogs.current).toMatchObject({ message: '添加成功' });
+    await b.h.tap('保存', { win: 'reporteradd' });
+    expect(b.h.backend.calls('activity_reporter', 'addReporter')).toHaveLength(1);
+  });
+
   it('a participant that cannot be read toasts and closes the form a second later', async () => {
     const b = await openForm({ reporter_id: '77' }, (be) =>
       be.on('activity_reporter', 'getReporterById', reply.json({ status: 'true', msg: '参与人不存在' })),

@@ -58,7 +58,9 @@ export default definePage((page) => {
         data: { ...(reporterId ? { reporter_id: reporterId } : {}), name: typedName, idcard: typedPhone, sex: 1 },
       },
       (reply) => {
-        saving = false;
+        // A saved form stays locked until it closes: a second tap before then would add the
+        // participant again.
+        if (reply === undefined || !statusIs(reply, 'succeed')) saving = false;
         if (reply === undefined) return;
         toast(asText(reply.msg));
         if (!statusIs(reply, 'succeed')) return;
