@@ -31,6 +31,21 @@ async function openList(
   return { ...b, where, frame, tapSort, orders, titles };
 }
 
+describe('the activity lists’ spinner', () => {
+  it.each([
+    ['activity_list', 'activity_list'],
+    ['organization', 'organization'],
+  ])('%s: an expired session’s reply closes it behind its alert', async (win, pagePath) => {
+    const b = await bootActivity({
+      store: { ...MEMBER, org_id: '31' },
+      backend: (be) => be.on('activity_actlist', 'index', { login_jump: true }),
+    });
+    await b.open(win, pagePath);
+    expect(b.h.dialogs.last()).toMatchObject({ kind: 'alert', message: '您已长时间未登录，请重新登录！' });
+    expect(b.h.dialogs.current).toBeNull();
+  });
+});
+
 describe('activity list: what it asks for', () => {
   it.each([
     [

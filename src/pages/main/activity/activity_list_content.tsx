@@ -39,7 +39,6 @@ export default definePage((page) => {
       method: 'index',
     }),
     read(reply, n) {
-      host.dialogs.closeToast();
       if (isOk(reply)) return { items: blocksOf(reply) };
       if (n === 0 || list.items.value.length === 0) empty.value = true;
       else endText.value = asText(reply.msg);
