@@ -127,6 +127,18 @@ describe('activity list: sorts', () => {
     expect(l.h.store.get('search_type')).toBeNull();
   });
 
+  it('hangs the smart-sort panel down to the foot of the list on screen and holds the list still', async () => {
+    const l = await openList((be) => be.on('activity_actlist', 'index', page(row('41'))));
+    const scroller = l.frame().closest<HTMLElement>('.eng-popover')!;
+    Object.defineProperty(scroller, 'clientHeight', { configurable: true, value: 700 });
+    scroller.scrollTop = 30;
+    await l.tapSort('智能排序');
+    const panel = () => l.frame().querySelector<HTMLElement>('.act-smart');
+    expect([panel()?.style.top, panel()?.style.height, scroller.style.overflowY]).toEqual(['40px', '690px', 'hidden']);
+    await click(l.h, l.frame().querySelector('.act-smart-mask'));
+    expect([panel(), scroller.style.overflowY]).toEqual([null, '']);
+  });
+
   it('a sort tap while a page is out asks for the tapped sort; the late page is dropped', async () => {
     const l = await openList((be) => be.on('activity_actlist', 'index', reply.hold(), page(row('44'))));
     await l.tapSort('价格');

@@ -2,7 +2,7 @@ import { signal } from '@preact/signals';
 import { pagedList } from '../../../runtime/net/paged_list';
 import { asText, isOk, type ReplyRecord } from '../../../runtime/net/reply';
 import { definePage } from '../../../runtime/page/page';
-import { watchBackToTop } from '../../../runtime/page/page_helpers';
+import { holdForPanel, watchBackToTop } from '../../../runtime/page/page_helpers';
 import { BackToTop } from '../../../runtime/ui/back_to_top';
 import { setUexBounce } from '../../../runtime/ui/bounce';
 import emptyPicture from './art/no_signup.svg';
@@ -13,12 +13,15 @@ import '../../../styles/blocks.css';
 import './activity.css';
 
 const PULL_RESET_MS = 1000;
+/** The sort bar's height: the smart-sort panel starts under it. */
+const SORT_BAR_PX = 40;
 
 /** Activities by ids, search word, category or organiser, in the order the sort bar picks. */
 export default definePage((page) => {
   const { store, host } = page;
   const bar = signal(INITIAL_SORT);
-  const panel = signal(false);
+  /** The smart-sort panel's height while it shows, null while it is hidden. */
+  const panel = signal<number | null>(null);
   const empty = signal(false);
   const endText = signal('');
   let condition: Record<string, string> | null = null;
@@ -66,22 +69,31 @@ export default definePage((page) => {
     bar.value = next.bar;
     condition = next.condition;
     if (button === '智能排序') {
-      panel.value = !panel.value;
+      showPanel(panel.value === null);
       return;
     }
-    panel.value = false;
+    showPanel(false);
     smart = null;
     load();
   }
 
   function choose(choice: string) {
     smart = choice;
-    panel.value = false;
+    showPanel(false);
     load();
   }
 
+  /**
+   * The smart-sort panel hangs under the sort bar down to the foot of the screen, so a tap anywhere
+   * below its choices closes it, however few rows the list has; the list holds still meanwhile.
+   */
+  function showPanel(open: boolean) {
+    const shown = holdForPanel(page, open);
+    panel.value = open ? Math.max(0, shown.top + shown.height - SORT_BAR_PX) : null;
+  }
+
   function closePanel() {
-    panel.value = false;
+    showPanel(false);
     smart = null;
   }
 
@@ -129,8 +141,8 @@ export default definePage((page) => {
           </button>
         ))}
       </div>
-      {panel.value ? (
-        <div class="act-smart">
+      {panel.value !== null ? (
+        <div class="act-smart" style={{ top: `${SORT_BAR_PX}px`, height: `${panel.value}px` }}>
           <button type="button" class="act-smart-mask" aria-label="关闭" onClick={closePanel} />
           <ul class="plain-list act-smart-choices">
             {SMART_CHOICES.map((c) => (
