@@ -5,12 +5,12 @@ import { definePage } from '../../../runtime/page/page';
 import { holdForPanel, watchBackToTop } from '../../../runtime/page/page_helpers';
 import { BackToTop } from '../../../runtime/ui/back_to_top';
 import { setUexBounce } from '../../../runtime/ui/bounce';
-import emptyPicture from './art/no_signup.svg';
 import { type ActivityBlock, activityLoads, blocksOf } from './list/activity_pages';
 import { ActivityRows } from './list/activity_row';
 import { INITIAL_SORT, SMART_CHOICES, SORT_BUTTONS, type SortButton, tapSort } from './list/list_sorts';
 import '../../../styles/blocks.css';
 import './activity.css';
+import { ActivityEmpty } from './list/activity_empty';
 
 const PULL_RESET_MS = 1000;
 /** The sort bar's height: the smart-sort panel starts under it. */
@@ -159,12 +159,7 @@ export default definePage((page) => {
         <ActivityRows key={i} block={block} onOpen={openActivity} />
       ))}
       {endText.value !== '' ? <p class="act-order-tip">{endText.value}</p> : null}
-      {empty.value ? (
-        <div class="empty-state empty-state-page act-empty">
-          <img src={emptyPicture} alt="" />
-          <p>未找到相关活动</p>
-        </div>
-      ) : null}
+      {empty.value ? <ActivityEmpty text="未找到相关活动" /> : null}
       <BackToTop page={page} />
     </div>
   );

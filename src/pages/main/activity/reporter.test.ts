@@ -76,6 +76,18 @@ describe('participant list in choice mode', () => {
   });
 });
 
+describe('the people lists when empty', () => {
+  it.each([
+    ['reporter', 'activity_reporter', 'getReporter', '您还没有添加参与人'],
+    ['companion', 'pdn_companion', 'getConpanion', '您还没有添加随行家长'],
+  ])('%s shows the empty-state picture over its text', async (win, ctlname, method, text) => {
+    const b = await openList({}, (be) => be.on(ctlname, method, { status: true, data: [] }), win);
+    const empty = b.h.frame(win, 'content').querySelector('.empty-state');
+    expect(empty?.textContent).toBe(text);
+    expect(empty?.querySelector('img')?.getAttribute('src')).toBeTruthy();
+  });
+});
+
 describe('companion list in choice mode', () => {
   const COMPANION = { win: 'companion', frame: 'content' };
   it('marks the stored companions; none marked is a page alert; confirm hands them back', async () => {
