@@ -102,6 +102,34 @@ describe.skipIf(chromiumMissing)('activity sign-up against the fixture backend',
   });
 });
 
+describe.skipIf(chromiumMissing)('the activity list’s smart sort', () => {
+  const browser = suiteBrowser();
+
+  it('dims the screen below its panel, and a tap there, below the rows, closes it', async () => {
+    const page = await returningPhone(browser(), MEMBER);
+    await page.goto(inject('baseUrl'));
+    await page.locator('[data-frame="index_home"] .home-grid-item', { hasText: '活动' }).click();
+    const list = content(page, 'act_list');
+    await expect.poll(() => list.locator('.act-row').count()).toBe(2);
+    await list.getByRole('button', { name: '智能排序' }).click();
+    const mask = list.locator('.act-smart-mask');
+    await mask.waitFor();
+    const [shade, screen, rows] = [
+      await mask.boundingBox(),
+      await list.boundingBox(),
+      await list.locator('.act-row').last().boundingBox(),
+    ];
+    // The rows end well above the foot of the screen; the shade goes on to it.
+    expect(rows && screen && rows.y + rows.height).toBeLessThan((screen?.y ?? 0) + (screen?.height ?? 0) - 100);
+    expect(shade && screen && Math.round(shade.y + shade.height)).toBe(
+      Math.round((screen?.y ?? 0) + (screen?.height ?? 0)),
+    );
+    await page.screenshot({ path: 'test-results/activity-smart-sort.png', animations: 'disabled' });
+    await page.mouse.click(((screen?.width ?? 0) / 2) | 0, ((screen?.y ?? 0) + (screen?.height ?? 0) - 20) | 0);
+    await expect.poll(() => list.locator('.act-smart').count()).toBe(0);
+  });
+});
+
 describe.skipIf(chromiumMissing)('organisations against the fixture backend', () => {
   const browser = suiteBrowser();
 

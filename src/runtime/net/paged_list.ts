@@ -222,3 +222,15 @@ export function pagedList<T>(page: PageContext, source: PagedListSource<T>): Pag
     bindPulls,
   };
 }
+
+/**
+ * The `loading` of a list whose screen shows the spinner toast while a load is out: a load's end
+ * closes it however the load ended, an expired session's reply (which no `read` sees) included.
+ * With a null message the screen opens the spinner itself and only its closing is left here.
+ */
+export function spinnerWhileLoading(page: PageContext, message: string | null = '正在加载...'): (on: boolean) => void {
+  return (on) => {
+    if (!on) page.host.dialogs.closeToast();
+    else if (message !== null) page.host.dialogs.toast({ type: 1, position: 5, message, duration: 0 });
+  };
+}

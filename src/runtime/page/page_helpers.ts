@@ -143,3 +143,19 @@ export function lazyImages(page: PageContext, root: ParentNode = page.host.el): 
   }
   loadVisible(page, root);
 }
+
+/** The part of a page's scroller on screen: where it is scrolled to and how tall it shows. */
+export interface ShownBox {
+  top: number;
+  height: number;
+}
+
+/**
+ * Lays a panel over a page: the part of the page on screen as it opens, so the panel covers what
+ * the member sees, and the page held still while it shows. Closing lets the page scroll again.
+ */
+export function holdForPanel(page: PageContext, open: boolean): ShownBox {
+  const scroller = page.host.scroller;
+  scroller.style.overflowY = open ? 'hidden' : '';
+  return { top: scroller.scrollTop, height: scroller.clientHeight || page.host.env.screenHeight };
+}

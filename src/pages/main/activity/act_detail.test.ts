@@ -227,6 +227,16 @@ describe('activity detail: the heart', () => {
     expect(b.h.dialogs.current).toMatchObject({ message: '取消收藏', duration: 1000 });
   });
 
+  it('shows the state on its own window: a detail opened from an organisation is activity_<id>', async () => {
+    const b = await openDetail({
+      backend: (be) => be.on('activity_act', 'getActDetail', detail(), detail({ favstatus: 'false' })),
+    });
+    await b.open('activity_44', 'act_detail');
+    const pressed = (win: string) =>
+      b.h.frame(win).querySelector<HTMLButtonElement>('.act-heart')?.getAttribute('aria-pressed');
+    expect([pressed('act_detail'), pressed('activity_44')]).toEqual(['false', 'true']);
+  });
+
   it.each([
     ['a refusal', reply.json({ status: false, msg: '请先登录' }), '请先登录'],
     ['a failure', reply.fail(), '连接服务器失败'],

@@ -120,6 +120,18 @@ describe('the voucher: what a sign-up shows', () => {
     expect(src).not.toBe(qrSvgAddress('A'));
   });
 
+  it.each([
+    ['too long for a QR code', 'q'.repeat(4000)],
+    ['empty', ''],
+  ])('a code %s: the rest of the voucher without a QR', async (_case, code) => {
+    const b = await openVoucher((be) =>
+      be.on('activity_act', 'getVoucherQrcode', voucher({}, { showVoucherQrcode: code })),
+    );
+    expect(frame(b).querySelector('.act-voucher-state')?.textContent).toContain('报名状态');
+    expect(frame(b).querySelector('.act-voucher-code')).toBeNull();
+    expect(frame(b).textContent).not.toContain('保存至手机');
+  });
+
   it('lists the member, the activity, the participants with their order and the invited', async () => {
     const b = await openVoucher((be) =>
       be.on(

@@ -87,6 +87,8 @@ export default definePage((page) => {
   return () => {
     const v = voucher.value;
     if (!v) return <div class="act-voucher" />;
+    // A code with no QR (none sent, or too long for one) leaves the rest of the voucher standing.
+    const qrPicture = v.qrCode !== null ? qrSvgAddress(v.qrCode) : null;
     return (
       <div class="act-voucher">
         <p class="act-order-line act-voucher-state">
@@ -119,7 +121,7 @@ export default definePage((page) => {
           <Group key={group.group} title={group.group} rows={group.rows} />
         ))}
         {v.invited.length > 0 ? <Group title="受邀人信息" rows={v.invited} /> : null}
-        {v.qrCode !== null ? (
+        {v.qrCode !== null && qrPicture !== null ? (
           <section
             class="act-voucher-qr"
             ref={(el) => {
@@ -127,7 +129,7 @@ export default definePage((page) => {
             }}
           >
             <h2 class="section-title act-voucher-head">凭证信息</h2>
-            <img class="act-voucher-code" src={qrSvgAddress(v.qrCode)} alt="凭证二维码" />
+            <img class="act-voucher-code" src={qrPicture} alt="凭证二维码" />
             <p class="act-voucher-tip">点击保存或者截图保存二维码，出示给商家</p>
             <button type="button" class="act-order-button" onClick={() => save(v.qrCode ?? '')}>
               保存至手机

@@ -31,6 +31,21 @@ async function openList(
   return { ...b, where, frame, tapSort, orders, titles };
 }
 
+describe('the activity lists’ spinner', () => {
+  it.each([
+    ['activity_list', 'activity_list'],
+    ['organization', 'organization'],
+  ])('%s: an expired session’s reply closes it behind its alert', async (win, pagePath) => {
+    const b = await bootActivity({
+      store: { ...MEMBER, org_id: '31' },
+      backend: (be) => be.on('activity_actlist', 'index', { login_jump: true }),
+    });
+    await b.open(win, pagePath);
+    expect(b.h.dialogs.last()).toMatchObject({ kind: 'alert', message: '您已长时间未登录，请重新登录！' });
+    expect(b.h.dialogs.current).toBeNull();
+  });
+});
+
 describe('activity list: what it asks for', () => {
   it.each([
     [
@@ -110,6 +125,18 @@ describe('activity list: sorts', () => {
       [0, { searchorder: 'price_up' }, undefined],
     ]);
     expect(l.h.store.get('search_type')).toBeNull();
+  });
+
+  it('hangs the smart-sort panel down to the foot of the list on screen and holds the list still', async () => {
+    const l = await openList((be) => be.on('activity_actlist', 'index', page(row('41'))));
+    const scroller = l.frame().closest<HTMLElement>('.eng-popover')!;
+    Object.defineProperty(scroller, 'clientHeight', { configurable: true, value: 700 });
+    scroller.scrollTop = 30;
+    await l.tapSort('智能排序');
+    const panel = () => l.frame().querySelector<HTMLElement>('.act-smart');
+    expect([panel()?.style.top, panel()?.style.height, scroller.style.overflowY]).toEqual(['40px', '690px', 'hidden']);
+    await click(l.h, l.frame().querySelector('.act-smart-mask'));
+    expect([panel(), scroller.style.overflowY]).toEqual([null, '']);
   });
 
   it('a sort tap while a page is out asks for the tapped sort; the late page is dropped', async () => {

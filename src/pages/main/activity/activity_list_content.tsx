@@ -2,23 +2,26 @@ import { signal } from '@preact/signals';
 import { pagedList } from '../../../runtime/net/paged_list';
 import { asText, isOk, type ReplyRecord } from '../../../runtime/net/reply';
 import { definePage } from '../../../runtime/page/page';
-import { watchBackToTop } from '../../../runtime/page/page_helpers';
+import { holdForPanel, watchBackToTop } from '../../../runtime/page/page_helpers';
 import { BackToTop } from '../../../runtime/ui/back_to_top';
 import { setUexBounce } from '../../../runtime/ui/bounce';
-import emptyPicture from './art/no_signup.svg';
 import { type ActivityBlock, activityLoads, blocksOf } from './list/activity_pages';
 import { ActivityRows } from './list/activity_row';
 import { INITIAL_SORT, SMART_CHOICES, SORT_BUTTONS, type SortButton, tapSort } from './list/list_sorts';
 import '../../../styles/blocks.css';
 import './activity.css';
+import { ActivityEmpty } from './list/activity_empty';
 
 const PULL_RESET_MS = 1000;
+/** The sort bar's height: the smart-sort panel starts under it. */
+const SORT_BAR_PX = 40;
 
 /** Activities by ids, search word, category or organiser, in the order the sort bar picks. */
 export default definePage((page) => {
   const { store, host } = page;
   const bar = signal(INITIAL_SORT);
-  const panel = signal(false);
+  /** The smart-sort panel's height while it shows, null while it is hidden. */
+  const panel = signal<number | null>(null);
   const empty = signal(false);
   const endText = signal('');
   let condition: Record<string, string> | null = null;
@@ -39,7 +42,6 @@ export default definePage((page) => {
       method: 'index',
     }),
     read(reply, n) {
-      host.dialogs.closeToast();
       if (isOk(reply)) return { items: blocksOf(reply) };
       if (n === 0 || list.items.value.length === 0) empty.value = true;
       else endText.value = asText(reply.msg);
@@ -67,22 +69,31 @@ export default definePage((page) => {
     bar.value = next.bar;
     condition = next.condition;
     if (button === '智能排序') {
-      panel.value = !panel.value;
+      showPanel(panel.value === null);
       return;
     }
-    panel.value = false;
+    showPanel(false);
     smart = null;
     load();
   }
 
   function choose(choice: string) {
     smart = choice;
-    panel.value = false;
+    showPanel(false);
     load();
   }
 
+  /**
+   * The smart-sort panel hangs under the sort bar down to the foot of the screen, so a tap anywhere
+   * below its choices closes it, however few rows the list has; the list holds still meanwhile.
+   */
+  function showPanel(open: boolean) {
+    const shown = holdForPanel(page, open);
+    panel.value = open ? Math.max(0, shown.top + shown.height - SORT_BAR_PX) : null;
+  }
+
   function closePanel() {
-    panel.value = false;
+    showPanel(false);
     smart = null;
   }
 
@@ -130,8 +141,8 @@ export default definePage((page) => {
           </button>
         ))}
       </div>
-      {panel.value ? (
-        <div class="act-smart">
+      {panel.value !== null ? (
+        <div class="act-smart" style={{ top: `${SORT_BAR_PX}px`, height: `${panel.value}px` }}>
           <button type="button" class="act-smart-mask" aria-label="关闭" onClick={closePanel} />
           <ul class="plain-list act-smart-choices">
             {SMART_CHOICES.map((c) => (
@@ -148,12 +159,7 @@ export default definePage((page) => {
         <ActivityRows key={i} block={block} onOpen={openActivity} />
       ))}
       {endText.value !== '' ? <p class="act-order-tip">{endText.value}</p> : null}
-      {empty.value ? (
-        <div class="empty-state empty-state-page act-empty">
-          <img src={emptyPicture} alt="" />
-          <p>未找到相关活动</p>
-        </div>
-      ) : null}
+      {empty.value ? <ActivityEmpty text="未找到相关活动" /> : null}
       <BackToTop page={page} />
     </div>
   );

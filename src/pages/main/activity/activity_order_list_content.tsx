@@ -5,11 +5,11 @@ import { definePage } from '../../../runtime/page/page';
 import { session_user } from '../../../runtime/page/store_keys';
 import { setUexBounce } from '../../../runtime/ui/bounce';
 import { createTabStrip } from '../../../runtime/ui/tab_strip';
-import emptyPicture from './art/no_signup.svg';
 import { SignupActivity } from './orders/signup_activity';
 import { signupSteps } from './orders/signup_steps';
 import '../../../styles/blocks.css';
 import './activity.css';
+import { ActivityEmpty } from './list/activity_empty';
 
 const TABS = ['全部', '未支付', '已支付', '已取消'];
 const PULL_RESET_MS = 1000;
@@ -146,12 +146,7 @@ export default definePage((page) => {
         ))}
       </ul>
       {tip.value !== '' ? <p class="act-order-tip">{tip.value}</p> : null}
-      {empty.value ? (
-        <div class="empty-state empty-state-page act-empty">
-          <img src={emptyPicture} alt="" />
-          <p>您还没有参与活动</p>
-        </div>
-      ) : null}
+      {empty.value ? <ActivityEmpty text="您还没有参与活动" /> : null}
     </div>
   );
 });

@@ -7,12 +7,21 @@ export default definePage((page) => {
   // The marker stays until the choice is handed back or the window is closed by its script.
   const choosing = page.store.get('from_page') === 'signup';
 
+  function edit(event: Event, person: ReplyRecord) {
+    event.stopPropagation();
+    page.store.set('c_id', asText(person.c_id));
+    page.nav.openWinWithUrl('group', 'companionAdd');
+  }
+
   function Card({ person }: { person: ReplyRecord }) {
     return (
       <div class="act-card-body">
         <p>{`姓名：${asText(person.name)}`}</p>
         <p>{`身份证号：${asText(person.idcard)}`}</p>
         <p>{`手机号：${asText(person.phone)}`}</p>
+        <button type="button" class="act-edit" onClick={(e) => edit(e, person)}>
+          编辑信息&gt;
+        </button>
       </div>
     );
   }

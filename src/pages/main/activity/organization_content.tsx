@@ -43,7 +43,6 @@ export default definePage((page) => {
       status: TABS[tab][1],
     }),
     read(reply, _n, replacing) {
-      host.dialogs.closeToast();
       // A page of more rows leaves the header as it is.
       if (replacing && isRecord(reply.organization)) {
         org.value = reply.organization;

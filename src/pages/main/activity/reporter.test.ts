@@ -76,6 +76,18 @@ describe('participant list in choice mode', () => {
   });
 });
 
+describe('the people lists when empty', () => {
+  it.each([
+    ['reporter', 'activity_reporter', 'getReporter', '您还没有添加参与人'],
+    ['companion', 'pdn_companion', 'getConpanion', '您还没有添加随行家长'],
+  ])('%s shows the empty-state picture over its text', async (win, ctlname, method, text) => {
+    const b = await openList({}, (be) => be.on(ctlname, method, { status: true, data: [] }), win);
+    const empty = b.h.frame(win, 'content').querySelector('.empty-state');
+    expect(empty?.textContent).toBe(text);
+    expect(empty?.querySelector('img')?.getAttribute('src')).toBeTruthy();
+  });
+});
+
 describe('companion list in choice mode', () => {
   const COMPANION = { win: 'companion', frame: 'content' };
   it('marks the stored companions; none marked is a page alert; confirm hands them back', async () => {
@@ -157,6 +169,18 @@ describe('participant form', () => {
       { reporter_id: '15', name: '林小砚', idcard: '13800138002', sex: 1 },
     ]);
     expect(b.h.dialogs.current).toMatchObject({ message: '修改成功' });
+  });
+
+  it('stays locked from a successful save until it closes', async () => {
+    const b = await openForm({}, (be) =>
+      be.on('activity_reporter', 'addReporter', { status: 'succeed', msg: '添加成功' }),
+    );
+    await b.h.fill('input[name="name"]', '林小砚', FORM);
+    await b.h.fill('input[name="phone"]', '13800138003', FORM);
+    await b.h.tap('保存', { win: 'reporteradd' });
+    expect(b.h.dialogs.current).toMatchObject({ message: '添加成功' });
+    await b.h.tap('保存', { win: 'reporteradd' });
+    expect(b.h.backend.calls('activity_reporter', 'addReporter')).toHaveLength(1);
   });
 
   it('a participant that cannot be read toasts and closes the form a second later', async () => {

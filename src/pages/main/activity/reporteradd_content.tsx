@@ -1,12 +1,11 @@
-import { type Signal, signal } from '@preact/signals';
+import { signal } from '@preact/signals';
 import { asRecord, asText, statusIs } from '../../../runtime/net/reply';
 import { isPhone } from '../../../runtime/page/helpers';
 import { definePage } from '../../../runtime/page/page';
 import { session_user } from '../../../runtime/page/store_keys';
+import { PersonField, personSave } from './signup/person_form';
 import '../../../styles/blocks.css';
 import './activity.css';
-
-const CLOSE_MS = 1000;
 
 /** The participant reply's status as its backend compares it with true: true, 1 or "1". */
 const equalsTrue = (status: unknown) => status === true || status === 1 || status === '1';
@@ -18,10 +17,10 @@ export default definePage((page) => {
   const reporterId = store.get('reporter_id');
   const name = signal('');
   const phone = signal('');
-  let saving = false;
-
-  const toast = (text: string) => page.ui.openToast(text, 2000);
-  const closeLater = () => page.setTimeout(() => page.call({ win: page.host.windowName }, 'closeWin'), CLOSE_MS);
+  const { send, toast, closeLater } = personSave(page, {
+    list: 'reporter',
+    saved: (reply) => statusIs(reply, 'succeed'),
+  });
 
   function loadReporter() {
     page.ajax.post(
@@ -47,28 +46,14 @@ export default definePage((page) => {
     if (typedName === '') return toast('姓名不能为空！');
     if (typedPhone === '') return toast('手机号不能为空！');
     if (!isPhone(typedPhone)) return toast('请输入正确的手机号！');
-    if (saving) return;
-    saving = true;
-    store.remove('reporter_id');
-    page.ajax.post(
+    send(
       {
         ctlname: 'activity_reporter',
         method: 'addReporter',
         login_name: store.get(session_user),
         data: { ...(reporterId ? { reporter_id: reporterId } : {}), name: typedName, idcard: typedPhone, sex: 1 },
       },
-      (reply) => {
-        saving = false;
-        if (reply === undefined) return;
-        toast(asText(reply.msg));
-        if (!statusIs(reply, 'succeed')) return;
-        page.call({ win: 'reporter', frame: 'content' }, 'request');
-        closeLater();
-      },
-      () => {
-        saving = false;
-        toast('操作超时');
-      },
+      () => store.remove('reporter_id'),
     );
   }
 
@@ -79,26 +64,8 @@ export default definePage((page) => {
 
   return () => (
     <div class="scroll-page">
-      <Field label="姓名" name="name" value={name} maxLength={10} />
-      <Field label="手机号" name="phone" type="tel" value={phone} maxLength={18} />
+      <PersonField label="姓名" name="name" value={name} maxLength={10} />
+      <PersonField label="手机号" name="phone" type="tel" value={phone} maxLength={18} />
     </div>
   );
 });
-
-function Field(props: { label: string; name: string; value: Signal<string>; maxLength: number; type?: string }) {
-  return (
-    <label class="form-row">
-      <span class="form-row-label">{props.label}</span>
-      <input
-        class="act-form-input"
-        name={props.name}
-        type={props.type ?? 'text'}
-        maxLength={props.maxLength}
-        value={props.value.value}
-        onInput={(e) => {
-          props.value.value = e.currentTarget.value;
-        }}
-      />
-    </label>
-  );
-}

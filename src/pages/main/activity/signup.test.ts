@@ -174,6 +174,31 @@ describe('sign-up form: submit', () => {
     }
   });
 
+  it.each([
+    ['already open: its tab shown asks for its first page again', true, [0, 0, 0, 2, 0, 2]],
+    ['not open: it opens and loads once', false, [0, 0]],
+  ])('after a free sign-up my sign-ups %s', async (_case, listOpen, pages) => {
+    const b = await bootActivity({
+      store: { ...MEMBER, act_id: '41', ...CHOSEN },
+      backend: (be) => {
+        be.on('activity_signup', 'index', loaded());
+        be.on('activity_signup', 'joinAct', { status: 'true', zero: '1', sign_id: '7' });
+        be.on('activity_mysignact', 'index', { status: true, data: [] });
+      },
+    });
+    if (listOpen) {
+      await b.open('activity_order_list');
+      await b.h.tap('已支付', { win: 'activity_order_list', frame: 'content' });
+    }
+    await b.open('signup');
+    await submit(b);
+    b.h.dialogs.last()?.answer('确定');
+    await b.h.settle();
+    const asked = sent(b.h, 'activity_mysignact', 'index').map((f) => [f.page, f.status]);
+    expect(asked.flat()).toEqual(pages);
+    expect(b.h.windowNames().at(-1)).toBe('activity_order_list');
+  });
+
   it('a points refusal of a free sign-up shows the page alert and then the home tab', async () => {
     const b = await openForm(CHOSEN, (be) => {
       be.on('activity_signup', 'index', loaded());

@@ -1,7 +1,7 @@
 import { signal } from '@preact/signals';
 import { writeActivityPayment } from '../../../runtime/commerce/handoffs';
 import type { ReplyEnvelope } from '../../../runtime/net/ajax';
-import { asList, asRecord, asText, isGiven, isOn, statusIs } from '../../../runtime/net/reply';
+import { asList, asNumber, asRecord, asText, isGiven, isOn, statusIs } from '../../../runtime/net/reply';
 import { definePage } from '../../../runtime/page/page';
 import { session_user } from '../../../runtime/page/store_keys';
 import { tapProps } from '../../../runtime/ui/tap_props';
@@ -135,7 +135,17 @@ export default definePage((page) => {
         case 'free':
           host.dialogs.alert('提示', outcome.message, '确定', () => {
             reopen();
+            // An open my sign-ups only comes forward: its first page is asked again so the new
+            // sign-up is in it, on the tab it shows (a window opened here loads by itself).
+            const listOpen = host.windows.isOpen('activity_order_list');
             page.nav.openWinWithUrl('group', 'activity_order_list');
+            if (listOpen)
+              page.call(
+                { win: 'activity_order_list', frame: 'content' },
+                'getData',
+                0,
+                asNumber(store.get('activity_order_index'), 0),
+              );
             if (!other) host.windows.close();
           });
           break;

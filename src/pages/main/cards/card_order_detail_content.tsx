@@ -48,7 +48,7 @@ export default definePage((page) => {
           <section class="cod-qr">
             <h3 class="section-head">卡券验证扫描码</h3>
             {/* Drawn on the device from the whole text: nothing of it is cut at a "&" or a "#". */}
-            <img class="cod-qr-image" src={qrSvgAddress(order.qrText)} alt="卡券验证扫描码" />
+            <img class="cod-qr-image" src={qrSvgAddress(order.qrText) ?? undefined} alt="卡券验证扫描码" />
           </section>
         )}
         <ul class="plain-list cod-codes">

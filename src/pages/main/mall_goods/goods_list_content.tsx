@@ -6,7 +6,7 @@ import type { Fields } from '../../../runtime/net/ajax';
 import { pagedList } from '../../../runtime/net/paged_list';
 import { asText, isOk } from '../../../runtime/net/reply';
 import { definePage } from '../../../runtime/page/page';
-import { gotoTop, watchBackToTop } from '../../../runtime/page/page_helpers';
+import { gotoTop, holdForPanel, watchBackToTop } from '../../../runtime/page/page_helpers';
 import { cssImage } from '../../../runtime/ui/style_values';
 import { tapGroupProps, tapItemProps } from '../../../runtime/ui/tap_props';
 import goodsPlaceholder from './art/goods_placeholder.svg';
@@ -201,11 +201,9 @@ export default definePage((page) => {
   }
 
   function openPanel(open: boolean) {
-    const scroller = page.host.scroller;
-    if (open) panelBox.value = { top: scroller.scrollTop, height: scroller.clientHeight || page.host.env.screenHeight };
+    const shown = holdForPanel(page, open);
+    if (open) panelBox.value = shown;
     panelOpen.value = open;
-    // While the panel shows, the list under it does not scroll.
-    scroller.style.overflowY = open ? 'hidden' : '';
   }
 
   function currentFilter(): Fields {

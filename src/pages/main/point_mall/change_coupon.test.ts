@@ -72,6 +72,13 @@ describe('the coupon exchange', () => {
     expect(content(h).querySelector('.cc-rules')?.textContent).toBe('');
   });
 
+  it.each(['0', '0.00'])('a coupon priced %s beans asks to exchange, whatever the balance', async (price) => {
+    const { h } = await openExchange([rules('0', [coupon({ cpns_point: price })])]);
+    await press(h, 'plus');
+    await exchange(h);
+    expect(dialogs(h)).toEqual(['兑换确认|本次兑换2张，将消耗您 0欢乐豆，剩余 欢乐豆0|确认,取消']);
+  });
+
   it('a failed load offers a reload on its text', async () => {
     const { h } = await openExchange([reply.fail(), rules('250')]);
     await h.tap('加载失败，点击重新加载', CONTENT);

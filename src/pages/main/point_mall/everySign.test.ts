@@ -174,6 +174,18 @@ describe('signing in', () => {
     expect(h.backend.names.filter((n) => n.startsWith('user_'))).toEqual(['user_point/getPoint']);
   });
 
+  it.each([
+    ['failed', reply.fail()],
+    ['refused', { signstatus: false, todaysign: false }],
+  ])('a %s sign-in reads as not signed in, and a tap on the head tries again', async (_case, answer) => {
+    const { h } = await openSign({ point: [answer, { signstatus: true, todaysign: false }] });
+    const label = () => frame(h).querySelector('.es-signed-label')?.textContent;
+    expect(label()).toBe('未签到，点击签到');
+    await h.tap('未签到，点击签到', SIGN);
+    expect(h.backend.calls('user_point', 'getPoint')).toHaveLength(2);
+    expect(label()).toBe('已签到');
+  });
+
   it('a refused strip draws no strip and leaves the tomorrow line, the stored reward and the tip alone', async () => {
     const { h } = await openSign({ strip: [{ status: false }] }, { signPoint: '4' });
     expect(cells(h)).toEqual([]);

@@ -50,6 +50,8 @@ function Cell({ cell, last, narrow }: { cell: StripCell; last: boolean; narrow: 
 export default definePage((page) => {
   const { store } = page;
   let signState: SignState = '';
+  /** What the head says of today: signed in, not signed in (failed or refused), or nothing yet. */
+  const signed = signal<boolean | null>(null);
   const helpShown = signal(false);
   const strip = signal<SignStrip | null>(null);
   const head = signal<PointTitle | null>(null);
@@ -72,13 +74,18 @@ export default definePage((page) => {
           if (isTrue(reply.todaysign)) signState = '已签到';
           else if (reply.todaysign === false || reply.todaysign === 'false') signState = '未签到';
         }
+        // A reply without the sign state leaves the member as the page knew them: signed in only
+        // when an earlier sign-in said so.
+        signed.value = signState !== '';
         if (isTrue(reply.opensignraiders)) helpShown.value = true;
         loadStrip(current);
         loadGrid(current);
         loadMenu(current);
       },
       () => {
-        if (current()) page.ui.openToast('签到失败，请刷新重试', 2000);
+        if (!current()) return;
+        if (signState === '') signed.value = false;
+        page.ui.openToast('签到失败，请刷新重试', 2000);
       },
     );
   }
@@ -171,9 +178,20 @@ export default definePage((page) => {
             </button>
             {helpShown.value ? <span class="es-help" aria-hidden="true" /> : null}
           </div>
-          <p class="es-signed-label" style={{ color: title?.scoreColor }}>
-            已签到
-          </p>
+          {signed.value === false ? (
+            <button
+              type="button"
+              class="es-signed-label es-sign-again"
+              style={{ color: title?.scoreColor }}
+              onClick={signF}
+            >
+              未签到，点击签到
+            </button>
+          ) : (
+            <p class="es-signed-label" style={{ color: title?.scoreColor }}>
+              {signed.value ? '已签到' : ''}
+            </p>
+          )}
           <p class="es-streak" style={{ color: title?.scoreColor }}>
             {title ? `连续签到${title.signdays}天` : ''}
           </p>

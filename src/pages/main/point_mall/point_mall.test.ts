@@ -305,4 +305,14 @@ describe('the points mall hub', () => {
     expect(boot.h.store.get('exchange_type')).toBe('x');
     expect(boot.h.windowNames()).not.toContain('point_mall');
   });
+
+  it('takes away a tile’s item subset however it closes, also when every window is closed without its back', async () => {
+    const boot = await openHub({ models: [model({ theme_store: [tile('15,16')] })] });
+    await click(boot.h, q(boot.h, '.ph-tile-large')[0]);
+    expect(boot.h.store.get('manages_id')).toBe('15,16');
+    boot.root.host.windows.close('pointList');
+    boot.root.host.windows.close('point_mall');
+    await boot.h.settle();
+    expect(boot.h.store.get('manages_id')).toBeNull();
+  });
 });

@@ -19,10 +19,12 @@ const HUB_KEYS = [
 export default definePage((page) => {
   const { store } = page;
   const currency = store.get('score_name') ?? '';
-  const back = () => {
+  // However the hub closes (its back, or `closeHTML` closing every window), its keys go with it:
+  // a tile's item subset left behind would narrow every later catalogue, across restarts too.
+  page.onClose(() => {
     for (const key of HUB_KEYS) store.remove(key);
-    page.host.windows.close();
-  };
+  });
+  const back = () => page.host.windows.close();
   function openRules(): void {
     store.set('rulePageNmae', `${currency}说明`);
     store.set('rulePageFlag', 'earn_points');

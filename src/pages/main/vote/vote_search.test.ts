@@ -101,6 +101,14 @@ describe('the search', () => {
     expect(toast(h)).toEqual(shown);
   });
 
+  it('an expired session’s reply closes the spinner behind its alert', async () => {
+    const { h } = await openSearch([{ login_jump: true }]);
+    await type(h, '书');
+    await h.tap('搜索', SEARCH);
+    expect(h.dialogs.last()).toMatchObject({ kind: 'alert', message: '您已长时间未登录，请重新登录！' });
+    expect(h.dialogs.current).toBeNull();
+  });
+
   it('loads the next pages on a pull up, and keeps asking past the end with the toast “加载到底了...”', async () => {
     const { h } = await openSearch([found([candidate(1), candidate(2)]), found([candidate(3)]), found(null)]);
     await type(h, '候选');

@@ -1,5 +1,5 @@
 import { signal } from '@preact/signals';
-import { pagedList } from '../../../runtime/net/paged_list';
+import { pagedList, spinnerWhileLoading } from '../../../runtime/net/paged_list';
 import { asText } from '../../../runtime/net/reply';
 import { Trim } from '../../../runtime/page/helpers';
 import { definePage } from '../../../runtime/page/page';
@@ -41,7 +41,6 @@ export default definePage((page) => {
       return { ctlname: 'vote_search', method: 'activitySearch', vote_id: voteId, searchCon: query, page: n };
     },
     read(reply, n) {
-      dialogs.closeToast();
       if (!isSet(reply.status)) {
         page.ui.openToast(asText(reply.msg), SEARCH_TOAST_MS);
         return null;
@@ -51,10 +50,9 @@ export default definePage((page) => {
       else page.ui.openToast('加载到底了...', VOTE_TOAST_MS);
       return { items: [] };
     },
-    failed() {
-      dialogs.closeToast();
-      dialogs.alert('', '超时', '确定');
-    },
+    failed: () => dialogs.alert('', '超时', '确定'),
+    // The search opens the spinner itself; whatever ends the load closes it.
+    loading: spinnerWhileLoading(page, null),
   });
 
   const flow = voteFlow(page, {

@@ -1,4 +1,5 @@
 import type { ReplyEnvelope } from '../../../../runtime/net/ajax';
+import { spinnerWhileLoading } from '../../../../runtime/net/paged_list';
 import { asRecords, type ReplyRecord } from '../../../../runtime/net/reply';
 import type { PageContext } from '../../../../runtime/page/page';
 
@@ -11,17 +12,12 @@ export function blocksOf(reply: ReplyEnvelope): ActivityBlock[] {
 }
 
 /**
- * What the activity lists' loads share: the spinner toast while one is out (each reply closes it
- * as it is read), and a failed load's toast.
+ * What the activity lists' loads share: the spinner toast while one is out, closed by its end
+ * however it ended, and a failed load's toast.
  */
 export function activityLoads(page: PageContext) {
   return {
-    failed() {
-      page.host.dialogs.closeToast();
-      page.ui.openToast('操作超时', 2000);
-    },
-    loading(on: boolean) {
-      if (on) page.host.dialogs.toast({ type: 1, position: 5, message: '正在加载...', duration: 0 });
-    },
+    failed: () => page.ui.openToast('操作超时', 2000),
+    loading: spinnerWhileLoading(page),
   };
 }

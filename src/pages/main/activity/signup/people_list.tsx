@@ -4,6 +4,7 @@ import type { PageContext } from '../../../../runtime/page/page';
 import { session_user } from '../../../../runtime/page/store_keys';
 import { setUexTopBounce } from '../../../../runtime/ui/bounce';
 import { tapProps } from '../../../../runtime/ui/tap_props';
+import { ActivityEmpty } from '../list/activity_empty';
 import { choiceMarks, choiceText, markId } from './signup_choice';
 import '../../../../styles/blocks.css';
 import '../activity.css';
@@ -95,7 +96,7 @@ export function peopleList(page: PageContext, config: PeopleListConfig) {
 
   return () => (
     <div class="scroll-page act-form">
-      {list.value !== null && list.value.length === 0 ? <p class="empty-state">{config.empty}</p> : null}
+      {list.value !== null && list.value.length === 0 ? <ActivityEmpty text={config.empty} /> : null}
       <ul class="plain-list">
         {(list.value ?? []).map((person) => {
           const mark = markId(asText(person[config.idField]));

@@ -3,7 +3,7 @@ import type { Fields } from '../../../../runtime/net/ajax';
 import { pagedList } from '../../../../runtime/net/paged_list';
 import { isOk } from '../../../../runtime/net/reply';
 import { definePage } from '../../../../runtime/page/page';
-import { gotoTop, watchBackToTop } from '../../../../runtime/page/page_helpers';
+import { gotoTop, holdForPanel, watchBackToTop } from '../../../../runtime/page/page_helpers';
 import { setUexBounce } from '../../../../runtime/ui/bounce';
 import { headerWindow } from '../../../../runtime/ui/screen';
 import { tapProps } from '../../../../runtime/ui/tap_props';
@@ -85,12 +85,9 @@ export function cardListContent(variant: CardListVariant) {
     }
 
     function openPanel(open: boolean): void {
-      const scroller = page.host.scroller;
-      if (open)
-        panelBox.value = { top: scroller.scrollTop, height: scroller.clientHeight || page.host.env.screenHeight };
+      const shown = holdForPanel(page, open);
+      if (open) panelBox.value = shown;
       panelOpen.value = open;
-      // While the panel covers the page, the page does not scroll.
-      page.host.scroller.style.overflowY = open ? 'hidden' : '';
     }
 
     function currentFilter(): Fields {

@@ -26,8 +26,15 @@ export function readCoupons(list: unknown): RedeemCoupon[] {
 
 const DIGITS = /^\d+$/;
 
-/** How many coupons the balance buys: 0 when it buys none or either figure is no number. */
+/** A coupon priced 0 beans: the balance never stands in its way. */
+const isFree = (price: string) => price.trim() !== '' && Number(price) === 0;
+
+/**
+ * How many coupons the balance buys: 0 when it buys none or either figure is no number; no bound
+ * for a free coupon (the server keeps its own limits).
+ */
 export function maxCount(balance: string | null, price: string): number {
+  if (isFree(price)) return Number.POSITIVE_INFINITY;
   if (!readDecimal(price).gt(0)) return 0;
   return Math.max(0, Math.floor(accDiv(balance ?? '', price)));
 }
@@ -50,7 +57,9 @@ export function exchangeSum(
   price: string,
   count: number,
 ): { sum: number; left: number } | null {
-  if (count < 1 || !readDecimal(price).gt(0)) return null;
+  if (count < 1) return null;
+  if (isFree(price)) return { sum: 0, left: Subtr(balance ?? '', 0) };
+  if (!readDecimal(price).gt(0)) return null;
   const sum = accMul(price, count);
   const left = Subtr(balance ?? '', sum);
   return left < 0 ? null : { sum, left };
