@@ -78,9 +78,7 @@ export function createBetPanel(page: PageContext, options: BetPanelOptions): Bet
   // drawn again, since until then the panel still offers the question just bet on.
   let busy = false;
 
-  const toast = (text: string, ms: number) => {
-    if (text !== '') page.ui.openToast(text, ms);
-  };
+  const toast = (text: string, ms: number) => page.ui.openToast(text, ms);
 
   const same = (c: BetChoice | null, block: BetBlockName, key: string) =>
     c !== null && c.block === block && c.key === key;

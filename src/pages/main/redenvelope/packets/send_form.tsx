@@ -67,8 +67,7 @@ export const sendForm = definePage((page) => {
         // A success is a bare list of groups; anything else is a refusal, told by its text.
         if (!Array.isArray(reply)) {
           onFailure();
-          const msg = asText(asRecord(reply).msg);
-          if (msg !== '') toast(msg);
+          toast(asText(asRecord(reply).msg));
           return;
         }
         onList(reply);
