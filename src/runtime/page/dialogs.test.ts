@@ -86,6 +86,8 @@ describe('toasts and the loading overlay', () => {
     page.ui.openToast('连接服务器失败');
     page.ui.openToast('已复制', 0, () => {});
     page.ui.openToast('保存成功', 1500);
+    // A text the server left out shows no empty box.
+    for (const empty of ['', '  ', undefined as unknown as string]) page.ui.openToast(empty);
     expect(h.dialogs.toasts).toEqual([
       { type: 0, position: 5, message: '连接服务器失败', duration: 2000 },
       { type: 0, position: 5, message: '已复制', duration: 2000 },

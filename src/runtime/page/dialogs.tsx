@@ -93,7 +93,10 @@ export function createPageDialogs(page: PageContext, layer: HTMLElement): PageDi
     },
     closeConfirm: () => removeTop('confirm'),
     openToast(text, duration) {
-      page.host.dialogs.toast({ type: 0, position: 5, message: String(text), duration: duration || 2000 });
+      // A reply without its text would show an empty black box: nothing is shown instead.
+      const message = text === undefined || text === null ? '' : String(text);
+      if (message.trim() === '') return;
+      page.host.dialogs.toast({ type: 0, position: 5, message, duration: duration || 2000 });
     },
     openLoadingToast(text, lifetime) {
       page.clearTimeout(loadingTimer);

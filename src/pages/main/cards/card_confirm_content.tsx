@@ -38,6 +38,9 @@ export default definePage((page) => {
   const { store, host } = page;
   const shown = signal<Confirmation | null>(null);
   const ticked = signal<ReadonlySet<string>>(new Set());
+  // One verification at a time; a taken one keeps it until the window closes, so the clerk is
+  // never told a code just verified cannot be.
+  let verifying = false;
 
   const orderId = store.get('cardOrderId');
   const merchantId = store.get('business_id');
@@ -93,14 +96,15 @@ export default definePage((page) => {
 
   function fun(): void {
     const open = shown.peek()?.open;
-    if (!open) return;
+    if (!open || verifying) return;
+    verifying = true;
     const codes = open.map(([, code]) => code).filter((code) => ticked.peek().has(code));
     page.ajax.post<ReplyEnvelope>(
       { ctlname: 'cardcoupons_confirm', method: 'update', check_val: codes, card_order: orderId, clerk_id: clerkId },
       (reply) => {
-        if (!reply) return;
-        if (!isOk(reply)) {
-          page.ui.openToast(asText(reply.message), 3000);
+        if (!reply || !isOk(reply)) {
+          verifying = false;
+          if (reply) page.ui.openToast(asText(reply.message), 3000);
           return;
         }
         page.ui.openToast('验证成功', 1500);
@@ -109,7 +113,10 @@ export default definePage((page) => {
           host.windows.close(host.windowName);
         }, 1500);
       },
-      searchFailed,
+      () => {
+        verifying = false;
+        searchFailed();
+      },
     );
   }
 

@@ -105,10 +105,17 @@ describe('the card coupon', () => {
     expect(buyButton(h).disabled).toBe(!tappable);
   });
 
-  it('keeps the buy button empty after a failed load, with the alert "超时"', async () => {
-    const { h } = await openDetail({ cardview: [reply.fail()] });
+  it.each<[string, unknown]>([
+    ['a failed load', reply.fail()],
+    ['an unparsable reply', reply.raw('<html>502</html>')],
+    ['a null reply', reply.raw('null')],
+    ['a reply that is no card', { status: false, msg: '' }],
+  ])('keeps the buy button empty after %s, with the alert "超时"', async (_, answer) => {
+    const { h } = await openDetail({ cardview: [answer] });
     expect(buyButton(h).textContent).toBe('');
+    expect(textOf(h, '.cd-price')).toBeNull();
     expect(h.dialogs.last()).toMatchObject({ kind: 'alert', title: '', message: '超时' });
+    expect(sent(h, 'cardcoupons_details', 'businessview')).toEqual([]);
   });
 
   it('shows one picture still, without the carousel', async () => {
@@ -168,6 +175,23 @@ describe('buying', () => {
     expect(log).toEqual(['card_order_list.getData(2,0)']);
     expect(h.windowNames().at(-1)).toBe('card_order_list');
     expect([h.store.get('card_order'), h.store.get('get_type')]).toEqual([null, null]);
+  });
+
+  it.each<[string, unknown, boolean]>([
+    ['the text "0.00"', '0.00', true],
+    ['the number 0', 0, true],
+    ['the text "0"', '0', false],
+    ['an empty text', '', false],
+    ['no amount', undefined, false],
+  ])('a pay_money of %s is free: %s', async (_, payMoney, free) => {
+    const { h } = await openDetail({
+      getpaymoney: [{ status: true, msg: '', pay_money: payMoney, card_order: '880007' }],
+    });
+    await h.tap('立即购买', DETAIL);
+    await h.tap('立即购买', DETAIL);
+    expect(h.window('payment') !== undefined).toBe(!free);
+    expect(h.store.get('card_order')).toBe(free ? null : '880007');
+    expect(h.dialogs.last()?.message === '支付成功').toBe(free);
   });
 
   it('after a refusal sets the quantity back to 1 and loads the card again once the alert closes', async () => {

@@ -42,7 +42,13 @@ export default definePage((page) => {
       { ctlname: 'cardcoupons_details', method: 'cardview', card_id: cardId, username: store.get(session_user) },
       (reply) => {
         if (!reply) return;
-        card.value = readCardCoupon(reply);
+        const read = readCardCoupon(reply);
+        // What is no card is told as a failed load: no price without a number, no false sold-out.
+        if (read === null) {
+          timeout();
+          return;
+        }
+        card.value = read;
         loadMerchant(cardId);
         loadPictures(cardId);
       },

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { type Harness, reply } from '../../../../tests/harness';
 import { qrSvgAddress } from '../../../runtime/media/qr_image';
 import { bootCards, cardOrder, ordersPage, pull, sent } from './testing/cards_test_kit';
@@ -33,6 +33,8 @@ const buttons = (h: Harness, win = LIST.win) =>
   );
 const shown = (h: Harness) => h.text(LIST.win, LIST.frame);
 
+afterEach(() => void vi.useRealTimers());
+
 describe('my card orders', () => {
   it.each<[string, Record<string, string>, number]>([
     ['"all" from the card detail wins over a remembered tab 2', { card_name_tab: 'all', 'page-order-idx': '2' }, 0],
@@ -63,6 +65,25 @@ describe('my card orders', () => {
       await open(win, path);
       expect(buttons(h, win)).toEqual([shownButtons]);
     }
+  });
+
+  it('loads its remembered tab from the first page once more 3000 ms after it opened', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { h } = await openList([page(order('1')), page(order('2')), page(order('3'))], { 'page-order-idx': '2' });
+    // The pull-up's load comes 1000 ms after it opened.
+    await pull(h, LIST, 1);
+    await vi.advanceTimersByTimeAsync(1999);
+    await h.settle();
+    expect(loads(h)).toEqual([
+      [2, 0],
+      [2, 1],
+    ]);
+    await vi.advanceTimersByTimeAsync(1);
+    await h.settle();
+    expect(loads(h).at(-1)).toEqual([2, 0]);
+    // The first page anew in place of the two shown.
+    expect(shown(h)).toContain('订单号：3');
+    expect(shown(h)).not.toContain('订单号：1');
   });
 
   it('shows the empty notice for an empty first page, keeps it on a pull and shows no end mark', async () => {

@@ -196,6 +196,44 @@ describe('the verification', () => {
     expect(h.windowNames().at(-1)).toBe('index_shop');
   });
 
+  it('sends one verification at a time: a second tap before the reply or the close sends nothing', async () => {
+    const { h } = await openConfirm({ update: [reply.hold(), { status: false, message: '所选卡券不能验证' }] });
+    h.query<HTMLInputElement>('input[value="A1"]', CONFIRM)!.click();
+    await h.settle();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await h.tap('卡券验证', CONFIRM);
+    await h.tap('卡券验证', CONFIRM);
+    expect(sent(h, 'cardcoupons_confirm', 'update')).toHaveLength(1);
+    h.backend.calls('cardcoupons_confirm', 'update')[0].respond({ status: true, message: '' });
+    await h.settle();
+    await h.tap('卡券验证', CONFIRM);
+    expect(sent(h, 'cardcoupons_confirm', 'update')).toHaveLength(1);
+    expect(h.dialogs.toasts.at(-1)?.message).toBe('验证成功');
+  });
+
+  it('opens the clerk home after a verification, also when it is no longer open beneath', async () => {
+    const { h, root } = await openConfirm();
+    root.host.windows.close('index_shop');
+    await h.settle();
+    expect(h.window('index_shop')).toBeUndefined();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await h.tap('卡券验证', CONFIRM);
+    await vi.advanceTimersByTimeAsync(1500);
+    await h.settle();
+    expect(h.windowNames().at(-1)).toBe('index_shop');
+    expect(h.text('index_shop')).toContain('扫码验证');
+  });
+
+  it('a refused or failed verification may be tried again at once', async () => {
+    const { h } = await openConfirm({
+      update: [{ status: false, message: '网络繁忙' }, reply.fail(), { status: true, message: '' }],
+    });
+    await h.tap('卡券验证', CONFIRM);
+    await h.tap('卡券验证', CONFIRM);
+    await h.tap('卡券验证', CONFIRM);
+    expect(sent(h, 'cardcoupons_confirm', 'update')).toHaveLength(3);
+  });
+
   it.each<[string, unknown, { toast?: [string, number]; alert?: string }]>([
     ['refused', { status: false, message: '不能验证其他商家的卡券' }, { toast: ['不能验证其他商家的卡券', 3000] }],
     ['failed', reply.fail(), { alert: '检索失败,请重新检索!!!!' }],

@@ -42,16 +42,18 @@ describe('the card return', () => {
     const { h } = await openReturn([page(code('A1'), code('A2'))]);
     expect(sent(h, 'cardcoupons_returncards', 'getReturncard')).toEqual([{ page: 0, card_order: '880003' }]);
     expect(h.text(RETURN.win, RETURN.frame)).toContain('有效期： 2026-12-01 -- 2027-03-31');
-    expect(h.query('.rc-price', RETURN)?.textContent).toBe('￥19.9');
-    expect(refund(h)).toBe('¥0.00');
+    expect(h.query('.rc-price', RETURN)?.textContent).toBe('￥19.90');
+    expect(refund(h)).toBe('￥0.00');
   });
 
-  it('refunds the exact decimal product: 3 × 19.9 = 59.7, and 0 with nothing ticked', async () => {
+  it('refunds the exact decimal product with two decimals: 3 × 19.9 = 59.70, and 0.00 with nothing ticked', async () => {
     const { h } = await openReturn([page(code('A1'), code('A2'), code('A3'))]);
+    await tick(h, 'A1');
+    expect(refund(h)).toBe('￥19.90');
+    for (const n of ['A2', 'A3']) await tick(h, n);
+    expect(refund(h)).toBe('￥59.70');
     for (const n of ['A1', 'A2', 'A3']) await tick(h, n);
-    expect(refund(h)).toBe('¥59.7');
-    for (const n of ['A1', 'A2', 'A3']) await tick(h, n);
-    expect(refund(h)).toBe('¥0');
+    expect(refund(h)).toBe('￥0.00');
   });
 
   it('with nothing ticked only says so', async () => {

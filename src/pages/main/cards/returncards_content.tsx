@@ -1,5 +1,5 @@
 import { signal } from '@preact/signals';
-import { accMul } from '../../../runtime/commerce/money';
+import { accMul, toMoneyText } from '../../../runtime/commerce/money';
 import type { ReplyEnvelope } from '../../../runtime/net/ajax';
 import { pagedList } from '../../../runtime/net/paged_list';
 import { asRecords, asText, isOk } from '../../../runtime/net/reply';
@@ -71,7 +71,7 @@ export default definePage((page) => {
     if (next.has(code)) next.delete(code);
     else next.add(code);
     ticked.value = next;
-    refund.value = String(accMul(next.size, head.peek()?.price ?? 0));
+    refund.value = toMoneyText(accMul(next.size, head.peek()?.price ?? 0));
   }
 
   function returnMoney(): void {
@@ -141,7 +141,7 @@ export default definePage((page) => {
           <section class="rc-head">
             <h2 class="rc-name">{card.name}</h2>
             <p class="rc-time">有效期： {card.time}</p>
-            <p class="rc-price">￥{card.price}</p>
+            <p class="rc-price">￥{toMoneyText(card.price)}</p>
           </section>
         )}
         <ul class="plain-list rc-codes">
@@ -166,7 +166,7 @@ export default definePage((page) => {
         {ended.value && <p class="rc-end">加载到底了</p>}
         <footer class="footer-bar rc-footer">
           <span class="rc-refund">
-            实退金额：<b>¥{refund.value}</b>
+            实退金额：<b>￥{refund.value}</b>
           </span>
           <button
             type="button"

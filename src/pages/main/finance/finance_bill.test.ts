@@ -106,6 +106,32 @@ describe('the statement', () => {
     expect([toasts(h).at(-1), totals(h)]).toEqual(['网络连接错误，请重试', ['9.00', '0', '0']]);
   });
 
+  it('the newest query wins: an older reply that comes late changes nothing', async () => {
+    const h = await bill(statement(), reply.hold());
+    await pickAnswer(h, '起：', JSON.stringify({ year: 2026, month: 10, day: 1 }));
+    await h.tap('查询', BILL);
+    h.backend.on('finance_bill', 'get_data', reply.hold());
+    await pickAnswer(h, '起：', JSON.stringify({ year: 2026, month: 12, day: 21 }));
+    await h.tap('查询', BILL);
+    const [older, newer] = h.backend.calls('finance_bill', 'get_data');
+    newer.respond(statement({ count: { fund: '100.00', getout: '0', income: '0.10' }, list: { product: [] } }));
+    await h.settle();
+    older.respond(statement({ count: { fund: '900.00', getout: '50.00', income: '9.00' } }));
+    await h.settle();
+    expect(dates(h)).toEqual(['2026年12月21日', '2026年12月27日']);
+    expect(totals(h)).toEqual(['100.00', '0.10', '0']);
+    expect(h.text(BILL.win, BILL.frame)).toContain('没有相关的记录');
+  });
+
+  it('a query sent before the first reply keeps its figures; the period still comes', async () => {
+    const h = await bill(reply.hold(), statement({ count: { fund: '7.00', getout: '0', income: '0' } }));
+    await h.tap('查询', BILL);
+    h.backend.calls('finance_bill', 'index')[0].respond(statement());
+    await h.settle();
+    expect(totals(h)).toEqual(['7.00', '0', '0']);
+    expect(dates(h)).toEqual(['2026年12月01日', '2026年12月27日']);
+  });
+
   it('a failed first load keeps the fixed dates and the date rows never react', async () => {
     const h = await bill(reply.fail());
     expect(toasts(h).at(-1)).toBe('网络连接错误，请重试');

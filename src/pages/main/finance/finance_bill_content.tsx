@@ -32,6 +32,8 @@ export default definePage((page) => {
   const totals = signal<Totals>({ fund: '0.00', income: '0.00', getout: '0.00' });
   /** Null until the first reply. */
   const rows = signal<ReplyRecord[] | null>(null);
+  /** The newest request's number: only its answer shows, so a slow older query never wins. */
+  let newest = 0;
 
   function show(record: ReplyRecord): void {
     const count = asRecord(record.count);
@@ -39,28 +41,36 @@ export default definePage((page) => {
     rows.value = asRecords(asRecord(record.list).product);
   }
 
-  const failed = () => {
+  const failedFor = (mine: number) => () => {
+    if (mine !== newest) return;
     closeSpinner(page);
     financeToast(page, '网络连接错误，请重试');
   };
 
   function load(): void {
+    const mine = ++newest;
     showSpinner(page);
     page.ajax.post(
       { ctlname: 'finance_bill', method: 'index', member_id: store.get(session_memberid) ?? '' },
       (reply) => {
-        closeSpinner(page);
-        if (reply === undefined) return;
+        if (reply === undefined) {
+          if (mine === newest) closeSpinner(page);
+          return;
+        }
         const record = asRecord(reply);
+        // The period comes with this reply alone; a query sent meanwhile still owns the figures.
         dates.value = { start: readDate(record.start_time), end: readDate(record.end_time) };
         ready.value = true;
+        if (mine !== newest) return;
+        closeSpinner(page);
         show(record);
       },
-      failed,
+      failedFor(mine),
     );
   }
 
   function getOrderList(): void {
+    const mine = ++newest;
     showSpinner(page);
     page.ajax.post(
       {
@@ -71,6 +81,7 @@ export default definePage((page) => {
         member_id: store.get(session_memberid) ?? '',
       },
       (reply) => {
+        if (mine !== newest) return;
         closeSpinner(page);
         if (reply === undefined) return;
         const record = asRecord(reply);
@@ -83,7 +94,7 @@ export default definePage((page) => {
         totals.value = { fund: '0', income: '0', getout: '0' };
         rows.value = [];
       },
-      failed,
+      failedFor(mine),
     );
   }
 

@@ -45,6 +45,7 @@ export default definePage((page) => {
   }
 
   page.expose({
+    backPage: back,
     updateFavor(flag: unknown) {
       followed.value = Number(flag) === 1;
     },

@@ -35,7 +35,8 @@ export default definePage((page) => {
       },
       () => {
         closeSpinner(page);
-        openFailed(page, 'finance_detail');
+        // Its way out is the window's back, which takes the product's hand-off keys along.
+        openFailed(page, 'finance_detail', () => page.call({ win: 'finance_detail' }, 'backPage'));
       },
     );
   });

@@ -270,12 +270,14 @@ describe('the product detail', () => {
     expect(h.backend.calls('finance_product', 'myfavor')).toHaveLength(1);
   });
 
-  it('a failed load says so, and the button closes the detail', async () => {
+  it('a failed load says so, and the button leaves as the back does, taking the hand-off keys', async () => {
     const { h } = await products('finance_detail', {
+      store: { finance_id: '1', before_page_flag: 'myfavor' },
       backend: (b) => b.on('finance_product', 'index', reply.fail()),
     });
     expect(alertIn(h, DETAIL.win, DETAIL.frame)).toEqual(['提示', '打开失败，请返回重试', '确定']);
     await h.tap('确定', DETAIL);
     expect(h.window('finance_detail')).toBeUndefined();
+    expect([h.store.get('finance_id'), h.store.get('before_page_flag')]).toEqual([null, null]);
   });
 });

@@ -242,6 +242,24 @@ describe('the betting list', () => {
     expect(requests(h)).toHaveLength(1);
   });
 
+  it('keeps the panel locked from a taken bet until the list is drawn again', async () => {
+    const h = await openList([listPage({ 0: rule('1') }), listPage({ 0: rule('2') })], {
+      backend: (b) =>
+        b.on('interact_betting', 'doBetting', { status: true, msg: '押宝成功' }, { status: true, msg: '又一注' }),
+    });
+    await tapOption(h, 0, 0);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await h.tap('立即投注', LIST);
+    await h.tap('立即投注', LIST);
+    expect(sent(h, 'interact_betting', 'doBetting')).toHaveLength(1);
+    expect(h.dialogs.toasts.at(-1)?.message).toBe('押宝成功');
+    await vi.advanceTimersByTimeAsync(2000);
+    await h.settle();
+    await tapOption(h, 0, 0);
+    await h.tap('立即投注', LIST);
+    expect(sent(h, 'interact_betting', 'doBetting').map((r) => r.ruleId)).toEqual(['1', '2']);
+  });
+
   it('sends a logged-out member to the login and nothing to the backend', async () => {
     const h = await openList([listPage({ 0: rule('1') })], { logout: true });
     await tapOption(h, 0, 0);

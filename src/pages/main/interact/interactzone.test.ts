@@ -232,6 +232,20 @@ describe('the interaction zone', () => {
     expect(sent(h, 'user_myhappybean', 'getHappyBeanInfo')).toHaveLength(2);
   });
 
+  it('closes the open panel when a pull-down brings other questions under its keys', async () => {
+    const h = await openZone({
+      lists: [listPage({ 0: rule('7', [['丙', '3']]) }), listPage({ 0: rule('8', [['丁', '2.2']]) })],
+    });
+    await tapOption(h, '.iz-listblock', 0, 0);
+    expect(panel(h)).not.toBeNull();
+    await pull(h, ZONE, 0);
+    expect(drawn(h, ZONE).map((q) => q.title)).toEqual(['问题1', '问题8']);
+    expect(panel(h)).toBeNull();
+    // The next tap opens the new question's panel, and the bet names it.
+    await tapOption(h, '.iz-listblock', 0, 0);
+    expect(panel(h)).toBe('我猜：丁预测奖金22欢乐豆10欢乐豆20欢乐豆50欢乐豆立即投注');
+  });
+
   it('opens buying beans and the earn tasks from its header strip', async () => {
     const h = await openZone();
     await click(h, frame(h).querySelector('.iz-buy'));

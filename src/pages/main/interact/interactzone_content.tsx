@@ -70,6 +70,8 @@ export default definePage((page) => {
       stakes.value = readStakes(reply.select);
       const block = readBetBlock(asRecord(reply).listInfo);
       if (n === 0) {
+        // The first page may hold other questions under the keys drawn: no panel outlives it.
+        panel.redraw();
         held = new Map();
         heldReplacesPages = block.replacesPages;
         listTitle.value = block.title;

@@ -203,7 +203,7 @@ describe('a draw', () => {
     ['a list inside', (f: Record<string, string>) => reply.raw(`${f.callback}([1])`)],
     ['a script after the call', (f: Record<string, string>) => reply.raw(`${f.callback}({"msg":"x"});alert(1)`)],
     ['an empty body', reply.empty()],
-  ])('answered by %s frees the trigger and listens again', async (_, answer) => {
+  ])('answered by %s says so, frees the trigger and listens again', async (_, answer) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const { h } = await game([answer, turnedAway]);
     await swing(h, 6, -6);
@@ -211,6 +211,7 @@ describe('a draw', () => {
     await h.settle();
     expect(h.natives.sensorWatches).toBe(1);
     expect(openDialogs(h)).toEqual([]);
+    expect(h.dialogs.toasts.at(-1)).toMatchObject({ message: '连接服务器失败', duration: 2000 });
     await swing(h, 6, -6);
     expect(gets(h, DRAW)).toHaveLength(2);
   });

@@ -300,6 +300,35 @@ describe('the card claim', () => {
   });
 });
 
+describe('a claim from the records', () => {
+  it('runs one at a time: a second tap asks nothing and stacks no dialog until the first has ended', async () => {
+    const { h } = await records([row('card')], (b) =>
+      b
+        .on('cardcoupons_details', 'cardview', reply.hold(), reply.fail(), { need_phone: '1' })
+        .on('cardcoupons_details', 'getpaymoney', { status: true, msg: '', pay_money: '0.00' }),
+    );
+    await h.tap('去领奖', RECORDS);
+    await h.tap('去领奖', RECORDS);
+    expect(sent(h, 'cardcoupons_details', 'cardview')).toHaveLength(1);
+    h.backend.calls('cardcoupons_details', 'cardview')[0].respond({ need_phone: '1' });
+    await h.settle();
+    await h.tap('去领奖', RECORDS);
+    expect(sent(h, 'cardcoupons_details', 'cardview')).toHaveLength(1);
+    expect(h.frame(RECORDS.win, RECORDS.frame).querySelectorAll('#phoneNm')).toHaveLength(1);
+    // Each end of a road lets the next claim start: a cancel, a failure, an order made.
+    await h.tap('取消', RECORDS);
+    await h.tap('去领奖', RECORDS);
+    await h.tap('去领奖', RECORDS);
+    expect(sent(h, 'cardcoupons_details', 'cardview')).toHaveLength(3);
+    await h.fill('#phoneNm', '13800138000', RECORDS);
+    await h.tap('确定', RECORDS);
+    await h.tap('去领奖', RECORDS);
+    await h.tap('去领奖', RECORDS);
+    expect(sent(h, 'cardcoupons_details', 'getpaymoney')).toHaveLength(1);
+    expect(sent(h, 'cardcoupons_details', 'cardview')).toHaveLength(4);
+  });
+});
+
 const goodsReply = (address: string) => ({
   status: true,
   address_status: address,

@@ -92,8 +92,9 @@ export default definePage((page) => {
         showDraw(reply);
       },
       () => {
-        // No usable answer: the game may be swung again.
+        // No usable answer: the member hears so, and the game may be swung again.
         busy = false;
+        page.ui.openToast('连接服务器失败', 2000);
         listen();
       },
     );

@@ -129,7 +129,8 @@ describe('the coupon claim page', () => {
     const { h } = await openShake({
       window: 'getPrizeRecord',
       backend: (b) => {
-        b.on('activity_realprize', 'getShakePrize', { status: true, list: [], msg: '' });
+        const none = { status: true, list: [], msg: '' };
+        b.on('activity_realprize', 'getShakePrize', none, none, reply.hold());
         b.on('user_coupon', 'cart_store_coupons', [offer('63')]);
         b.on('user_coupon', 'active_coupons', { message: '领取成功' });
       },
@@ -148,6 +149,11 @@ describe('the coupon claim page', () => {
     expect(asked.at(-1)).toEqual(['all', 1]);
     expect(h.store.get('couponsFlag')).toBeNull();
     expect(h.windowNames()).not.toContain('shake_gen_coupons');
+    // The records' next reply clears what they show and takes the flag away.
+    expect(h.store.get('goBackFlag')).toBe('goBackrecord');
+    h.backend.calls('activity_realprize', 'getShakePrize')[2].respond({ status: true, list: [], msg: '' });
+    await h.settle();
+    expect(h.store.get('goBackFlag')).toBeNull();
   });
 
   it('a store-mode claim sends only the coupon, then reloads the list and stays', async () => {

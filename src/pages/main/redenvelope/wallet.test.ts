@@ -89,6 +89,15 @@ describe('the send form', () => {
     if (!passes) expect(toasts(h).at(-1)).toBe('超出金额范围(0.01~200)');
   });
 
+  it.each([
+    ['1 .5', '1.5'],
+    [' 20 ', '20'],
+  ])('the amount %j, accepted without its blanks, goes to the draft as %j', async (money, each) => {
+    const { h } = await form();
+    await fillIn(h, { money });
+    expect(h.store.get('each_money')).toBe(each);
+  });
+
   it('without limits the pattern alone decides', async () => {
     const { h } = await form({ limits: reply.fail() });
     await fillIn(h, { money: '99999' });

@@ -76,6 +76,13 @@ describe('the amount check', () => {
     expect(button(h).getAttribute('aria-disabled')).toBe('true');
   });
 
+  it('a reply without the amount or the card texts keeps 0.00 and shows no empty toast', async () => {
+    const { withdraw: _, ...without } = data('', { status: false, msg: undefined });
+    const { h } = await withdraw({ data: without });
+    expect(line(h)).toBe('当前可提现余额0.00元，全部提现');
+    expect(h.dialogs.toasts.filter((t) => t.type === 0)).toEqual([]);
+  });
+
   it('"全部提现" writes the available amount and lets it go', async () => {
     const { h } = await withdraw();
     await h.tap('全部提现', CONTENT);

@@ -51,7 +51,9 @@ export default definePage((page) => {
           cardId.value = null;
           toast(asText(bank.msg));
         }
-        available.value = asText(reply.withdraw);
+        // A reply that leaves the amount out changes nothing of what the line shows.
+        const withdraw = asText(reply.withdraw).trim();
+        if (withdraw !== '') available.value = withdraw;
       },
       () => {
         closeSpinner(page);

@@ -3,7 +3,7 @@
  * reply's outcome. Every field but the introduction is text.
  */
 
-import { asNumber, asRecord, asText } from '../../../../runtime/net/reply';
+import { asNumber, asText, isGiven, isRecord } from '../../../../runtime/net/reply';
 
 /** The buy button: the server's status text, sold out, or the buy action. */
 export type BuyButton = { kind: 'closed'; text: string } | { kind: 'buy'; text: '立即购买' };
@@ -33,8 +33,13 @@ function buyButton(card: Record<string, unknown>): BuyButton {
   return { kind: 'buy', text: '立即购买' };
 }
 
-export function readCardCoupon(reply: unknown): CardCouponView {
-  const card = asRecord(reply);
+/** The fields only a card record carries; a reply with none of them is no card (an error reply). */
+const CARD_FIELDS = ['card_name', 'card_money', 'card_status', 'card_inventory'];
+
+/** The card of a `cardview` reply; null when the reply is no card record. */
+export function readCardCoupon(reply: unknown): CardCouponView | null {
+  if (!isRecord(reply) || !CARD_FIELDS.some((field) => isGiven(reply[field]))) return null;
+  const card = reply;
   const money = asText(card.card_money);
   return {
     name: asText(card.card_name),

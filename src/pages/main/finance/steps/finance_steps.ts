@@ -20,9 +20,12 @@ export function financeToast(page: PageContext, text: string): void {
   page.ui.openToast(text, TOAST_MS);
 }
 
-/** A screen that could not load: the alert's button closes the window the screen belongs to. */
-export function openFailed(page: PageContext, win: string): void {
-  page.ui.openAlert('提示', '打开失败，请返回重试', '确定', () => page.host.windows.close(win));
+/**
+ * A screen that could not load: the alert's button closes the window the screen belongs to, or
+ * runs `leave` instead, for a window whose way out does more than close (its hand-off keys).
+ */
+export function openFailed(page: PageContext, win: string, leave?: () => void): void {
+  page.ui.openAlert('提示', '打开失败，请返回重试', '确定', leave ?? (() => page.host.windows.close(win)));
 }
 
 /** The room between a window's header and its footer bar. */

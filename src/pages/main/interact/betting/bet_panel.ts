@@ -54,7 +54,7 @@ export interface BetPanel {
   reward(): number;
   /** "立即投注". */
   bet(): void;
-  /** The questions are drawn afresh: panels closed, first stakes, nothing highlighted. */
+  /** The questions are drawn afresh: panels closed, first stakes, nothing highlighted, bets open again. */
   redraw(options?: { keepChoice?: boolean }): void;
 }
 
@@ -74,11 +74,11 @@ export function createBetPanel(page: PageContext, options: BetPanelOptions): Bet
   const folded = signal(false);
   const highlighted = signal<ReadonlySet<string>>(new Set());
   const stakeChoice = signal<ReadonlyMap<string, number>>(new Map());
+  // From a bet's tap until its refusal or failure; a taken bet keeps it until the questions are
+  // drawn again, since until then the panel still offers the question just bet on.
   let busy = false;
 
-  const toast = (text: string, ms: number) => {
-    if (text !== '') page.ui.openToast(text, ms);
-  };
+  const toast = (text: string, ms: number) => page.ui.openToast(text, ms);
 
   const same = (c: BetChoice | null, block: BetBlockName, key: string) =>
     c !== null && c.block === block && c.key === key;
@@ -144,12 +144,13 @@ export function createBetPanel(page: PageContext, options: BetPanelOptions): Bet
         registration_id: store.get('RegistrationID'),
       },
       (reply) => {
-        busy = false;
-        if (!reply) return;
-        if (isOk(reply)) {
+        if (reply && isOk(reply)) {
           toast(asText(reply.msg), TOAST_MS);
           page.setTimeout(options.afterBet, AFTER_BET_MS);
-        } else toast(asText(reply.msg), options.refusalMs ?? TOAST_MS);
+          return;
+        }
+        busy = false;
+        if (reply) toast(asText(reply.msg), options.refusalMs ?? TOAST_MS);
       },
       () => {
         busy = false;
@@ -179,6 +180,7 @@ export function createBetPanel(page: PageContext, options: BetPanelOptions): Bet
     reward,
     bet,
     redraw({ keepChoice = false } = {}) {
+      busy = false;
       if (keepChoice) folded.value = true;
       else {
         chosen.value = null;

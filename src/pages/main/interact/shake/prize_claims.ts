@@ -32,6 +32,17 @@ const given = (value: unknown): string | null => {
 export function shakeClaims(page: PageContext, screen: ClaimScreen) {
   const { store, host } = page;
   const alert = (title: string, text: string, then?: () => void) => host.dialogs.alert(title, text, '确定', then);
+  // One claim at a time: from its start until its road ends (a window opened, a dialog or a
+  // refusal shown, a failure), so a second tap asks nothing twice and stacks no second dialog.
+  let claiming = false;
+  const start = (): boolean => {
+    if (claiming) return false;
+    claiming = true;
+    return true;
+  };
+  const ended = () => {
+    claiming = false;
+  };
 
   function openCardOrders(name: PrizeName): void {
     store.set('card_name_tab', 'all');
@@ -56,11 +67,15 @@ export function shakeClaims(page: PageContext, screen: ClaimScreen) {
         satisfaction: 'true',
       },
       (reply) => {
+        ended();
         screen.rearm();
         if (!reply) return;
         host.dialogs.confirm('提示', asText(asRecord(reply).msg), ['确定'], () => openCardOrders(name));
       },
-      () => screen.rearm(),
+      () => {
+        ended();
+        screen.rearm();
+      },
     );
   }
 
@@ -77,17 +92,19 @@ export function shakeClaims(page: PageContext, screen: ClaimScreen) {
         card_price: '0.00',
       },
       (reply) => {
-        if (!reply) return;
         const r = asRecord(reply);
-        if (!isOk(r)) {
-          alert('提示', asText(r.msg));
-          screen.rearm();
+        // A price other than nothing was never asked for: the claim stops there.
+        if (reply && isOk(r) && asText(r.pay_money) === '0.00') {
+          markCardClaimed(cardId, phone, name);
           return;
         }
-        // A price other than nothing was never asked for: the claim stops there.
-        if (asText(r.pay_money) === '0.00') markCardClaimed(cardId, phone, name);
+        ended();
+        if (!reply || isOk(r)) return;
+        alert('提示', asText(r.msg));
+        screen.rearm();
       },
       () => {
+        ended();
         alert('', '超时');
         screen.rearm();
       },
@@ -96,10 +113,14 @@ export function shakeClaims(page: PageContext, screen: ClaimScreen) {
 
   /** A card coupon prize: asks for a number when the card needs one, orders it free, marks it claimed. */
   function card(cardId: unknown, name: PrizeName): void {
+    if (!start()) return;
     page.ajax.post(
       { ctlname: 'cardcoupons_details', method: 'cardview', card_id: cardId, username: store.get(session_user) },
       (reply) => {
-        if (!reply) return;
+        if (!reply) {
+          ended();
+          return;
+        }
         if (asText(asRecord(reply).need_phone) !== '1') {
           orderCard(cardId, null, name);
           return;
@@ -109,6 +130,7 @@ export function shakeClaims(page: PageContext, screen: ClaimScreen) {
           'shake_card',
           (typed) => {
             if (!isPrizePhone(typed)) {
+              ended();
               page.ui.openToast(
                 name.by === 'draw' ? '请填写正确的手机号码,到领奖记录页面领取！！！' : '请填写正确的手机号码',
                 2000,
@@ -118,14 +140,19 @@ export function shakeClaims(page: PageContext, screen: ClaimScreen) {
             store.remove('page_name');
             orderCard(cardId, typed, name);
           },
-          () => store.remove('page_name'),
+          () => {
+            ended();
+            store.remove('page_name');
+          },
         );
       },
+      ended,
     );
   }
 
   /** A goods prize: the goods of the prize handed to the buy-now confirmation, through the address form when asked. */
   function goods(prizeId: unknown, name: PrizeName): void {
+    if (!start()) return;
     const fields: Record<string, unknown> = {
       ctlname: 'shake_detail',
       method: 'getProductsData',
@@ -134,32 +161,37 @@ export function shakeClaims(page: PageContext, screen: ClaimScreen) {
       id: prizeId,
     };
     if (name.by === 'draw') fields.username = store.get(session_user);
-    page.ajax.post(fields, (reply) => {
-      if (!reply) return;
-      const r = asRecord(reply);
-      if (!isOk(r)) {
-        if (name.by === 'draw') {
-          alert('提示', '获取信息失败，请重试！');
-          screen.rearm();
+    page.ajax.post(
+      fields,
+      (reply) => {
+        ended();
+        if (!reply) return;
+        const r = asRecord(reply);
+        if (!isOk(r)) {
+          if (name.by === 'draw') {
+            alert('提示', '获取信息失败，请重试！');
+            screen.rearm();
+          }
+          return;
         }
-        return;
-      }
-      const line = Array.isArray(r.list) ? asList(r.list)[0] : r.list;
-      writeGoodsHandoff(store, {
-        ...goodsFromBuyNow(isRecord(line) ? line : {}),
-        promotion_type: 'shake',
-        order_type: 'shake',
-        shake_order: 'shake_order',
-        prize_getshake: name.by === 'draw' ? 'havatime' : 'havaitem',
-        prize_time: name.by === 'draw' ? name.nowtime : undefined,
-        prize_item_id: name.by === 'record' ? given(name.item_id) : undefined,
-      });
-      if (name.by === 'record') store.set('goodsFlag', 'shakeFlag');
-      if (asText(r.address_status) === 'skip_adds') {
-        store.set('flag', 'goods');
-        page.nav.openWinWithUrl('address', 'newaddress.html');
-      } else page.nav.openWinWithUrl('mall_orders', 'ele_order.html');
-    });
+        const line = Array.isArray(r.list) ? asList(r.list)[0] : r.list;
+        writeGoodsHandoff(store, {
+          ...goodsFromBuyNow(isRecord(line) ? line : {}),
+          promotion_type: 'shake',
+          order_type: 'shake',
+          shake_order: 'shake_order',
+          prize_getshake: name.by === 'draw' ? 'havatime' : 'havaitem',
+          prize_time: name.by === 'draw' ? name.nowtime : undefined,
+          prize_item_id: name.by === 'record' ? given(name.item_id) : undefined,
+        });
+        if (name.by === 'record') store.set('goodsFlag', 'shakeFlag');
+        if (asText(r.address_status) === 'skip_adds') {
+          store.set('flag', 'goods');
+          page.nav.openWinWithUrl('address', 'newaddress.html');
+        } else page.nav.openWinWithUrl('mall_orders', 'ele_order.html');
+      },
+      ended,
+    );
   }
 
   /** A coupon prize: its keys for the coupon claim page, which takes it. */

@@ -1,6 +1,6 @@
 import { signal } from '@preact/signals';
 import { asRecord, asText, isGiven, storedRecord } from '../../../../runtime/net/reply';
-import { Trim } from '../../../../runtime/page/helpers';
+import { AllTrim, Trim } from '../../../../runtime/page/helpers';
 import { definePage } from '../../../../runtime/page/page';
 import { session_memberid } from '../../../../runtime/page/store_keys';
 import {
@@ -67,8 +67,7 @@ export const sendForm = definePage((page) => {
         // A success is a bare list of groups; anything else is a refusal, told by its text.
         if (!Array.isArray(reply)) {
           onFailure();
-          const msg = asText(asRecord(reply).msg);
-          if (msg !== '') toast(msg);
+          toast(asText(asRecord(reply).msg));
           return;
         }
         onList(reply);
@@ -91,24 +90,26 @@ export const sendForm = definePage((page) => {
     askRecipients(
       cleaned,
       () => {
-        if (!amountAccepted(amount.value, limits)) {
+        const each = AllTrim(amount.value);
+        if (!amountAccepted(each, limits)) {
           toast(rangeMessage(limits));
           return;
         }
-        getUsers(cleaned);
+        getUsers(cleaned, each);
       },
       () => {},
     );
   }
 
-  function getUsers(cleaned: string) {
+  /** `each`: the amount as the check accepted it, which the total and the cashier then read. */
+  function getUsers(cleaned: string, each: string) {
     spinner('发送中...');
     askRecipients(
       cleaned,
       (groups) => {
         host.dialogs.closeToast();
         store.set('phone_data', JSON.stringify(groups));
-        store.set('each_money', amount.value);
+        store.set('each_money', each);
         store.set('leave_msg', Trim(message.value) || DEFAULT_MESSAGE);
         store.set('send_name', Trim(name.value));
         page.nav.openWinWithUrl('redenvelope', 'mychoose.html');
