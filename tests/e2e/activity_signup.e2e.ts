@@ -107,7 +107,7 @@ describe.skipIf(chromiumMissing)('the activity list’s smart sort', () => {
 
   it('dims the screen below its panel, and a tap there, below the rows, closes it', async () => {
     const page = await returningPhone(browser(), MEMBER);
-    await page.goto(inject('baseUrl'));
+    await page.goto(fixtureUrl());
     await page.locator('[data-frame="index_home"] .home-grid-item', { hasText: '活动' }).click();
     const list = content(page, 'act_list');
     await expect.poll(() => list.locator('.act-row').count()).toBe(2);
