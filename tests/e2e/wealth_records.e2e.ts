@@ -65,6 +65,12 @@ describe.skipIf(chromiumMissing)('my wealth, the statement and the wealth activi
     const [a, b] = await Promise.all([cells.nth(0).boundingBox(), cells.nth(1).boundingBox()]);
     // Three cash-back goods a row, side by side.
     expect(a && b && Math.abs(a.y - b.y)).toBe(0);
+    // The sold-out stamp covers its whole cell.
+    const soldOut = cells.filter({ has: page.locator('.sp-sold-out') }).first();
+    await soldOut.scrollIntoViewIfNeeded();
+    const [cell, stamp] = await Promise.all([soldOut.boundingBox(), soldOut.locator('.sp-sold-out').boundingBox()]);
+    expect(stamp).toEqual(cell);
+    await soldOut.screenshot({ path: 'test-results/wealth-activity-sold-out.png', animations: 'disabled' });
     await page.screenshot({ path: 'test-results/wealth-activity.png', animations: 'disabled' });
     await cells.first().click();
     await expect.poll(() => frame(page, 'goods_detail').locator('.gd-name').textContent()).toBeTruthy();

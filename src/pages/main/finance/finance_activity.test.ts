@@ -111,7 +111,7 @@ describe('the wealth activity page', () => {
   });
 
   it.each([
-    ['2', 'a phone link that asks before it dials', 'dial'],
+    ['2', 'a phone link that dials at the tap', 'dial'],
     ['3', 'nothing after the last module', 'none'],
     ['1', 'a tip that leads home', 'home'],
   ])('footer %s: %s', async (radio, _, act) => {
@@ -127,8 +127,7 @@ describe('the wealth activity page', () => {
     expect([footer?.textContent, footer?.style.color]).toEqual(['400-800-6430', 'red']);
     await click(h, footer);
     if (act === 'dial') {
-      h.dialogs.last()!.answer('确定');
-      await h.settle();
+      expect(h.dialogs.open).toEqual([]);
       expect(h.natives.find('dialer.dial').map((c) => c.args[0])).toEqual(['400-800-6430']);
     } else {
       expect(h.windowNames()).toEqual(['root']);

@@ -218,6 +218,12 @@ export function SpecialModule({ page, module, variant }: ModuleProps) {
   }
 }
 
+/** The footer's phone link: the wealth activity dials at the tap, the special page asks first. */
+function phoneTap(page: PageContext, phone: string, variant: SpecialVariant): void {
+  if (variant === 'finance') page.host.natives.dialer.dial(phone);
+  else callServicePhone(page, phone);
+}
+
 /**
  * The page below its header: the head picture, the modules in the server's order and the footer
  * strip, a phone number to call or a tip; `onTip` is what a tap on the tip does (none: nothing).
@@ -244,7 +250,7 @@ export function SpecialBody({
         <SpecialModule key={i} page={page} module={module} variant={variant} />
       ))}
       {radio === '2' && (
-        <button type="button" class="sp-footer" style={strip} onClick={() => callServicePhone(page, phone)}>
+        <button type="button" class="sp-footer" style={strip} onClick={() => phoneTap(page, phone, variant)}>
           {phone}
         </button>
       )}
