@@ -11,7 +11,7 @@ function sourceFiles(dir: string): string[] {
   for (const name of readdirSync(dir)) {
     const path = join(dir, name);
     if (statSync(path).isDirectory()) out.push(...sourceFiles(path));
-    else if (/\.tsx?$/.test(name)) out.push(path);
+    else if (/\.(tsx?|mjs)$/.test(name)) out.push(path);
   }
   return out;
 }
@@ -28,7 +28,7 @@ function importsOf(file: string): string[] {
     if (!spec?.startsWith('.')) continue;
     const base = resolve(dirname(file), spec);
     const found = [base, `${base}.ts`, `${base}.tsx`].find((p) => existsSync(p) && statSync(p).isFile());
-    if (found && /\.tsx?$/.test(found)) out.push(found);
+    if (found && /\.(tsx?|mjs)$/.test(found)) out.push(found);
   }
   return out;
 }
@@ -73,8 +73,9 @@ function circles(files: string[]): string[][] {
 const modules = sourceFiles(SRC).filter((f) => !/\.test\.tsx?$/.test(f));
 
 describe('the source tree', () => {
-  it('has no import circle', () => {
+  it('has no import circle, nor has the fixture backend', () => {
     expect(circles(modules)).toEqual([]);
+    expect(circles(sourceFiles(join(SRC, '..', 'fixture')).filter((f) => f.endsWith('.mjs')))).toEqual([]);
   });
 
   it('lets no page reach the engine but through the runtime', () => {
