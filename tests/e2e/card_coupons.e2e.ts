@@ -6,6 +6,15 @@ const win = (page: Page, name: string) => page.locator(`.eng-window[data-window=
 const content = (page: Page, name: string) => win(page, name).locator('.eng-popover[data-frame="content"]');
 const dialog = (page: Page, text: string) => page.locator('.eng-dialog', { hasText: text });
 
+/** Pays the card order the cashier shows, of the amount shown, from the wallet. */
+async function payFromWallet(page: Page, amount: string) {
+  const cashier = content(page, 'payment');
+  await expect.poll(() => cashier.locator('#money').textContent()).toBe(amount);
+  await cashier.locator('#zqpay').click();
+  await dialog(page, '亲！确认购买请点击支付！').getByText('支付', { exact: true }).click();
+  await cashier.locator('.rt-dialog', { hasText: '支付成功' }).getByRole('button', { name: '确定' }).click();
+}
+
 describe.skipIf(chromiumMissing)('card coupons against the fixture backend', () => {
   const browser = suiteBrowser();
 
@@ -33,11 +42,7 @@ describe.skipIf(chromiumMissing)('card coupons against the fixture backend', () 
     await member.screenshot({ path: 'test-results/card-detail-sheet.png', animations: 'disabled' });
     await detail.locator('.cd-buy').click();
 
-    const cashier = content(member, 'payment');
-    await expect.poll(() => cashier.locator('#money').textContent()).toBe('50.00元');
-    await cashier.locator('#zqpay').click();
-    await dialog(member, '亲！确认购买请点击支付！').getByText('支付', { exact: true }).click();
-    await cashier.locator('.rt-dialog', { hasText: '支付成功' }).getByRole('button', { name: '确定' }).click();
+    await payFromWallet(member, '50.00元');
 
     const orders = content(member, 'card_order_list');
     const paid = orders.locator('.co-row', { hasText: '待使用' }).first();
@@ -126,11 +131,7 @@ describe.skipIf(chromiumMissing)('a card paid from the wallet and returned', () 
     await expect.poll(() => detail.locator('.cd-buy').textContent()).toBe('立即购买');
     await detail.locator('.cd-buy').click();
     await detail.locator('.cd-buy').click();
-    const cashier = content(member, 'payment');
-    await expect.poll(() => cashier.locator('#money').textContent()).toBe('50.00元');
-    await cashier.locator('#zqpay').click();
-    await dialog(member, '亲！确认购买请点击支付！').getByText('支付', { exact: true }).click();
-    await cashier.locator('.rt-dialog', { hasText: '支付成功' }).getByRole('button', { name: '确定' }).click();
+    await payFromWallet(member, '50.00元');
 
     const paid = content(member, 'card_order_list').locator('.co-row', { hasText: '待使用' }).first();
     await paid.waitFor();
