@@ -28,7 +28,7 @@ function importsOf(file: string): string[] {
     if (!spec?.startsWith('.')) continue;
     const base = resolve(dirname(file), spec);
     const found = [base, `${base}.ts`, `${base}.tsx`].find((p) => existsSync(p) && statSync(p).isFile());
-    if (found && /\.tsx?$/.test(found)) out.push(found);
+    if (found && /\.(tsx?|mjs)$/.test(found)) out.push(found);
   }
   return out;
 }
@@ -100,8 +100,9 @@ function ownClassRules(): Map<string, Map<string, string>> {
 }
 
 describe('the source tree', () => {
-  it('has no import circle', () => {
+  it('has no import circle, nor has the fixture backend', () => {
     expect(circles(modules)).toEqual([]);
+    expect(circles(sourceFiles(join(SRC, '..', 'fixture'), /\.mjs$/))).toEqual([]);
   });
 
   it('lets no page reach the engine but through the runtime', () => {
