@@ -1,3 +1,4 @@
+import { signal } from '@preact/signals';
 import { jumpPage } from '../../runtime/page/jump';
 import { definePage } from '../../runtime/page/page';
 import './ad_popup.css';
@@ -6,6 +7,11 @@ import './ad_popup.css';
 export default definePage((page) => {
   const data = page.store.get('IndexAdData');
   const image = page.store.get('adImgUrl') ?? '';
+  /**
+   * The advert and its cross show once the picture is in (or has failed), so they are placed
+   * once: before that the box has no height and the cross would stand where it does not stay.
+   */
+  const placed = signal(image === '');
 
   function close(): void {
     page.call({ win: 'root', frame: 'index_home' }, 'showSuspendIcon');
@@ -25,10 +31,20 @@ export default definePage((page) => {
 
   return () => (
     <div class="ad-popup">
-      <div class="ad-popup-box">
+      <div class={placed.value ? 'ad-popup-box' : 'ad-popup-box ad-popup-unplaced'}>
         {image && (
           <button type="button" class="ad-popup-open rt-tap" aria-label="广告" onClick={open}>
-            <img class="ad-popup-img" src={image} alt="" />
+            <img
+              class="ad-popup-img"
+              src={image}
+              alt=""
+              onLoad={() => {
+                placed.value = true;
+              }}
+              onError={() => {
+                placed.value = true;
+              }}
+            />
           </button>
         )}
         <button type="button" class="ad-popup-close" aria-label="关闭" onClick={close} />

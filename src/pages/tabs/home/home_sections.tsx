@@ -1,8 +1,9 @@
 /**
  * The home tab's blocks drawn from one page model, in the page's fixed order. Each section has
- * its own view; a section without one draws nothing yet, and its place in the page is kept by the
- * layout. The first draw has the header's views (the first screen); the views of the sections
- * below arrive with their module just after, and every later draw has them all.
+ * its own view. The first draw has the header's views (the first screen) and stops below them, so
+ * no strip of a lower section stands in a lower section's place; the views of the sections below
+ * arrive with their module just after and are drawn under what stands, and every later draw has
+ * them all.
  */
 import { laterModule, useLaterModule } from '../../../runtime/ui/later_module';
 import { TabBlocks } from '../shared/tab_blocks';
@@ -37,5 +38,14 @@ export function homeStrips(model: HomeModel): Partial<Record<StripName, BannerSt
 export function HomeBlocks({ model, home }: { model: HomeModel; home: HomeScope }) {
   const lower = useLaterModule(home.page, lowerSections);
   const views = lower ? lower.SECTION_VIEWS : HEADER_SECTION_VIEWS;
-  return <TabBlocks layout={HOME_LAYOUT} views={views} strips={homeStrips(model)} model={model} scope={home} />;
+  return (
+    <TabBlocks
+      layout={HOME_LAYOUT}
+      views={views}
+      strips={homeStrips(model)}
+      model={model}
+      scope={home}
+      partial={!lower}
+    />
+  );
 }
