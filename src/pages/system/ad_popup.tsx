@@ -1,12 +1,13 @@
 import { signal } from '@preact/signals';
 import { jumpPage } from '../../runtime/page/jump';
 import { definePage } from '../../runtime/page/page';
+import { imageSource } from '../../runtime/ui/style_values';
 import './ad_popup.css';
 
 /** The start-up advert over the root: its picture opens the advert's target, the cross just closes. */
 export default definePage((page) => {
   const data = page.store.get('IndexAdData');
-  const image = page.store.get('adImgUrl') ?? '';
+  const image = imageSource(page.store.get('adImgUrl') ?? '');
   /**
    * The advert and its cross show once the picture is in (or has failed), so they are placed
    * once: before that the box has no height and the cross would stand where it does not stay.

@@ -119,6 +119,13 @@ describe('the advert popup', () => {
     },
   );
 
+  it('an advert picture the style checks refuse is not shown, and the cross shows at once', async () => {
+    const { h, open } = await system({ ...advert, adImgUrl: 'javascript:alert(1)' });
+    await open('ad_popup', 'system/ad_popup');
+    expect(h.query('.ad-popup-img')).toBeNull();
+    expect(h.query('.ad-popup-box')!.classList.contains('ad-popup-unplaced')).toBe(false);
+  });
+
   it('advert data that does not parse just closes the popup', async () => {
     const { h, open } = await system({ ...advert, IndexAdData: '{oops' });
     await open('ad_popup', 'system/ad_popup');
