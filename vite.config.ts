@@ -1,10 +1,14 @@
 import { defineConfig } from 'vite';
+import { pagePaths } from './scripts/page_paths.ts';
 import { startPath } from './scripts/start_path.ts';
 
 export default defineConfig({
   base: './',
   build: { target: 'es2022', outDir: 'dist', assetsInlineLimit: 0 },
-  plugins: [startPath({ root: 'src/pages/index.tsx', home: 'src/pages/index_home.tsx' })],
+  plugins: [
+    pagePaths({ pages: 'src/pages' }),
+    startPath({ root: 'src/pages/index.tsx', home: 'src/pages/index_home.tsx' }),
+  ],
   test: {
     environment: 'jsdom',
     include: ['src/**/*.test.{ts,tsx}', 'tests/harness/**/*.test.{ts,tsx}', 'fixture/**/*.test.ts'],

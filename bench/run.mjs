@@ -17,7 +17,8 @@
 //                            appended, then their countdowns ticking
 //   npm run bench shake      the shake game fed 60 accelerometer readings a second for 30 s: main-thread time per
 //                            reading, renders between triggers
-// BENCH_PORT=<port> moves the fixture servers to that port and the ten above it (default 8890).
+// BENCH_PORT=<port> moves the fixture servers to that port and the ten above it (default 8890);
+// BENCH_RUNS=<n> takes n runs of each kind of start rather than 11.
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -40,6 +41,38 @@ function build(args, env = {}) {
     env: { ...process.env, VITE_DEEP_LINKS: '1', ...env },
   });
   if (result.status !== 0) throw new Error('build failed');
+}
+
+/**
+ * The app built in this process, as `build` does it, with each chunk's modules: file name to its
+ * modules' ids (from the repository's root) and each module's code gzipped alone.
+ */
+async function buildWithModules(outDir, env) {
+  const { build: viteBuild } = await import('vite');
+  const saved = { ...process.env };
+  Object.assign(process.env, { VITE_DEEP_LINKS: '1', ...env });
+  try {
+    const result = await viteBuild({
+      root,
+      logLevel: 'warn',
+      build: { outDir, emptyOutDir: true },
+    });
+    const chunks = new Map();
+    for (const output of Array.isArray(result) ? result : [result]) {
+      for (const chunk of output.output) {
+        if (chunk.type !== 'chunk') continue;
+        const modules = Object.entries(chunk.modules).map(([id, module]) => ({
+          id: id.startsWith(root) ? id.slice(root.length) : id,
+          gzip: module.code ? gzipSync(module.code).length : 0,
+        }));
+        chunks.set(chunk.fileName, modules);
+      }
+    }
+    return chunks;
+  } finally {
+    for (const key of Object.keys(process.env)) if (!(key in saved)) delete process.env[key];
+    Object.assign(process.env, saved);
+  }
 }
 
 const median = (values) => {
@@ -118,6 +151,9 @@ async function windowsBench(browser) {
   console.log(`  heap within 10%: ${Math.abs(growth) <= 10 ? 'yes' : 'NO'}`);
 }
 
+/** The start benchmark's runs of each kind (BENCH_RUNS to take fewer while working on the start). */
+const START_RUNS = Number(process.env.BENCH_RUNS) || 11;
+
 /** The delay of the start figures: each response held this long, as a phone's network round trip. */
 const ROUND_TRIP_MS = 150;
 
@@ -184,6 +220,38 @@ async function startRuns(browser, url, count) {
       performance.setResourceTimingBufferSize(5000);
       const marks = {};
       window.__startMarks = marks;
+      // Every layout shift with the elements it moved, and every largest-paint candidate.
+      const shifts = [];
+      window.__startShifts = shifts;
+      const describe = (node) => {
+        if (!(node instanceof Element)) return node?.nodeName ?? '?';
+        const place = node.closest('[data-section], [data-strip], [data-window]');
+        const where = place
+          ? (['section', 'strip', 'window'].map((k) => place.dataset[k] && `${k} ${place.dataset[k]}`).find(Boolean) ??
+            '')
+          : '';
+        const own = `${node.tagName.toLowerCase()}${node.classList.length ? `.${[...node.classList].join('.')}` : ''}`;
+        return where ? `${own} in ${where}` : own;
+      };
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) {
+          if (entry.hadRecentInput) continue;
+          shifts.push({
+            at: entry.startTime,
+            value: entry.value,
+            sources: entry.sources.map((s) => ({
+              node: describe(s.node),
+              from: `${Math.round(s.previousRect.y)}+${Math.round(s.previousRect.height)}`,
+              to: `${Math.round(s.currentRect.y)}+${Math.round(s.currentRect.height)}`,
+            })),
+          });
+        }
+      }).observe({ type: 'layout-shift', buffered: true });
+      window.__startLcp = [];
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries())
+          window.__startLcp.push({ at: entry.startTime, node: describe(entry.element), size: entry.size });
+      }).observe({ type: 'largest-contentful-paint', buffered: true });
       // A milestone is marked when its elements are in the page.
       new MutationObserver(() => {
         if (!marks.tabBar && document.querySelectorAll('.tab-strip-item').length >= 5) marks.tabBar = performance.now();
@@ -256,6 +324,8 @@ async function startRuns(browser, url, count) {
       const homeChunk = js.find((e) => /\/index_home[-.]/.test(new URL(e.name).pathname));
       return {
         ...marks,
+        shifts: window.__startShifts,
+        lcp: window.__startLcp,
         firstPaint: performance.getEntriesByName('first-paint')[0]?.startTime,
         timeline,
         wanted: [...wanted],
@@ -311,12 +381,12 @@ async function startRuns(browser, url, count) {
 async function coldStartBench(browser) {
   const port = portBase + 1;
   const outDir = join(root, 'test-results', 'bench-app');
-  build(['--outDir', outDir, '--emptyOutDir'], { VITE_BACKEND_HOST: `http://127.0.0.1:${port}` });
+  const chunkModules = await buildWithModules(outDir, { VITE_BACKEND_HOST: `http://127.0.0.1:${port}` });
   const measure = async (delayAll) => {
     const server = createFixtureServer({ port, distDir: outDir, quiet: true, delayMs: ROUND_TRIP_MS, delayAll });
     const url = await server.listen();
     try {
-      return await startRuns(browser, url, 11);
+      return await startRuns(browser, url, START_RUNS);
     } finally {
       await server.close();
     }
@@ -334,7 +404,9 @@ async function coldStartBench(browser) {
 
   console.log('cold start: returning member, fresh browser context each run (empty cache), 4× CPU slow-down');
   console.log(`  slow network: every response ${ROUND_TRIP_MS} ms away (page, scripts, styles, pictures, replies),`);
-  console.log('  HTTP/1.1 with six connections a host, medians of 11 runs; round trips: the longest chain of');
+  console.log(
+    `  HTTP/1.1 with six connections a host, medians of ${START_RUNS} runs; round trips: the longest chain of`,
+  );
   console.log("  requests, each sent after the one before had come back, to the milestone's own request");
   console.log(`    first paint                 ${ms(med(slow, (r) => r.firstPaint ?? Number.NaN))}`);
   console.log(
@@ -361,6 +433,25 @@ async function coldStartBench(browser) {
         `      ${med(slow, (r) => r.pictureCount)} pictures on the first screen; ${med(slow, (r) => r.otherPictures)} others came before the last of them, ${med(slow, (r) => r.pictureRequests)} picture requests in all`,
       );
     } else console.log("    first screen's pictures     not all loaded");
+    // Layout shift: every shift of the start until the network was quiet (after the first screen's
+    // pictures), summed; the three largest of the median run with the elements they moved.
+    const cls = (r) => r.shifts.reduce((sum, shift) => sum + shift.value, 0);
+    const clsMedian = med(slow, cls);
+    console.log(
+      `    cumulative layout shift     ${clsMedian.toFixed(3)} (worst ${Math.max(...slow.map(cls)).toFixed(3)}; aim ≤ 0.05: ${clsMedian <= 0.05 ? 'yes' : 'NO'})`,
+    );
+    const byShift = [...slow].sort((a, b) => cls(a) - cls(b));
+    const shiftRun = byShift[byShift.length >> 1];
+    for (const shift of [...shiftRun.shifts].sort((a, b) => b.value - a.value).slice(0, 3)) {
+      const moved = shift.sources.map((m) => `${m.node} ${m.from} → ${m.to}`).join('; ');
+      console.log(`      ${shift.value.toFixed(3)} at ${ms(shift.at)}: ${moved}`);
+    }
+    const lcp = (r) => r.lcp.at(-1)?.at ?? Number.NaN;
+    const lcpMedian = med(slow, lcp);
+    const byLcp = [...slow].sort((a, b) => lcp(a) - lcp(b));
+    console.log(
+      `    largest contentful paint    ${ms(lcpMedian)}, ${byLcp[byLcp.length >> 1].lcp.at(-1)?.node ?? 'none'} (aim ≤ 2500 ms: ${lcpMedian <= 2500 ? 'yes' : 'NO'})`,
+    );
     // The run of the median model time: its paths to the model and to the pictures.
     const byHome = [...slow].sort((a, b) => a.homeShown - b.homeShown);
     const mid = byHome[byHome.length >> 1];
@@ -376,7 +467,7 @@ async function coldStartBench(browser) {
   );
 
   console.log(
-    `  replies only: each backend reply ${ROUND_TRIP_MS} ms away, the app's files at once, medians of 11 runs`,
+    `  replies only: each backend reply ${ROUND_TRIP_MS} ms away, the app's files at once, medians of ${START_RUNS} runs`,
   );
   console.log(`    tab bar shown               ${ms(med(replies, (r) => r.tabBar))}`);
   if (replies.every((r) => r.home)) console.log(`    home tab opened             ${ms(med(replies, (r) => r.home))}`);
@@ -404,7 +495,7 @@ async function coldStartBench(browser) {
   if (!first.homeShown) return;
   const homeJs = jsBytes(first.homeScripts) / 1024;
   console.log(
-    `  JavaScript before home shown  ${homeJs.toFixed(1)} KiB gzip in ${first.homeScripts.length} files (aim ≤ 60 KiB: ${homeJs <= 60 ? 'yes' : 'NO'})`,
+    `  JavaScript before home shown  ${homeJs.toFixed(1)} KiB gzip in ${first.homeScripts.length} files (aim ≤ 50 KiB: ${homeJs <= 50 ? 'yes' : 'NO'})`,
   );
   const sizes = first.homeScripts.map((path) => [path.split('/').pop(), jsBytes([path]) / 1024]);
   console.log(
@@ -414,10 +505,52 @@ async function coldStartBench(browser) {
       .map(([name, kib]) => `${name} ${kib.toFixed(1)}`)
       .join(', ')}`,
   );
+  startModuleReport(chunkModules, first.homeScripts);
   const chunk = first.homeChunk ? jsBytes([first.homeChunk]) / 1024 : Number.NaN;
   console.log(
     `  home tab chunk                ${chunk.toFixed(1)} KiB gzip (aim ≤ 30 KiB: ${chunk <= 30 ? 'yes' : 'NO'})`,
   );
+}
+
+/**
+ * The modules of the JavaScript before the home tab, each gzipped alone (which counts more than
+ * the chunks gzipped whole): the largest, and those grown since the start-up step's build
+ * (bench/start_baseline.json) by more than 0.1 KiB, new ones included.
+ */
+function startModuleReport(chunkModules, scripts) {
+  const baseline = JSON.parse(readFileSync(join(root, 'bench', 'start_baseline.json'), 'utf8'));
+  const modules = scripts.flatMap((path) => {
+    const fileName = decodeURIComponent(path).replace(/^\//, '');
+    const chunkName = fileName
+      .split('/')
+      .pop()
+      .replace(/-[\w-]{8}\.js$/, '');
+    return (chunkModules.get(fileName) ?? []).map((module) => ({ ...module, chunk: chunkName }));
+  });
+  const kib = (bytes) => (bytes / 1024).toFixed(1);
+  const short = (id) => id.replace(/^src\//, '').replace(/^node_modules\//, '');
+  const total = modules.reduce((sum, m) => sum + m.gzip, 0);
+  const then = Object.values(baseline.modules).reduce((sum, bytes) => sum + bytes, 0);
+  console.log(
+    `    modules before the home     ${modules.length} (${baseline.modules && Object.keys(baseline.modules).length} at the start-up step ${baseline.commit}), ${kib(total)} KiB gzipped one by one (${kib(then)} then)`,
+  );
+  console.log(
+    `      largest: ${[...modules]
+      .sort((a, b) => b.gzip - a.gzip)
+      .slice(0, 10)
+      .map((m) => `${short(m.id)} (${m.chunk}) ${kib(m.gzip)}`)
+      .join(', ')}`,
+  );
+  const grown = modules
+    .map((m) => ({ ...m, growth: m.gzip - (baseline.modules[m.id] ?? 0) }))
+    .filter((m) => m.growth > 102)
+    .sort((a, b) => b.growth - a.growth);
+  console.log(
+    `      grown since ${baseline.commit}: ${grown.length ? grown.map((m) => `${short(m.id)} (${m.chunk}) +${kib(m.growth)}${m.id in baseline.modules ? '' : ' new'}`).join(', ') : 'none'}`,
+  );
+  const ids = new Set(modules.map((m) => m.id));
+  const gone = Object.keys(baseline.modules).filter((id) => !ids.has(id));
+  if (gone.length) console.log(`      moved out since then: ${gone.map(short).join(', ')}`);
 }
 
 /**

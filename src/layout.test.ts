@@ -1,7 +1,9 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
+import paths from 'virtual:page-paths';
 import { describe, expect, it } from 'vitest';
 import { pageTable } from './page_table';
+import { startPageTable } from './start_table';
 
 /** The layering rules of the source tree, read off the files themselves. */
 const SRC = import.meta.dirname;
@@ -140,6 +142,12 @@ describe('the source tree', () => {
       if (new Set(sheets.values()).size > 1) clashes.push(`${name}: ${[...sheets.keys()].sort().join(', ')}`);
     }
     expect(clashes).toEqual([]);
+  });
+
+  it('names in the start’s page table every page of the full table, and no other', () => {
+    const full = Object.keys(pageTable()).sort();
+    expect([...paths]).toEqual(full);
+    expect(Object.keys(startPageTable()).sort()).toEqual(full);
   });
 
   it('lists in the page table only modules that are pages', async () => {

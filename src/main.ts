@@ -4,13 +4,13 @@ import { Engine } from './engine/engine';
 import { fetchTransport } from './engine/http';
 import { browserNatives } from './engine/natives';
 import { localStorageBackend, Store } from './engine/store';
-import { pageTable } from './page_table';
 import { deepLinks } from './runtime/page/settings';
+import { loadFullTable, startPageTable } from './start_table';
 import './styles/engine.css';
 import './styles/runtime.css';
 
 const engine = new Engine({
-  pages: pageTable(),
+  pages: startPageTable(),
   container: document.getElementById('engine')!,
   store: new Store(localStorageBackend(window.localStorage)),
   http: fetchTransport,
@@ -34,6 +34,12 @@ window.addEventListener('popstate', () => {
 });
 
 engine.start('index');
+// The full page table on the member's first touch or key: the tap it begins opens another page,
+// and the table is then on its way before the tap ends. Loaded earlier, it would take one of the
+// start's connections from the start's own requests.
+for (const type of ['pointerdown', 'keydown']) {
+  window.addEventListener(type, () => void loadFullTable().catch(() => undefined), { once: true, capture: true });
+}
 
 // The development frame's deep link: "#/main/address/address" opens that page of the tree as its
 // window over the root, as if a screen had opened it. Only pages of the tree can open, and only in

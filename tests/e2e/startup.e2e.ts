@@ -152,6 +152,19 @@ describe.skipIf(chromiumMissing)('start-up in Chromium', () => {
     const otherPages = [...pageNames()].filter((name) => name !== 'index' && name !== 'index_home');
     expect(announced).toContain('index_home');
     expect(announced.filter((name) => otherPages.includes(name))).toEqual([]);
+    // The start's scripts name no other page's chunk: the loaders of the other pages and the list of
+    // what each of their chunks needs load only once another page opens.
+    const announcedFiles = [...html.matchAll(/<(?:script|link)[^>]*(?:src|href)="([^"]+\.js)"/g)].map(
+      (m) => new URL(m[1], fixtureUrl()).href,
+    );
+    const named: string[] = [];
+    for (const file of announcedFiles) {
+      const code = await (await fetch(file)).text();
+      for (const m of code.matchAll(/\.\/([\w.-]+\.js)/g)) named.push(chunkName(new URL(m[1], file).href));
+    }
+    const startPages = ['index', 'index_home', 'ad_popup'];
+    expect(named.filter((name) => otherPages.includes(name) && !startPages.includes(name))).toEqual([]);
+    expect(announced).not.toContain('page_table');
     // Every script the start used until the model was drawn came from the page's own list.
     const scripts = await page.evaluate(() =>
       performance

@@ -106,6 +106,26 @@ describe('the advert popup', () => {
     expect(received).toEqual([]);
   });
 
+  it.each(['load', 'error'])(
+    'the advert and its cross show once the picture has come (%s), placed once',
+    async (event) => {
+      const { h, open } = await system(advert);
+      await open('ad_popup', 'system/ad_popup');
+      const box = h.query('.ad-popup-box')!;
+      expect(box.classList.contains('ad-popup-unplaced')).toBe(true);
+      h.query('.ad-popup-img')!.dispatchEvent(new Event(event));
+      await h.settle();
+      expect(box.classList.contains('ad-popup-unplaced')).toBe(false);
+    },
+  );
+
+  it('an advert picture the style checks refuse is not shown, and the cross shows at once', async () => {
+    const { h, open } = await system({ ...advert, adImgUrl: 'javascript:alert(1)' });
+    await open('ad_popup', 'system/ad_popup');
+    expect(h.query('.ad-popup-img')).toBeNull();
+    expect(h.query('.ad-popup-box')!.classList.contains('ad-popup-unplaced')).toBe(false);
+  });
+
   it('advert data that does not parse just closes the popup', async () => {
     const { h, open } = await system({ ...advert, IndexAdData: '{oops' });
     await open('ad_popup', 'system/ad_popup');

@@ -26,16 +26,16 @@ export function laterModule<M>(importer: () => Promise<M>, ready?: () => M | nul
 }
 
 /**
- * The later module in a view: null until it has arrived (its import started after this draw and
- * counted by the engine as a page still loading), then the module, the view drawn again with it.
- * Once arrived, every later view has it from its first draw.
+ * The later module in a view: null until it has arrived (its import started after this draw, or
+ * once `after` has resolved, and counted by the engine as a page still loading), then the module,
+ * the view drawn again with it. Once arrived, every later view has it from its first draw.
  */
-export function useLaterModule<M>(page: PageContext, later: LaterModule<M>): M | null {
+export function useLaterModule<M>(page: PageContext, later: LaterModule<M>, after?: () => Promise<void>): M | null {
   const [module, setModule] = useState(later.loaded);
   useState(() => {
     if (later.loaded() !== null) return;
     page.host.track(() =>
-      later.load().then(
+      (after ? after().then(later.load) : later.load()).then(
         (loaded) => setModule(() => loaded),
         (error: unknown) => page.host.reportError(error),
       ),

@@ -1,12 +1,12 @@
 /**
  * The views of the header and content sections by their places in the home page (the strips that
- * come with them are read in content_strips.ts).
+ * come with them are read in content_strips.ts); the column topic's is among the header's.
  */
 import type { VNode } from 'preact';
 import type { PageContext } from '../../../runtime/page/page';
 import { version } from '../../../runtime/page/settings';
-import { readColumnTopics, readLiveColumn } from './column_rules';
-import { ColumnTopicsView, LiveColumnView } from './column_sections';
+import { readLiveColumn } from './column_rules';
+import { LiveColumnView } from './column_sections';
 import { HEADER_SECTION_VIEWS } from './header_views';
 import { readHotActivity, readHotRecommend } from './hot_rules';
 import { HotActivityView, HotRecommendView } from './hot_sections';
@@ -26,10 +26,6 @@ function themeArea(area: ThemeArea): SectionView {
 
 export const CONTENT_SECTION_VIEWS: Partial<Record<SectionName, SectionView>> = {
   ...HEADER_SECTION_VIEWS,
-  columnTopic(model, { page }) {
-    const topics = readColumnTopics(model.columnTopic);
-    return topics.length > 0 ? <ColumnTopicsView page={page} topics={topics} /> : null;
-  },
   themeOne: themeArea('themeOne'),
   themeTwo: themeArea('themeTwo'),
   themeThree: themeArea('themeThree'),

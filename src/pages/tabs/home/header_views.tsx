@@ -1,8 +1,12 @@
 /**
- * The views of the header sections, the top of the home page: what its first screen shows.
+ * The views of the header sections, the top of the home page, and of the column topic right under
+ * them: what its first screen shows, drawn with the page's first model so that the pictures of
+ * that screen are asked for at once.
  */
 import type { VNode } from 'preact';
 import type { PageContext } from '../../../runtime/page/page';
+import { readColumnTopics } from './column_rules';
+import { ColumnTopicsView } from './column_sections';
 import { readGrid, readHeadline, readSliderPictures, readTopBar } from './header_rules';
 import { EntryGridView, HeadlineTickerView, SliderView, TopBarView } from './header_sections';
 import type { HomeModel, SectionName } from './index_home_model';
@@ -26,5 +30,9 @@ export const HEADER_SECTION_VIEWS: Partial<Record<SectionName, SectionView>> = {
   headline(model, { page }) {
     const ticker = readHeadline(model.headData);
     return ticker ? <HeadlineTickerView page={page} ticker={ticker} /> : null;
+  },
+  columnTopic(model, { page }) {
+    const topics = readColumnTopics(model.columnTopic);
+    return topics.length > 0 ? <ColumnTopicsView page={page} topics={topics} /> : null;
   },
 };

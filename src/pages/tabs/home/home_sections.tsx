@@ -1,10 +1,12 @@
 /**
  * The home tab's blocks drawn from one page model, in the page's fixed order. Each section has
- * its own view; a section without one draws nothing yet, and its place in the page is kept by the
- * layout. The first draw has the header's views (the first screen); the views of the sections
- * below arrive with their module just after, and every later draw has them all.
+ * its own view. The first draw has the header's views (the first screen) and stops below them, so
+ * no strip of a lower section stands in a lower section's place; the views of the sections below
+ * arrive with their module once the first screen's pictures are in and are drawn under what
+ * stands, and every later draw has them all.
  */
 import { laterModule, useLaterModule } from '../../../runtime/ui/later_module';
+import { picturesInSight } from '../../../runtime/ui/pictures_in_sight';
 import { TabBlocks } from '../shared/tab_blocks';
 import { readCarefully } from './carefully_rules';
 import { contentStrips } from './content_strips';
@@ -22,6 +24,8 @@ import { readProductShot } from './product_shot_rules';
 export type { HomeScope } from './floor_videos';
 
 const lowerSections = laterModule(() => import('./lower_sections'));
+/** The longest the lower sections wait for the first screen's pictures. */
+const FIRST_PICTURES_WAIT_MS = 2000;
 
 /** The strips a model shows, by place; a floor's strip shows only while its floor does. */
 export function homeStrips(model: HomeModel): Partial<Record<StripName, BannerStripRecord>> {
@@ -35,7 +39,17 @@ export function homeStrips(model: HomeModel): Partial<Record<StripName, BannerSt
 
 /** Every block of the page for one model. */
 export function HomeBlocks({ model, home }: { model: HomeModel; home: HomeScope }) {
-  const lower = useLaterModule(home.page, lowerSections);
+  // The sections below the first screen are asked for once its pictures have come.
+  const lower = useLaterModule(home.page, lowerSections, () => picturesInSight(home.page, FIRST_PICTURES_WAIT_MS));
   const views = lower ? lower.SECTION_VIEWS : HEADER_SECTION_VIEWS;
-  return <TabBlocks layout={HOME_LAYOUT} views={views} strips={homeStrips(model)} model={model} scope={home} />;
+  return (
+    <TabBlocks
+      layout={HOME_LAYOUT}
+      views={views}
+      strips={homeStrips(model)}
+      model={model}
+      scope={home}
+      partial={!lower}
+    />
+  );
 }

@@ -1,7 +1,9 @@
 /**
  * The blocks of a tab page drawn from one page model in the tab's fixed order: each section by
  * its view, each banner strip where the model gives one. A section without a view, or whose view
- * draws nothing, leaves its place empty.
+ * draws nothing, leaves its place empty. While some views are still to come, the page is drawn
+ * only down to the first section without one: what stands below it would move down when its
+ * view arrives.
  */
 import type { VNode } from 'preact';
 import type { PageContext } from '../../../runtime/page/page';
@@ -44,13 +46,16 @@ export interface TabBlocksProps<S extends string, C extends { page: PageContext 
   strips: Partial<Record<StripName, BannerStripRecord>>;
   model: HomeModel;
   scope: C;
+  /** Some sections' views are still loading: nothing is drawn from the first section without a view on. */
+  partial?: boolean;
 }
 
 export function TabBlocks<S extends string, C extends { page: PageContext }>(props: TabBlocksProps<S, C>) {
-  const { layout, views, strips, model, scope } = props;
+  const { layout, views, strips, model, scope, partial } = props;
+  const waiting = partial ? layout.findIndex((block) => 'section' in block && !views[block.section]) : -1;
   return (
     <>
-      {layout.map((block) => {
+      {(waiting < 0 ? layout : layout.slice(0, waiting)).map((block) => {
         if ('strip' in block) {
           const strip = strips[block.strip];
           return strip ? <BannerStrip key={block.strip} page={scope.page} name={block.strip} strip={strip} /> : null;
