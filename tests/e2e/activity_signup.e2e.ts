@@ -102,6 +102,38 @@ describe.skipIf(chromiumMissing)('activity sign-up against the fixture backend',
   });
 });
 
+describe.skipIf(chromiumMissing)('companions', () => {
+  const browser = suiteBrowser();
+
+  it('adds a companion from the companion list and edits it, and the list shows each save', async () => {
+    const page = await returningPhone(browser(), MEMBER);
+    await page.goto(`${inject('baseUrl')}#/main/activity/companion`);
+    const list = content(page, 'companion');
+    await list.locator('.act-card').first().waitFor();
+    const before = await list.locator('.act-card').count();
+    await win(page, 'companion').getByRole('button', { name: '添加' }).click();
+
+    const form = content(page, 'companionAdd');
+    await form.locator('input[name="name"]').fill('林墨');
+    await form.locator('input[name="idcard"]').fill('11010519491231002X');
+    await form.locator('input[name="phone"]').fill('13800138009');
+    await page.screenshot({ path: 'test-results/companion-form.png', animations: 'disabled' });
+    await win(page, 'companionAdd').getByRole('button', { name: '保存' }).click();
+    await win(page, 'companionAdd').waitFor({ state: 'detached' });
+    await expect.poll(() => list.locator('.act-card').count()).toBe(before + 1);
+    const added = list.locator('.act-card').last();
+    expect(await added.textContent()).toContain('身份证号：11010519491231002X');
+
+    await added.getByRole('button', { name: '编辑信息>' }).click();
+    await expect.poll(() => form.locator('input[name="name"]').inputValue()).toBe('林墨');
+    await form.locator('input[name="name"]').fill('林墨书');
+    await win(page, 'companionAdd').getByRole('button', { name: '保存' }).click();
+    await win(page, 'companionAdd').waitFor({ state: 'detached' });
+    await expect.poll(() => list.locator('.act-card').last().textContent()).toContain('姓名：林墨书');
+    expect(await list.locator('.act-card').count()).toBe(before + 1);
+  });
+});
+
 describe.skipIf(chromiumMissing)('the activity list’s smart sort', () => {
   const browser = suiteBrowser();
 

@@ -42,6 +42,41 @@ const names = (h: Harness) =>
   [...h.frame(LIST.win, LIST.frame).querySelectorAll('.plc-name')].map((n) => n.textContent);
 const tapBar = (h: Harness, label: string) => h.tap(label, LIST);
 
+describe('the store picker', () => {
+  it('lists the stores; a tap narrows the catalogue to that store, once, with the store button lit', async () => {
+    const boot = await bootPoints({
+      stands: ['main/point_mall/points_store_detail'],
+      backend: (b) => {
+        b.on('pointmall_point', 'index', page([row('1'), row('2')]), page([row('1'), row('2')]), page([row('2')]));
+        b.on('pointmall_point', 'getStores', {
+          status: true,
+          data: [
+            { store_id: '1', store_name: '羽书自营' },
+            { store_id: '6', store_name: '羽书数字馆' },
+          ],
+        });
+      },
+    });
+    await boot.open('point_mall', 'test/point_mall');
+    await boot.open('pointList');
+    const { h } = boot;
+    await tapBar(h, '店铺');
+    expect(h.windowNames().at(-1)).toBe('pointStoreSelection');
+    const picker = { win: 'pointStoreSelection', frame: 'content' };
+    expect([...h.frame(picker.win, picker.frame).querySelectorAll('.pss-store')].map((b) => b.textContent)).toEqual([
+      '羽书自营',
+      '羽书数字馆',
+    ]);
+    await h.tap('羽书数字馆', picker);
+    expect(h.windowNames()).not.toContain('pointStoreSelection');
+    expect(requests(h).map((r) => r.store_name)).toEqual([undefined, undefined, '羽书数字馆']);
+    expect(names(h)).toEqual(['物品2']);
+    expect(h.store.get('store_name')).toBeNull();
+    const lit = [...h.frame(LIST.win, LIST.frame).querySelectorAll('.plc-on')].map((b) => b.textContent);
+    expect(lit).toContain('店铺');
+  });
+});
+
 describe('the catalogue', () => {
   it('opens on page 0 with category tabs; a tab is kept and sent from then on', async () => {
     const { h } = await openList();

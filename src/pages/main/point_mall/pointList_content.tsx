@@ -129,8 +129,8 @@ export default definePage((page) => {
     if (button === 'type') typesOpen.value = !typesOpen.peek();
     else {
       typesOpen.value = false;
-      // The store picker is not part of this app: the button reloads and opens nothing.
       list.reload({ clear: true });
+      if (button === 'store') page.nav.openWinWithUrl('point_mall', 'pointStoreSelection.html');
     }
     highlight.value = new Set([button]);
   }
@@ -178,6 +178,12 @@ export default definePage((page) => {
     page.nav.openWinWithUrl('point_mall', 'points_store_detail.html');
   }
 
+  /** The store picker's road back: the list anew from its first page, with the chosen store. */
+  function getData(): void {
+    list.reload({ clear: true });
+  }
+
+  page.expose({ getData });
   page.onLoad(() => {
     page.host.bounce.setNotify(0, true);
     page.host.bounce.setNotify(1, true);

@@ -262,6 +262,35 @@ describe('the virtual wheel', () => {
     expect(h.dialogs.shown.filter((d) => d.title === '提示')).toHaveLength(2);
   });
 
+  it('the cost dialogs of two taps start one draw, however both are answered', async () => {
+    const { h } = await openWheel({ draws: [reply.hold()] });
+    const pointer = h.frame(WHEEL.win, WHEEL.frame).querySelector<HTMLElement>('.wh-pointer')!;
+    pointer.click();
+    pointer.click();
+    await h.settle();
+    const asked = h.dialogs.open.filter((d) => d.title === '提示');
+    expect(asked).toHaveLength(2);
+    for (const dialog of asked) dialog.answer('抽奖');
+    await h.settle();
+    expect(sent(h, 'activity_prizepoint', 'disPoint')).toHaveLength(1);
+  });
+
+  it('only the newest setup draws the wheel, whichever pictures finish loading first', async () => {
+    const few = ['甲', '乙'];
+    const { h, root } = await openWheel({
+      setups: [setup(), setup(), setup({ prize: few, value: ['1', '1'], pictures: ['/q.svg', ''] })],
+    });
+    recording.calls.length = 0;
+    root.call(WHEEL, 'getData');
+    root.call(WHEEL, 'getData');
+    await h.settle();
+    await vi.advanceTimersByTimeAsync(0);
+    await h.settle();
+    const names = recording.calls.filter((c) => c.startsWith('fillText'));
+    expect(names.slice(-2)).toEqual(few.map((n) => `fillText(${n},0,0) #333333`));
+    expect(names).toHaveLength(2);
+  });
+
   it('a draw without a reply frees the button and says it failed', async () => {
     const { h } = await openWheel({ draws: [reply.fail(), draw(1)] });
     await spin(h);
