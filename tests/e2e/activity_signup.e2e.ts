@@ -107,7 +107,7 @@ describe.skipIf(chromiumMissing)('companions', () => {
 
   it('adds a companion from the companion list and edits it, and the list shows each save', async () => {
     const page = await returningPhone(browser(), MEMBER);
-    await page.goto(`${inject('baseUrl')}#/main/activity/companion`);
+    await page.goto(`${fixtureUrl()}#/main/activity/companion`);
     const list = content(page, 'companion');
     await list.locator('.act-card').first().waitFor();
     const before = await list.locator('.act-card').count();

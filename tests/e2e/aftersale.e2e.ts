@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { chromiumMissing, fixtureUrl, MEMBER, returningPhone, suiteBrowser } from './chromium';
+import { chromiumMissing, fixtureUrl, MEMBER, returningPhone, standStill, suiteBrowser } from './chromium';
 
 const PICTURE = join(import.meta.dirname, '..', '..', 'fixture', 'img', 'profile', 'crop-test.png');
 const content = (win: string) => `.eng-window[data-window="${win}"] .eng-popover[data-frame="content"]`;
@@ -46,6 +46,13 @@ describe.skipIf(chromiumMissing)('after-sale in Chromium', () => {
     await crop.waitFor({ state: 'detached' });
     await expect.poll(() => form.locator('.as-thumb img').count()).toBe(1);
     expect(await form.locator('.as-thumb img').getAttribute('src')).toMatch(/^data:image\/jpeg;base64,/);
+    // The box that adds the next photo is a thumbnail's size, not twice it.
+    await standStill(form);
+    const [thumb, add] = await Promise.all([
+      form.locator('.as-thumb').boundingBox(),
+      form.locator('.as-add').boundingBox(),
+    ]);
+    expect([add?.width, add?.height]).toEqual([thumb?.width, thumb?.height]);
     await page.screenshot({ path: 'test-results/aftersale-form.png' });
 
     const sent = page.waitForResponse((r) => (r.request().postData() ?? '').includes('%22aftersales%22'));

@@ -49,6 +49,16 @@ describe.skipIf(chromiumMissing)('the goods detail against the fixture backend',
       )
       .toBeGreaterThan(0);
     await page.screenshot({ path: 'test-results/goods-detail.png', animations: 'disabled' });
+    // What the member taps often is at least a finger's width and height.
+    await standStill(content);
+    for (const target of [
+      content.getByRole('tab', { name: '商品介绍' }),
+      content.locator('#num-sub'),
+      content.locator('#num-add'),
+    ]) {
+      const box = await target.boundingBox();
+      expect([box!.width >= 40, box!.height >= 40]).toEqual([true, true]);
+    }
 
     await win(page, 'goods_detail').locator('#cart').click();
     const sheet = win(page, 'goods_spec_frame');

@@ -89,6 +89,29 @@ export function writeMemberLogin(store: Store, session: MemberSession): void {
 }
 
 /**
+ * A password reset: the member id, the login name and the ticket of the reply; the nickname, the
+ * device login name, the hash and the address flag stay as they were, since they are this
+ * member's (a reset after the session expired keeps the nickname line and the addresses). Only
+ * when the phone holds another member's session is it replaced as a whole, so nothing of that
+ * member stays with this one.
+ */
+export function writeResetLogin(store: Store, session: Pick<MemberSession, 'memberId' | 'user' | 'ticket'>): void {
+  const before = store.get(session_memberid);
+  if (before !== null && before !== asText(session.memberId)) {
+    writeMemberLogin(store, { ...session, loginName: session.user });
+    return;
+  }
+  for (const [key, value] of [
+    [session_user, session.user],
+    [session_memberid, session.memberId],
+    ['ticket', session.ticket],
+  ] as const) {
+    if (isGiven(value)) store.set(key, asText(value));
+    else store.remove(key);
+  }
+}
+
+/**
  * A clerk is not a member: the member session goes, and only the clerk keys, the login name and
  * the ticket stay. The ticket, not the ids, is what tells the backend which merchant's clerk asks.
  */

@@ -160,6 +160,27 @@ describe('article detail: loading', () => {
     expect(h.dialogs.toasts.map((t) => t.message)).toContain(toast);
     expect(q(h, '.ad-article')).toBeNull();
   });
+
+  it.each<[string, unknown]>([
+    ['a refusal', { status: false, msg: '文章已下架' }],
+    ['a failed request', reply.timeout()],
+    ['an answer without the article', { ...article(), artdata: undefined }],
+    ['an answer with an empty article', { ...article(), artdata: {} }],
+  ])('after %s, the footer’s comment, like, comments and favourite do nothing', async (_name, answer) => {
+    const { h } = await openDetail({ article: answer });
+    expect(q(h, '.ad-article')).toBeNull();
+    for (const target of ['.ad-box', '[aria-label="点赞"]', '[aria-label="评论"]', '[aria-label="收藏"]']) {
+      await click(h, q(h, target));
+    }
+    expect(composerOpen(h)).toBe(false);
+    expect(h.backend.calls('article_comments')).toHaveLength(0);
+    expect(opened(h)).not.toContain('article_comment');
+  });
+
+  it('reads a reply without a follow state as not followed', async () => {
+    const { h } = await openDetail({ article: article({ org_name: '' }, { attentionstatus: undefined }) });
+    expect(q(h, '.ad-follow')?.textContent).toBe('关注');
+  });
 });
 
 describe('article detail: the body', () => {

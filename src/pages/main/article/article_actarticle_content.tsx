@@ -2,7 +2,7 @@ import { signal } from '@preact/signals';
 import { createInlineVideoPlayer, InlineVideo } from '../../../runtime/media/video';
 import { clearVideoInterval } from '../../../runtime/media/video_registry';
 import type { ReplyEnvelope } from '../../../runtime/net/ajax';
-import { asRecord, asText, isOk, statusIs } from '../../../runtime/net/reply';
+import { asRecord, asText, isOk, isRecord, statusIs } from '../../../runtime/net/reply';
 import { dialogImage } from '../../../runtime/page/dialogs';
 import { definePage } from '../../../runtime/page/page';
 import { checkWxQq, type ShareContent, shareActionSheet } from '../../../runtime/social/share';
@@ -60,6 +60,8 @@ export default definePage((page) => {
   let editor: HTMLDivElement | null = null;
   let endTimer: number | null = null;
 
+  /** An article is shown: without one, the footer's comment, like and favourite do nothing. */
+  const shown = () => article.peek() !== null;
   const videoList = () => (article.value?.video ? [article.value] : []);
   const player = createInlineVideoPlayer<ArticleView>(page, { list: videoList });
 
@@ -81,7 +83,8 @@ export default definePage((page) => {
       { ctlname: 'article_actarticle', method: 'get_article', article_id: articleId },
       (reply?: ReplyEnvelope) => {
         if (!reply) return;
-        if (!isOk(reply)) {
+        // A refusal, or an answer that holds no article: the page stays without one.
+        if (!isOk(reply) || !isRecord(reply.artdata) || Object.keys(reply.artdata).length === 0) {
           toast(asText(reply.msg));
           return;
         }
@@ -144,6 +147,7 @@ export default definePage((page) => {
   }
 
   function allComments() {
+    if (!shown()) return;
     player.closeMallVideo();
     if (articleId !== null) store.set('actarticle_id', articleId);
     page.nav.openWinWithUrl('group', 'article_comment');
@@ -184,7 +188,7 @@ export default definePage((page) => {
    * `accepted` or `refused`, a failed request toasted.
    */
   function markArticle(method: string, accepted: (reply: ReplyEnvelope) => void, refused: (msg: string) => void) {
-    if (!page.nav.loginCheck()) return;
+    if (!shown() || !page.nav.loginCheck()) return;
     page.ajax.post(
       { ctlname: 'article_comments', method, article_id: articleId },
       (reply?: ReplyEnvelope) => {
@@ -224,6 +228,7 @@ export default definePage((page) => {
   }
 
   function openComposer() {
+    if (!shown()) return;
     if (commentClosed !== '') {
       toast(commentClosed);
       return;

@@ -6,15 +6,24 @@ import { type AccountBoot, bootAccount, memberKeys } from './testing/account_tes
 const stepOne = { win: 'findpwd', frame: 'content' };
 const stepTwo = { win: 'findpwdnext', frame: 'content' };
 
-async function openRecovery(backend: (b: ScriptedBackend) => void = () => undefined, backMdl = '0') {
+/** The session on the phone before the recovery: member 7's, expired. */
+const EARLIER = {
+  session_nickname: '旧昵称',
+  user_hash: 'H-old',
+  session_login_name: 'old_member',
+  session_hasAddr: '1',
+  session_memberid: '7',
+  session_user: 'old_member',
+  ticket: 'T-old',
+};
+
+async function openRecovery(
+  backend: (b: ScriptedBackend) => void = () => undefined,
+  backMdl = '0',
+  store: Record<string, string> = EARLIER,
+) {
   return bootAccount({
-    store: {
-      session_nickname: '旧昵称',
-      user_hash: 'H-old',
-      session_login_name: 'old_member',
-      session_hasAddr: '1',
-      session_memberid: '7',
-    },
+    store,
     backend: (b) => {
       b.on('user_register', 'tooltip', { status: true, msg: '<p>提示</p>', backMdl, vfCode: '<img src="/c.svg">' });
       backend(b);
@@ -94,11 +103,15 @@ describe('recovery, step one', () => {
 });
 
 describe('recovery, step two', () => {
-  async function atStepTwo(findpwd: unknown[]) {
-    const boot = await openRecovery((b) => {
-      b.on('user_register', 'checkCode', { status: true });
-      b.on('user_register', 'findpwd', ...findpwd);
-    });
+  async function atStepTwo(findpwd: unknown[], store = EARLIER) {
+    const boot = await openRecovery(
+      (b) => {
+        b.on('user_register', 'checkCode', { status: true });
+        b.on('user_register', 'findpwd', ...findpwd);
+      },
+      '0',
+      store,
+    );
     await boot.h.fill('input[name=phoneNm]', '13800138000', stepOne);
     await boot.h.fill('input[name=code]', '123456', stepOne);
     await boot.h.tap('下一步', stepOne);
@@ -150,6 +163,14 @@ describe('recovery, step two', () => {
     expect(h.windowNames()).toEqual(['login', 'root']);
     expect(log).toEqual(['root.openFrames("index_home","","1")']);
     expect(h.backend.names).not.toContain('user_login/saveDeviceValue');
+  });
+
+  it('logs the same member in again with the three keys of the reply, keeping the rest of the session', async () => {
+    const boot = await atStepTwo([
+      { status: true, msg: '', login_name: 'old_member', member_id: '7', hashkey: 'T-reset' },
+    ]);
+    await submit(boot, '654321');
+    expect(memberKeys(boot.h)).toEqual({ ...EARLIER, ticket: 'T-reset' });
   });
 
   it('keeps the passwords when the request fails', async () => {

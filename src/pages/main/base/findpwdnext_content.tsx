@@ -1,7 +1,7 @@
 import { signal } from '@preact/signals';
 import { asText, isOk } from '../../../runtime/net/reply';
 import { definePage } from '../../../runtime/page/page';
-import { writeMemberLogin } from '../../../runtime/page/session';
+import { writeResetLogin } from '../../../runtime/page/session';
 import { AccountForm, handedPhone, NewPasswordRows, passwordProblem } from './account/account_form';
 import './account/account_form.css';
 
@@ -32,13 +32,7 @@ export default definePage((page) => {
           page.ui.openToast(asText(reply.msg), 3000);
           return;
         }
-        // A reset answers with the login name, the member id and the ticket only.
-        writeMemberLogin(page.store, {
-          user: reply.login_name,
-          loginName: reply.login_name,
-          memberId: reply.member_id,
-          ticket: reply.hashkey,
-        });
+        writeResetLogin(page.store, { user: reply.login_name, memberId: reply.member_id, ticket: reply.hashkey });
         page.host.windows.close('findpwdnext');
         page.host.windows.close('findpwd');
         page.nav.openWinWithUrl('root', 'index.html');

@@ -107,7 +107,12 @@ describe('emoticons and the follow block', () => {
       { status: 'true', fans_num: [] },
       { state: 'true', fans: '', realFans: '' },
     ],
-    [null, { state: '', fans: '', realFans: '' }],
+    // No follow state given: not followed.
+    [null, { state: 'true', fans: '', realFans: '' }],
+    [
+      { status: '', fans_num: [{ fans_num: 3 }] },
+      { state: 'true', fans: '3', realFans: '' },
+    ],
   ])('follow block %j', (block, follow) => {
     expect(readFollow(block)).toEqual(follow);
   });

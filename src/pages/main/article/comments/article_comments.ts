@@ -138,5 +138,7 @@ export interface FollowState {
 export function readFollow(attentionstatus: unknown): FollowState {
   const block = asRecord(attentionstatus);
   const first = asRecords(block.fans_num)[0];
-  return { state: asText(block.status), fans: asText(first?.fans_num), realFans: block.y_fans_num ?? '' };
+  // Only "false" says the member follows: a reply that leaves the state out reads as not followed.
+  const state = asText(block.status) === 'false' ? 'false' : 'true';
+  return { state, fans: asText(first?.fans_num), realFans: block.y_fans_num ?? '' };
 }
