@@ -140,7 +140,7 @@ describe.skipIf(chromiumMissing)('a card paid from the wallet and returned', () 
     await paid.getByRole('button', { name: '退券' }).click();
     const back = content(member, 'returncards');
     await back.locator('.rc-code').first().click();
-    await expect.poll(() => back.locator('.rc-refund b').textContent()).toBe('¥50');
+    await expect.poll(() => back.locator('.rc-refund b').textContent()).toBe('￥50.00');
     await back.getByRole('button', { name: '确认退券' }).click();
     await dialog(member, '亲！您确认要退还所选卡券吗？').getByText('确定', { exact: true }).click();
     await win(member, 'returncards').waitFor({ state: 'detached' });
