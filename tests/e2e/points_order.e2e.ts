@@ -6,15 +6,18 @@ const win = (page: Page, name: string) => page.locator(`.eng-window[data-window=
 const content = (page: Page, name: string) => win(page, name).locator('.eng-popover[data-frame="content"]');
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`kv:${k}`), key);
 
-/** What the real-prize wheel leaves for a won book before it opens the points confirmation. */
+/**
+ * What my prizes leaves for the member's won bookmark set (prize 1, which every member starts
+ * with unclaimed) before it opens the points confirmation; the order's creation claims it.
+ */
 const PRIZE_CLAIM = {
-  page_goods_prizeId: '77',
-  page_goods_goodsId: '101',
-  page_goods_productId: '1011',
-  page_goods_goodsnm: '《山海经》精装典藏版',
-  page_goods_goodsurl: '/fixture-img/mall/goods-101.svg',
-  page_goods_price: '68.00',
-  page_goods_weight: '0.8',
+  page_goods_prizeId: '1',
+  page_goods_goodsId: '103',
+  page_goods_productId: '1031',
+  page_goods_goodsnm: '竹节书签（6枚装）',
+  page_goods_goodsurl: '/fixture-img/mall/goods-103.svg',
+  page_goods_price: '12.50',
+  page_goods_weight: '0.05',
   page_goods_cnt: '1',
   page_goods_store_id: '1',
   page_goods_order_type: 'prize',
