@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { chromiumMissing, fixtureUrl, MEMBER, returningPhone, suiteBrowser } from './chromium';
+import {
+  articleListOf,
+  chromiumMissing,
+  fixtureUrl,
+  MEMBER,
+  returningPhone,
+  standStill,
+  suiteBrowser,
+} from './chromium';
 
 describe.skipIf(chromiumMissing)('the article list and detail in Chromium', () => {
   const browser = suiteBrowser();
@@ -76,5 +84,30 @@ describe.skipIf(chromiumMissing)('the article list and detail in Chromium', () =
       [0, '1'],
     ]);
     expect(await list.locator('.al-card').count()).toBe(10);
+  });
+
+  it('counts the visit of the card tapped first only: a second quick tap meets the article sliding in', async () => {
+    const page = await returningPhone(browser(), MEMBER);
+    const visits: string[] = [];
+    page.on('request', (request) => {
+      const params = new URLSearchParams(request.postData() ?? '').get('params');
+      if (!params) return;
+      const envelope = JSON.parse(params);
+      if (envelope.method === 'pageAccess') visits.push(String(envelope.article_id));
+    });
+    const { list, cards } = await articleListOf(page, fixtureUrl(), 10);
+    await standStill(list);
+    const [first, second] = await Promise.all([
+      cards.nth(0).locator('.al-who').boundingBox(),
+      cards.nth(1).locator('.al-who').boundingBox(),
+    ]);
+    await page.touchscreen.tap(first!.x + 10, first!.y + first!.height / 2);
+    await page.touchscreen.tap(second!.x + 10, second!.y + second!.height / 2);
+    const detail = page.locator('.eng-window[data-window="article_actarticle"]');
+    await detail.waitFor();
+    await standStill(detail);
+    expect(visits).toHaveLength(1);
+    expect(await page.evaluate(() => localStorage.getItem('kv:actarticle_id'))).toBe(visits[0]);
+    await page.close();
   });
 });
