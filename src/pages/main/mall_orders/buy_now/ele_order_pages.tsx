@@ -428,11 +428,12 @@ function buyNowOrder(page: PageContext, variant: BuyNowVariant) {
   function showShipping(shipping: Shipping) {
     money.freight = shipping.money;
     state.canSend = shipping.name !== '';
-    shipLine.value = shippingText(shipping);
+    // The mall's form takes the way the backend names and offers no choice of it: no row to show.
+    if (points) shipLine.value = shippingText(shipping);
   }
 
   function openOrderShip() {
-    if (!state.canSend) return;
+    if (!points || !state.canSend) return;
     store.set('request_page', page.host.windowName);
     store.set(OPTION_PICKERS.ship.listKey + storeId, JSON.stringify(shippingOptions));
     store.set(OPTION_PICKERS.ship.indexKey + storeId, String(shipIndex));
