@@ -317,28 +317,37 @@ export function myOrdersContent(variant: OrdersVariant) {
             return;
           }
           const payment = siblingPayment(found, order);
-          confirm(siblingsText('pay', found), () => payOrders(order, payment, asText(reply.day)), done);
+          // The group marks stand before the question, whatever the answer.
+          store.set('is_group', payment.isGroup ? 'true' : 'false');
+          if (payment.isGroup) store.set('group_num', asText(reply.day));
+          else store.remove('group_num');
+          confirm(siblingsText('pay', found), () => payOrders(order, payment), done);
         },
       );
     }
 
-    function payOrders(order: OrderCard, payment: ReturnType<typeof siblingPayment>, day: string): void {
+    function payOrders(order: OrderCard, payment: ReturnType<typeof siblingPayment>): void {
+      /** The cashier, with the presale's amount due now when the backend named one, else the siblings' amounts. */
+      const openCashier = (due: string) => {
+        writeGoodsPayment(store, {
+          payment_order_id: payment.orderIds,
+          payment_order_createtime: order.createtime || null,
+          pay_order_money: due !== '' ? due : payment.money,
+          pay_cancel_flg: 'goods_orders',
+          is_group: store.get('is_group'),
+          group_num: store.get('group_num'),
+        });
+        page.nav.openWinWithUrl('payment', 'payment');
+      };
       page.ajax.post<ReplyEnvelope>(
         { ctlname: 'order_payment', method: 'preparesellPartPayAll', order_id: order.orderId, page_flg: 'myorders' },
         (reply) => {
+          // An expired session's empty answer: the login window is on its way.
           if (!reply) return;
-          const due = asText(reply.preparePayed);
-          writeGoodsPayment(store, {
-            payment_order_id: payment.orderIds,
-            payment_order_createtime: order.createtime || null,
-            pay_order_money: isOk(reply) && due !== '' ? due : payment.money,
-            pay_cancel_flg: 'goods_orders',
-            is_group: payment.isGroup ? 'true' : 'false',
-            group_num: payment.isGroup ? day : null,
-          });
-          page.nav.openWinWithUrl('payment', 'payment');
+          openCashier(isOk(reply) ? asText(reply.preparePayed) : '');
         },
-        () => page.ui.openToast('连接服务器失败'),
+        // A presale amount that cannot be had leaves the siblings' amounts to pay.
+        () => openCashier(''),
       );
     }
 
