@@ -128,7 +128,7 @@ export function cashierContent(variant: CashierVariant) {
     }
 
     function showDiscounts(reply: unknown) {
-      const texts = discountsOf(reply);
+      const texts = discountsOf(reply, points);
       if (texts === null) {
         walletRuledOut = true;
         opened.value = { ...opened.value, zqpay: false };
@@ -255,7 +255,7 @@ export function cashierContent(variant: CashierVariant) {
         store,
         source === 'finance' ? visit.payMoney : cardMoney,
         channel,
-        points ? null : payment.mode,
+        points ? 'unnamed' : payment.mode,
       );
       if (source === 'redenvelope') page.host.windows.close('mychoose');
       page.ajax.post(
@@ -265,8 +265,9 @@ export function cashierContent(variant: CashierVariant) {
             page.host.dialogs.closeToast();
             endPaying();
           } else if (!isOk(reply)) stopPaying(page, payment, asText(asRecord(reply).msg));
-          // The points area's wallet tells its success in the pay reply's own words.
-          else if (channel === 'zqpay') paysucc(points ? asText(asRecord(reply).msg) : undefined);
+          // The points area's wallet tells its success in the pay reply's own words
+          // and leaves the order's payment keys where they are.
+          else if (channel === 'zqpay') paysucc(points ? asText(asRecord(reply).msg) : undefined, points);
           else if (channel === 'wxpay') payByWeChat(payment, asRecord(reply));
           else payByAlipay(payment, asRecord(reply));
         },
@@ -274,18 +275,21 @@ export function cashierContent(variant: CashierVariant) {
       );
     }
 
-    /** The success routine: once per visit, whoever reports the success; `told` replaces its toast. */
-    function paysucc(told?: string) {
+    /**
+     * The success routine: once per visit, whoever reports the success; `told` replaces its toast,
+     * `keepPayment` leaves the order's payment keys in the store.
+     */
+    function paysucc(told?: string, keepPayment = false) {
       if (paid || !isPaymentSource(source)) return;
       paid = true;
       busy.value = true;
       const routine = SUCCESS_ROUTINES[source];
-      if (routine === 'payAfter') payAfter(told);
+      if (routine === 'payAfter') payAfter(told, keepPayment);
       else if (routine === 'updatePayStatus') page.ui.openAlert('提示', '支付成功', '确定', doUpdate);
       else page.ui.openAlert('支付提示', '支付成功', '确定', toWallet);
     }
 
-    function payAfter(told?: string) {
+    function payAfter(told: string | undefined, keepPayment: boolean) {
       toast(told ?? '支付成功！');
       if (source === 'goods' && (giftSwitch === 1 || giftSwitch === '1')) {
         page.ajax.post(
@@ -303,7 +307,7 @@ export function cashierContent(variant: CashierVariant) {
       }
       page.setTimeout(doUpdate, 2000);
       // The order is paid: nothing is left to pay it again with.
-      for (const key of PAID_ORDER_KEYS) store.remove(key);
+      if (!keepPayment) for (const key of PAID_ORDER_KEYS) store.remove(key);
       if (points) for (const key of CONFIRMATION_ORDER_KEYS) store.remove(key);
     }
 
