@@ -39,8 +39,17 @@ import {
  * "mall": the cashier of every payment source, by `get_type`. "points": the points area's cashier,
  * which takes a mall order (or a points purchase) without a source, always pays WeChat and Alipay
  * through the pay platform's gateway without naming a pay mode, and ends back in the points area.
+ * "card_pay": the points area's card cashier (window `card_pay`), which pays a card order as the
+ * mall's cashier does and ends on the points area's card orders.
  */
-export type CashierVariant = 'mall' | 'points';
+export type CashierVariant = 'mall' | 'points' | 'card_pay';
+
+/** The content page of each variant's window, beside its window page. */
+const CASHIER_CONTENT: Record<CashierVariant, string> = {
+  mall: 'payment_content.html',
+  points: 'payment_content.html',
+  card_pay: 'card_pay_content.html',
+};
 
 const CHANNELS: readonly Channel[] = ['zqpay', 'wxpay', 'alipay'];
 const NO_DISCOUNTS: Record<Channel, string> = { zqpay: '', wxpay: '', alipay: '' };
@@ -57,12 +66,13 @@ export function cashierWindow(variant: CashierVariant) {
   return definePage((page) => {
     const { store } = page;
     const opening: CashierOpening = {
-      source: variant === 'points' ? 'points' : store.get('get_type'),
+      source: variant === 'mall' ? store.get('get_type') : variant,
       cancelFlag: store.get('pay_cancel_flg'),
       signId: store.get('pay_sign_id'),
     };
     const tabs = () => ({
       goodsOrderIndex: store.get('goods_order_index'),
+      cardOrderIndex: store.get('page-order-idx'),
       activityOrderIndex: store.get('activity_order_index'),
     });
 
@@ -82,7 +92,7 @@ export function cashierWindow(variant: CashierVariant) {
     page.expose({ winclose, closePage });
     page.host.onBack(closePage);
     page.onLoad(() => takeWeChatResults(page, PAY_TEXTS));
-    return headerWindow(page, { title: '立即支付', content: 'payment_content.html', onBack: closePage });
+    return headerWindow(page, { title: '立即支付', content: CASHIER_CONTENT[variant], onBack: closePage });
   });
 }
 
@@ -95,7 +105,7 @@ export function cashierContent(variant: CashierVariant) {
   const points = variant === 'points';
   return definePage((page) => {
     const { store } = page;
-    const visit = takeCashierVisit(store, points ? 'goods' : undefined);
+    const visit = takeCashierVisit(store, points ? 'goods' : variant === 'card_pay' ? 'card' : undefined);
     const { source } = visit;
 
     const amount = signal(visit.amount);
@@ -312,8 +322,8 @@ export function cashierContent(variant: CashierVariant) {
     }
 
     function doUpdate() {
-      page.call({ win: 'payment' }, 'winclose');
-      const list = !points && isPaymentSource(source) ? PAID_LISTS[source] : undefined;
+      page.call({ win: page.host.windowName }, 'winclose');
+      const list = variant === 'mall' && isPaymentSource(source) ? PAID_LISTS[source] : undefined;
       if (list) page.nav.openWinWithUrl(list[0], list[1]);
     }
 
