@@ -49,6 +49,33 @@ describe.skipIf(chromiumMissing)('the flash sale: from the home tab to the confi
     await page.close();
   });
 
+  it('a goods with specs is picked in the spec sheet and ordered at its flash price', async () => {
+    const page = await returningPhone(browser(), { ...MEMBER, session_hasAddr: '1' });
+    await page.goto(`${fixtureUrl()}#/main/marketing/timed_buy_list`);
+    const slide = content(page, 'timed_buy_list').locator('.fs-slide:not([hidden])');
+    await slide.locator('.fs-row').nth(1).waitFor();
+    await slide.locator('.fs-btn').nth(1).click();
+
+    const detail = content(page, 'timedbuy_detail');
+    await expect.poll(() => detail.locator('.td-buy').textContent()).toBe('立即抢购');
+    expect(await detail.locator('.td-flash').textContent()).toBe('15.90');
+    await detail.locator('.td-buy').click();
+    const sheet = win(page, 'goods_spec_frame');
+    await sheet.locator('#spec-tip').waitFor();
+    expect(await sheet.locator('#goodsPrice_spec').textContent()).toBe('¥15.90');
+    await sheet.getByText('蓝色', { exact: true }).click();
+    expect(await sheet.locator('#goodsPrice_spec').textContent()).toBe('¥15.90');
+    await sheet.locator('#nav-close').click();
+    await sheet.waitFor({ state: 'detached' });
+    await detail.locator('.td-buy').click();
+
+    const order = content(page, 'ele_order');
+    // The flash price and the freight of an order below 99 yuan.
+    await expect.poll(() => order.locator('.eo-realcost').textContent()).toBe('实付金额：¥23.90');
+    expect(await stored(page, 'page_goods_price')).toBe('15.90');
+    await page.close();
+  });
+
   it('the advert of the slot on sale opens its special page, laid out in the columns it names', async () => {
     const page = await returningPhone(browser(), MEMBER);
     await page.goto(`${fixtureUrl()}#/main/marketing/timed_buy_list`);

@@ -6,20 +6,25 @@ const win = (page: Page, name: string) => page.locator(`.eng-window[data-window=
 const content = (page: Page, name: string) => win(page, name).locator('.eng-popover[data-frame="content"]');
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`kv:${k}`), key);
 
+/** The home tab's first goods bought now: answers the confirmation once it shows its payable. */
+async function buyNowFromHome(page: Page) {
+  await page.goto(fixtureUrl());
+  const home = page.locator('[data-frame="index_home"]');
+  await home.locator('.home-floor-pic').first().waitFor();
+  await home.locator('.home-floor-pic').first().click();
+  await content(page, 'goods_detail').locator('.gd-name').waitFor();
+  await win(page, 'goods_detail').locator('#buy').click();
+  const order = content(page, 'ele_order');
+  await expect.poll(() => order.locator('.eo-realcost').textContent()).toBe('实付金额：¥76.00');
+  return order;
+}
+
 describe.skipIf(chromiumMissing)('the order pickers on the buy-now road', () => {
   const browser = suiteBrowser();
 
   it('picks a store coupon and an invoice, creates the order and pays it from the wallet', async () => {
     const page = await returningPhone(browser(), { ...MEMBER, session_hasAddr: '1' });
-    await page.goto(fixtureUrl());
-    const home = page.locator('[data-frame="index_home"]');
-    await home.locator('.home-floor-pic').first().waitFor();
-    await home.locator('.home-floor-pic').first().click();
-    await content(page, 'goods_detail').locator('.gd-name').waitFor();
-    await win(page, 'goods_detail').locator('#buy').click();
-
-    const order = content(page, 'ele_order');
-    await expect.poll(() => order.locator('.eo-realcost').textContent()).toBe('实付金额：¥76.00');
+    const order = await buyNowFromHome(page);
 
     // The store coupon: 满50减5 applies to the 68.00 goods.
     await order.locator('.eo-coupon').click();
@@ -57,6 +62,21 @@ describe.skipIf(chromiumMissing)('the order pickers on the buy-now road', () => 
     await win(page, 'goods_orders').waitFor({ timeout: 10_000 });
     await win(page, 'payment').waitFor({ state: 'detached' });
     expect(await win(page, 'ele_order').count()).toBe(0);
+    await page.close();
+  });
+
+  it('picks an address: the confirmation takes its freight and offers no choice of the way', async () => {
+    const page = await returningPhone(browser(), { ...MEMBER, session_hasAddr: '1' });
+    const order = await buyNowFromHome(page);
+    await order.locator('.eo-address').click();
+    await content(page, 'address').locator('.ab-row').first().click();
+    await win(page, 'address').waitFor({ state: 'detached' });
+    // The picked address ships free.
+    await expect.poll(() => order.locator('.eo-realcost').textContent()).toBe('实付金额：¥68.00');
+    expect(await order.locator('.eo-consignee').textContent()).toContain('张三');
+    expect(await order.getByText('配送方式').count()).toBe(0);
+    expect(await order.getByText('支付方式').count()).toBe(0);
+    await page.screenshot({ path: 'test-results/order-pickers-address.png', animations: 'disabled' });
     await page.close();
   });
 });

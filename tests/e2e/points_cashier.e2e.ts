@@ -59,7 +59,8 @@ describe.skipIf(chromiumMissing)('the points area’s cashier and my orders in C
       .getByText('支付', { exact: true })
       .click();
     await win(page, 'payment').waitFor({ state: 'detached', timeout: 10_000 });
-    expect(await stored(page, 'payment_order_id')).toBeNull();
+    // A wallet payment leaves the order's payment keys; its routing goes.
+    expect(await stored(page, 'payment_order_id')).toBe(handoff.payment_order_id);
     expect(await stored(page, 'pay_cancel_flg')).toBeNull();
     await page.close();
   });

@@ -76,13 +76,18 @@ describe('new address form', () => {
     await fillNew(h);
     await h.fill('#selectArea', '440106');
     await h.tap('确定');
-    expect(h.dialogs.toasts.at(-1)?.message).toBe('请输入地区');
+    // 地区 reads 天河区: what is missing is the unlabelled sub-area row beneath it.
+    expect(h.text('newaddress', 'content')).toContain('天河区');
+    expect(h.dialogs.toasts.at(-1)?.message).toBe('请输入完整的地区信息');
     expect(saves(h)).toHaveLength(0);
   });
 
   it('with flag "goods" opens the buy-now confirmation over the form; a second save updates the same address', async () => {
     const ele = probePage();
-    const { h, calls } = await openForm({ store: { flag: 'goods' }, pages: { 'main/mall_orders/ele_order': ele } });
+    const { h, calls } = await openForm({
+      store: { flag: 'goods', page_goods_goodsId: '101' },
+      pages: { 'main/mall_orders/ele_order': ele },
+    });
     await fillNew(h);
     await h.tap('确定');
     expect(h.windowNames().slice(-2)).toEqual(['newaddress', 'ele_order']);

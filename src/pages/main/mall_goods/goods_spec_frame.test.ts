@@ -88,6 +88,18 @@ describe('the spec sheet', () => {
     });
   });
 
+  it('opened by a flash sale, shows and hands on the flash price for every product', async () => {
+    const goods = goodsInfo({ ...NOTEBOOK.goods, tbg_price: '15.90' });
+    const { h } = await openSheet({ ...NOTEBOOK, goods }, { flashSale: 'flashSale' });
+    expect(text(h, 'goodsPrice_spec')).toBe('¥15.90');
+    expect(h.query('#buy', SHEET)).toBeNull();
+    await h.tap('蓝色', SHEET);
+    expect(text(h, 'goodsPrice_spec')).toBe('¥15.90');
+    expect(h.store.get('page_goods_price')).toBe('15.90');
+    await close(h);
+    expect(h.store.get('page_goods_price')).toBe('15.90');
+  });
+
   it('covers the buttons of a sold-out product and sends nothing for them', async () => {
     const { h } = await openSheet();
     await h.tap('米白', SHEET);

@@ -205,7 +205,13 @@ describe('where a created order goes', () => {
     await open('ele_order', 'main/mall_orders/ele_order');
     await submit(h);
     expect(h.dialogs.toasts.at(-1)).toMatchObject({ message: text, duration: ms });
-    expect(held(h, PAYMENT_KEYS)).toEqual({});
+    // The order is named for a later payment; nothing routes a cashier to it.
+    const money = { ...CREATED, ...created }.order_money;
+    expect(held(h, PAYMENT_KEYS)).toEqual({
+      payment_order_id: '9001',
+      payment_order_createtime: '1718000000',
+      pay_order_money: money ?? '',
+    });
     vi.advanceTimersByTime(ms - 1);
     await h.settle();
     expect(h.windowNames()).toContain('ele_order');

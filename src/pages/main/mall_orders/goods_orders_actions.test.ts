@@ -147,14 +147,7 @@ describe('my orders: actions', () => {
     expect(h.windowNames()).not.toContain('payment');
   });
 
-  type PayCase = [
-    string,
-    Record<string, unknown>,
-    unknown,
-    unknown,
-    string | null,
-    Record<string, string | null> | null,
-  ];
+  type PayCase = [string, Record<string, unknown>, unknown, unknown, string | null, Record<string, string | null>];
   const pair = [
     { order_id: 'A', total_amount: '10.00', order_type: 'normal' },
     { order_id: 'B', total_amount: '5.50', order_type: 'normal' },
@@ -196,15 +189,15 @@ describe('my orders: actions', () => {
       { status: true, msg: '', data: false, day: '' },
       { status: false },
       '您确定要支付当前订单?',
-      { payment_order_id: 'A,', pay_order_money: '10.00,', payment_order_createtime: null },
+      { payment_order_id: 'A,', pay_order_money: '10.00,', payment_order_createtime: null, is_group: 'false' },
     ],
     [
-      'the presale question fails: no cashier',
+      'the presale question fails: the siblings’ amounts',
       { btns: ['pay'] },
       { status: true, msg: '', data: pair, day: '24' },
       reply.fail(),
       '您将支付以下订单： \nA \nB \n',
-      null,
+      { payment_order_id: 'A,B,', pay_order_money: '10.00,5.50,', is_group: 'false' },
     ],
   ])('pay: %s', async (_, fields, same, presale, text, handoff) => {
     const { h } = await openOrders({
@@ -218,17 +211,15 @@ describe('my orders: actions', () => {
     await h.tap(Array.isArray(fields.btns) && fields.btns[0] === 'finalmoney' ? '去付尾款' : '立即付款', LIST);
     expect(h.store.get('buyscore')).toBeNull();
     expect(h.dialogs.last()?.message).toBe(text);
+    // The group marks stand before the answer.
+    expect(h.store.get('is_group')).toBe(handoff.is_group);
+    if ('group_num' in handoff) expect(h.store.get('group_num')).toBe(handoff.group_num);
     h.dialogs.last()!.answer('确定');
     await h.settle();
     expect(h.backend.last('order_payment', 'preparesellPartPayAll')?.fields).toMatchObject({
       order_id: 'A',
       page_flg: 'myorders',
     });
-    if (handoff === null) {
-      expect(h.dialogs.toasts.at(-1)?.message).toBe('连接服务器失败');
-      expect(h.windowNames()).not.toContain('payment');
-      return;
-    }
     for (const [key, value] of Object.entries(handoff)) expect([key, h.store.get(key)]).toEqual([key, value]);
     expect([h.store.get('get_type'), h.store.get('pay_cancel_flg')]).toEqual(['goods', 'goods_orders']);
     expect(h.windowNames().at(-1)).toBe('payment');

@@ -13,6 +13,7 @@ import {
 import { maxStore, writeHandoffKeys } from '../mall_goods/detail/goods_detail_cache';
 import { checkQuantity } from '../mall_goods/detail/goods_quantity';
 import { QuantityField } from '../mall_goods/detail/goods_quantity_field';
+import { flashSalePrice } from '../mall_goods/detail/spec_picker';
 import { accepted } from './flash_sale/flash_sale_rules';
 import { saleLook } from './flash_sale/timedbuy_states';
 import '../../../styles/blocks.css';
@@ -32,11 +33,6 @@ export default definePage((page) => {
   const heading = signal('');
   const count = signal('1');
   let busy = false;
-
-  const flashPrice = (info: ReplyRecord) => {
-    const tbg = info.tbg_price;
-    return tbg === undefined || tbg === null || tbg === '' || tbg === 0 ? info.promotion : tbg;
-  };
 
   function showText(next: unknown) {
     state.value = next;
@@ -79,7 +75,7 @@ export default definePage((page) => {
         page_goods_productId: asText(info.product_id),
         page_goods_goodsurl: asText(info.default_url),
         page_goods_goodsnm: asText(info.name),
-        page_goods_price: asText(flashPrice(info)),
+        page_goods_price: flashSalePrice(info),
         page_goods_store_id: asText(info.store_id),
         page_goods_cnt: '1',
         page_goods_weight: asText(info.weight),

@@ -113,6 +113,17 @@ describe('the points confirmation opens with the values of its order kind', () =
     expect(text).toContain('支付方式在线支付');
   });
 
+  it('takes the presale marks once: read at load, then gone from the store', async () => {
+    const { h } = await pointsOrder({
+      store: { is_preparesell: 'preparesell', prepareEarnest: 'true', page_goods_preparesell_price: '20.00' },
+    });
+    expect(screenText(h)).toContain('需付定金：¥40.00');
+    expect(held(h, ['is_preparesell', 'prepareEarnest'])).toEqual({});
+    await submit(h);
+    // The cashier is told the order is a presale.
+    expect(h.store.get('is_preparesell')).toBe('preparesell');
+  });
+
   it('a reply without an address closes it and opens the points area’s form, which goes on to it', async () => {
     const { h } = await pointsOrder({ goods: PRIZE_CLAIM, init: { has_addr: false } });
     expect(h.windowNames()).toEqual(['root', 'goods_detail', 'newaddress']);
@@ -390,6 +401,12 @@ describe('submitting the points order', () => {
     await open('ele_order', 'main/point_mall/ele_order');
     await submit(h);
     expect(h.dialogs.toasts.at(-1)).toMatchObject({ message: text, duration: ms });
+    // The order is named for a later payment all the same.
+    expect(held(h, ['payment_order_id', 'payment_order_createtime', 'pay_order_money', 'pay_cancel_flg'])).toEqual({
+      payment_order_id: '9001',
+      payment_order_createtime: '1718000000',
+      pay_order_money: over.order_money,
+    });
     vi.advanceTimersByTime(ms - 1);
     await h.settle();
     expect(h.windowNames()).toContain('ele_order');

@@ -99,7 +99,7 @@ describe('the points card orders', () => {
     expect([marked(h), h.store.get('page-order-idx')]).toEqual(['全部', '0']);
   });
 
-  it('"使用" opens the order’s codes as `card_order`; "去支付" opens the cashier for a card', async () => {
+  it('"使用" opens the order’s codes as `card_order`; "去支付" opens the points area’s card cashier', async () => {
     const { h } = await openList([page(order('880003', { isUsing: true }), order('880004', { isPay: true }))]);
     await h.tap('使用', LIST);
     expect([h.store.get('card_order'), h.window('card_order')?.path]).toEqual([
@@ -107,11 +107,34 @@ describe('the points card orders', () => {
       'main/cards/card_order_detail',
     ]);
     await h.tap('去支付', LIST);
-    expect([h.store.get('card_order'), h.store.get('get_type'), h.window('payment')?.path]).toEqual([
+    expect([h.store.get('card_order'), h.store.get('get_type'), h.window('card_pay')?.path]).toEqual([
       '880004',
       'card',
-      'main/payment/payment',
+      'main/point_mall/card_pay',
     ]);
+    expect(h.window('payment')).toBeUndefined();
+    expect(h.backend.last('cardcoupons_details', 'cardorderview')?.fields.card_order).toBe('880004');
+  });
+
+  it.each<[string, (h: Harness) => Promise<void>]>([
+    [
+      'paid',
+      async (h) => {
+        await h.call({ win: 'card_pay', frame: 'content' }, 'paysucc');
+        expect(h.text('card_pay', 'content')).toContain('提示支付成功');
+        await h.tap('确定', { win: 'card_pay', frame: 'content' });
+      },
+    ],
+    ['left unpaid', (h) => h.back()],
+  ])('the card cashier %s: the list loads its tab afresh, and no card area list opens', async (_n, end) => {
+    const { h } = await openList([page(order('880004', { isPay: true }))], { 'page-order-idx': '1' });
+    await h.tap('去支付', LIST);
+    const before = loads(h).length;
+    await end(h);
+    expect(h.windowNames()).not.toContain('card_pay');
+    expect(h.windowNames()).not.toContain('card_order_list');
+    expect(h.windowNames().at(-1)).toBe('mycards');
+    expect(loads(h).slice(before)).toEqual([loads(h)[0]]);
   });
 
   it('a failed load shows "网络超时" and the next pull loads normally', async () => {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { Harness } from '../../../../tests/harness';
+import { type Harness, reply } from '../../../../tests/harness';
 import { five, openOrders, order, POINTS_LIST, page } from '../mall_orders/testing/goods_orders_test_kit';
 
 afterEach(() => vi.useRealTimers());
@@ -63,6 +63,33 @@ describe('the points area’s my orders: tabs', () => {
       ['invite', 10, 14],
     ]);
     expect(ids()).toHaveLength(15);
+  });
+});
+
+describe('the points area’s my orders: empty pages', () => {
+  const NONE = '您还没有相关的订单';
+  const END = '没有更多订单啦';
+  it.each<[string, unknown[], number, string[], string[]]>([
+    ['an empty first page that is the last', [page([], { islastpage: 0 })], 0, [NONE], [END]],
+    ['an empty first page that is not the last', [page([], { islastpage: 1 })], 0, [NONE], [END]],
+    ['a first page of false', [page(false)], 0, [NONE], []],
+    ['a first page that never came', [reply.fail()], 0, [NONE], []],
+    ['a pull-up after an empty page, which brings orders', [page([]), page(five('A'))], 1, ['商品A1'], [NONE]],
+    ['an empty further page that is the last', [page(five('A')), page([], { islastpage: 0 })], 1, [END], [NONE]],
+    ['an empty pull-up after an empty page', [page([]), page([], { islastpage: 0 })], 1, [NONE], [END]],
+  ])('%s', async (_name, replies, pulls, shown, hidden) => {
+    const { h, listText } = await points({ backend: (b) => b.on('order_myorder', 'getlist', ...replies) });
+    for (let i = 0; i < pulls; i++) {
+      h.engine.bounceOf(POINTS_LIST)!.pull(1);
+      await h.settle();
+    }
+    // Every pull-up asks, from the count of orders shown: an empty reply moves nothing on.
+    expect(getlist(h)).toHaveLength(1 + pulls);
+    if (pulls > 0) expect(getlist(h)[1].fields).toMatchObject({ limt0: shown.includes(END) ? 5 : 0 });
+    for (const text of shown) expect(listText()).toContain(text);
+    for (const text of hidden) expect(listText()).not.toContain(text);
+    // The mall's face of an empty tab is not the points area's.
+    expect(listText()).not.toContain('您还没有相关订单');
   });
 });
 
@@ -164,6 +191,7 @@ describe('the points area’s my orders: cards', () => {
 
 describe('the points area’s my orders: actions', () => {
   it('a state change toasts for a second and reloads the list from the tab the member left', async () => {
+    vi.useFakeTimers();
     const { h } = await points({
       store: { 'page-order-idx': '3' },
       backend: (b) => {
@@ -181,7 +209,15 @@ describe('the points area’s my orders: actions', () => {
     await h.tap('确认收货', POINTS_LIST);
     h.dialogs.last()!.answer('确定');
     await h.settle();
-    expect(h.dialogs.toasts.some((t) => t.message === '操作成功' && t.duration === 1000)).toBe(true);
+    expect(h.dialogs.current).toMatchObject({ message: '操作成功', duration: 1000 });
+    // The toast stands its second; no spinner takes its place, and no second action goes out.
+    vi.advanceTimersByTime(999);
+    await h.settle();
+    expect(h.dialogs.current?.message).toBe('操作成功');
+    await h.tap('确认收货', POINTS_LIST);
+    expect(h.backend.calls('order_myorder', 'alter')).toHaveLength(1);
+    vi.advanceTimersByTime(1);
+    await h.settle();
     // The popover loaded afresh: its share switch is asked again, and the red packet it showed is gone.
     expect(h.backend.calls('user_point', 'getTitleVal')).toHaveLength(switches + 1);
     expect(h.query('.orders-redpack', POINTS_LIST)).toBeNull();

@@ -43,7 +43,7 @@ describe('the points area’s new-address form', () => {
     const confirmation = probePage();
     const { h } = await openForm({
       path: FORM,
-      store: flag === null ? {} : { flag },
+      store: { page_goods_goodsId: '101', ...(flag === null ? {} : { flag }) },
       pages: { 'main/point_mall/ele_order': confirmation },
     });
     await fillNew(h);
@@ -52,6 +52,26 @@ describe('the points area’s new-address form', () => {
     expect(h.windowNames().slice(-top.length)).toEqual(top);
     expect(confirmation.pages).toHaveLength(flag === 'goods' ? 1 : 0);
     expect(h.store.get('flag')).toBeNull();
+  });
+
+  it('saved again after the confirmation it opened was left, opens nothing and closes', async () => {
+    const confirmation = probePage();
+    const { h } = await openForm({
+      path: FORM,
+      store: { flag: 'goods', page_goods_goodsId: '101' },
+      pages: { 'main/point_mall/ele_order': confirmation },
+    });
+    await fillNew(h);
+    await h.tap('确定');
+    expect(h.windowNames().at(-1)).toBe('ele_order');
+    // Leaving the confirmation takes the prize's hand-off with it.
+    h.store.remove('page_goods_goodsId');
+    h.engine.closeWindow('ele_order');
+    await h.settle();
+    await h.tap('确定');
+    expect(saves(h)).toHaveLength(2);
+    expect(confirmation.pages).toHaveLength(1);
+    expect(h.windowNames()).not.toContain('newaddress');
   });
 
   it('goes back plainly: the edit keys and the flag go, no window beneath is told, the back key closes it as the engine does', async () => {

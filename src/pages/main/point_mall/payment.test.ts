@@ -46,6 +46,9 @@ async function payBy(h: Harness, channel: string, label = '支付') {
   await h.settle();
 }
 
+/** The pay request's fields in the order they are sent. */
+const ORDER = ['ctlname', 'method', 'order_id', 'order_time', 'payment', 'money', 'login_name', 'user_hash'];
+
 const PAID_KEYS = [
   'payment_order_id',
   'payment_order_createtime',
@@ -96,8 +99,10 @@ describe('the points cashier shows the order its confirmation handed over', () =
 
   it('shows the discounts of the channels that have one', async () => {
     const { h } = await cashier(POINTS_ORDER, {
-      backend: (b) => b.on('order_payment', 'getPaysale', { status: true, msg: '', havaPaysale: 'yes', wxpay: 0.9 }),
+      backend: (b) =>
+        b.on('order_payment', 'getPaysale', { status: true, msg: '', havaPaysale: 'yes', deposit: '0', wxpay: 0.9 }),
     });
+    // A factor of zero is no discount and gets no label.
     expect(['#deposit_paysale', '#wx_paysale', '#ali_paysale'].map((s) => h.query(s, CASHIER)?.textContent)).toEqual([
       '',
       '9折',
@@ -122,7 +127,8 @@ describe('paying from the wallet', () => {
     await payBy(h, 'zqpay', '取消');
     expect(sent(h, 'order_payment', 'dopay')).toHaveLength(0);
     await payBy(h, 'zqpay');
-    expect(own(sent(h, 'order_payment', 'dopay')[0])).toEqual({
+    const paid = own(sent(h, 'order_payment', 'dopay')[0]);
+    expect(paid).toEqual({
       ctlname: 'order_payment',
       method: 'dopay',
       order_id: '9101',
@@ -132,6 +138,8 @@ describe('paying from the wallet', () => {
       login_name: '13800138000',
       user_hash: 'H-1',
     });
+    // In this order: the channel comes before the money.
+    expect(Object.keys(paid)).toEqual(Object.keys(paid).sort((a, b) => ORDER.indexOf(a) - ORDER.indexOf(b)));
     expect(own(sent(h, 'order_orderRedPack', 'addZSRedpack')[0])).toEqual({
       ctlname: 'order_orderRedPack',
       method: 'addZSRedpack',
@@ -139,7 +147,13 @@ describe('paying from the wallet', () => {
       total: '20',
     });
     expect(toasts(h).at(-1)).toBe('钱包支付成功');
-    expect(held(h, PAID_KEYS)).toEqual({});
+    // A wallet payment takes only the confirmation's own keys; the order's payment keys stay.
+    expect(held(h, PAID_KEYS)).toEqual({
+      payment_order_id: '9101',
+      payment_order_createtime: '1718000100',
+      pay_order_money: '8.00',
+      pay_goods_preparesell_price: '8.00',
+    });
     vi.advanceTimersByTime(2000);
     await h.settle();
     expect(log).toEqual(['root.updateCart()']);
@@ -153,15 +167,16 @@ describe('paying from the wallet', () => {
       { backend: (b) => b.on('order_buyscore', 'dopay', { status: false, msg: '余额不足' }) },
     );
     await payBy(h, 'zqpay');
-    expect(own(sent(h, 'order_buyscore', 'dopay')[0])).toEqual({
-      ctlname: 'order_buyscore',
-      method: 'dopay',
-      buyscore: 'buyscore',
-      payment: 'zqpay',
-      money: '10.00',
-      login_name: '13800138000',
-      user_hash: 'H-1',
-    });
+    const sentFields = own(sent(h, 'order_buyscore', 'dopay')[0]);
+    expect(Object.entries(sentFields)).toEqual([
+      ['ctlname', 'order_buyscore'],
+      ['method', 'dopay'],
+      ['buyscore', 'buyscore'],
+      ['payment', 'zqpay'],
+      ['money', '10.00'],
+      ['login_name', '13800138000'],
+      ['user_hash', 'H-1'],
+    ]);
     expect(toasts(h).at(-1)).toBe('余额不足');
     expect(button(h, 'zqpay').disabled).toBe(false);
   });
@@ -247,6 +262,8 @@ describe('paying by WeChat through the gateway', () => {
       { ctlname: 'order_payment', method: 'getPayParams', prepayid: 'wx-prepay-1', payment_id: 'P9101' },
       { ...APP_PARAMS, package: 'Sign=WXPay' },
     ]);
+    // Each gateway answer handed to WeChat is told in the gateway's words.
+    expect(toasts(h)).toEqual(['正在打开微信...', '下单成功', '签名成功']);
     h.natives.wechatPayResult(0);
     await h.settle();
     expect(toasts(h).at(-1)).toBe('支付成功！');
@@ -323,6 +340,15 @@ describe('paying by Alipay through the gateway', () => {
       expect(button(h, 'alipay').disabled).toBe(paid);
     },
   );
+
+  it('a gateway that refuses the Alipay order is told in its words, and the member may try again', async () => {
+    const { h } = await alipayCashier({ data: { orderNo: 'P9101' } });
+    h.backend.onGateway({ status: 'FAIL', message: '订单已过期' });
+    await payBy(h, 'alipay');
+    expect(h.natives.find('alipay.pay')).toHaveLength(0);
+    expect(toasts(h).at(-1)).toBe('订单已过期');
+    expect(button(h, 'alipay').disabled).toBe(false);
+  });
 
   it.each([
     ['Android', { deviceType: 'Android' }, 'launcher.startActivity'],

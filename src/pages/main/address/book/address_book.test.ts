@@ -51,7 +51,8 @@ describe('the address form checks', () => {
     ['a phone that is no mobile number', { phone: '1380013800' }, '请输入正确的手机号码'],
     ['no region at all', { labels: ['请选择', '请选择', '请选择'], region: '0' }, '请输入完整的地区信息'],
     ['a province only', { labels: ['山东省', '请选择', '请选择'], region: '0' }, '请输入地区'],
-    ['a sub-area row left on its prompt', { region: '' }, '请输入地区'],
+    ['an area left on its prompt', { labels: ['山东省', '济南市', '请选择'], region: '' }, '请输入地区'],
+    ['only the sub-area row left on its prompt', { region: '', subArea: true }, '请输入完整的地区信息'],
     ['an empty detail address', { detail: '  ' }, '请输入详细地址'],
     ['the first failing check only', { name: '', phone: '', detail: '' }, '请输入收货人'],
   ])('refuses %s', (_, change, message) => {

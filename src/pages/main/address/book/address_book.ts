@@ -135,6 +135,8 @@ export interface AddressForm {
   labels: [string, string, string];
   /** The region id the form would save. */
   region: string;
+  /** The unlabelled sub-area row is shown for the chosen area. */
+  subArea?: boolean;
 }
 
 /** The first check the form fails, as the toast to show; null when it may be saved. */
@@ -145,8 +147,11 @@ export function formProblem(form: AddressForm): string | null {
   if (Trim(form.phone) === '') return '请输入手机';
   if (!isPhone(form.phone)) return '请输入正确的手机号码';
   if (form.labels.every((label) => label === REGION_PROMPT)) return '请输入完整的地区信息';
-  // A region chosen only part way (no area, or a sub-area row left on its prompt) has nothing to save.
-  if (form.region === '' || form.region === '0') return '请输入地区';
+  // A region chosen only part way has nothing to save. The message names what is missing: the
+  // area, or, once the area reads its choice, the unlabelled sub-area row beneath it.
+  if (form.region === '' || form.region === '0') {
+    return form.subArea && form.labels[2] !== REGION_PROMPT ? '请输入完整的地区信息' : '请输入地区';
+  }
   if (Trim(form.detail) === '') return '请输入详细地址';
   return null;
 }

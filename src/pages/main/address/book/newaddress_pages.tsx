@@ -59,7 +59,9 @@ export function newAddressWindow(variant: AddressFormVariant) {
       // Gone once used, so a later opener that writes none cannot inherit a stale goods hand-off.
       store.remove('flag');
       routedBy = flag;
-      if (flag === 'goods') {
+      // Without goods handed over (the confirmation it opened was left and took them) there is no
+      // order to go on to: the save ends here like any other.
+      if (flag === 'goods' && (store.get('page_goods_goodsId') ?? '') !== '') {
         page.nav.openWinWithUrl(points ? 'point_mall' : 'mall_orders', 'ele_order');
         return;
       }
@@ -135,6 +137,7 @@ export const newAddressContent = () =>
         detail: detail.value,
         labels: [picker.state('selectPro').label, picker.state('selectCity').label, picker.state('selectArea').label],
         region: picker.value(),
+        subArea: !picker.state('selectArea2').disabled,
       });
       if (problem) {
         toast(problem);

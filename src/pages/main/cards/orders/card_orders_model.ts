@@ -58,7 +58,8 @@ export const CARD_ORDERS_VARIANTS: Record<CardOrdersVariant, CardOrdersRules> = 
     emptyPicture: false,
     reloadAfterMs: null,
     use: ['cards', 'card_order-card_order_detail'],
-    pay: ['payment', 'payment'],
+    // The points area's own card cashier, which ends back on this list.
+    pay: ['point_mall', 'card_pay'],
   },
 };
 

@@ -494,6 +494,19 @@ describe('goods without specs and packages', () => {
     expect(keys && 'page_goods_objtype' in keys).toBe(isPackage);
   });
 
+  it.each([
+    ['its flash price', { tbg_price: '39.00', promotion: '45.00', promotion_info: '限时价 ¥45.00' }, '39.00'],
+    ['its promotion when the flash price is the number 0', { tbg_price: 0, promotion: '45.00' }, '45.00'],
+  ])('a flash sale shows and hands on %s for the found product', (_, goodsChange, price) => {
+    const { cache, state } = pick(
+      { ...SHIRT, flashSale: 'flashSale', gl_goods_info: { ...(SHIRT.gl_goods_info as object), ...goodsChange } },
+      '红',
+      'M',
+    );
+    expect(state.price).toBe(`¥${price}`);
+    expect(goodsHandoff(cache, state, '1', false)?.page_goods_price).toBe(price);
+  });
+
   it('hands on nothing while no product is named', () => {
     const { cache, state } = pick(SHIRT, '红');
     expect(goodsHandoff(cache, state, '1', false)).toBeNull();

@@ -87,6 +87,8 @@ export interface SpecCache {
   /** Null for a goods without specs. */
   specs: SpecRow[] | null;
   combinations: ReadonlyMap<string, Combination>;
+  /** Opened by the flash-sale detail: the sheet shows and hands on the flash price. */
+  flashSale: boolean;
 }
 
 export interface SpecValueView extends SpecOption {
@@ -143,6 +145,14 @@ function isSet(value: unknown): boolean {
 /** As `asText`, and the empty text for what is not set (the number 0 among them). */
 function setText(value: unknown): string {
   return isSet(value) ? asText(value) : '';
+}
+
+/**
+ * The price of a flash-sale goods record: its `tbg_price`, or its `promotion` when the flash price
+ * is absent, empty or the number 0. The empty text when the record names neither.
+ */
+export function flashSalePrice(goods: { tbg_price?: unknown; promotion?: unknown }): string {
+  return isSet(goods.tbg_price) ? asText(goods.tbg_price) : setText(goods.promotion);
 }
 
 /** A value handed on untouched, in the store's form: JSON text when it is not text. */
@@ -270,6 +280,7 @@ export function readSpecCache(get: StoreText): { cache: SpecCache; saved: SavedC
       packageRecord: isPackage ? readProduct('', productsRaw) : null,
       specs: readSpecs(get('gl_goods_spec')),
       combinations,
+      flashSale: get('flashSale') === 'flashSale',
     },
     saved: {
       ids: readChoice(parseJson(get('gl_choose_spec_value_id')), asText),
@@ -364,7 +375,17 @@ type Evaluation = Pick<
   'productId' | 'storedProductId' | 'tip' | 'price' | 'stock' | 'detailStock' | 'saveHandoff'
 >;
 
-function foundPrice(goods: SpecGoods, product: SpecProduct): string {
+/** The flash price the sheet shows and hands on; null when the sheet is no flash sale's or the goods names none. */
+function flashPriceOf(cache: SpecCache, goods: SpecGoods): string | null {
+  if (!cache.flashSale) return null;
+  const price = flashSalePrice(goods);
+  return price === '' ? null : price;
+}
+
+function foundPrice(cache: SpecCache, goods: SpecGoods, product: SpecProduct): string {
+  // Every product of a flash sale sells at the sale's price, whatever its own.
+  const flash = flashPriceOf(cache, goods);
+  if (flash !== null) return `¥${flash}`;
   let price =
     goods.promotion_info !== ''
       ? goods.promotion_info
@@ -430,7 +451,7 @@ function setSpecInfo(
     if (combination instanceof Map && [...combination].every(([spec, value]) => value !== '' && ids[spec] === value)) {
       result.productId = product.id;
       result.stock = product.stock;
-      result.price = foundPrice(goods, product);
+      result.price = foundPrice(cache, goods, product);
       result.saveHandoff = true;
       break;
     }
@@ -439,7 +460,9 @@ function setSpecInfo(
   return result;
 }
 
-function openingPrice(goods: SpecGoods): string {
+function openingPrice(cache: SpecCache, goods: SpecGoods): string {
+  const flash = flashPriceOf(cache, goods);
+  if (flash !== null) return `¥${flash}`;
   if (goods.promotion !== '') return goods.promotion_info;
   return `¥${goods.tbg_price !== '' ? goods.tbg_price : goods.price}`;
 }
@@ -485,7 +508,7 @@ export function specInitialize(cache: SpecCache, saved: SavedChoice): PickerStat
     productId: '',
     storedProductId: '',
     tip: '',
-    price: openingPrice(goods),
+    price: openingPrice(cache, goods),
     stock: null,
     detailStock: null,
     saveHandoff: false,
@@ -557,6 +580,7 @@ export function goodsHandoff(
   if (!goods || !state.built || state.productId === '') return null;
   const isPackage = goods.obj_type === 'package';
   const product = cache.products.find((p) => p.id === state.productId);
+  const flash = flashPriceOf(cache, goods);
   const keys: GoodsHandoff = {
     page_goods_goodsId: goods.goods_id,
     page_goods_goodsurl: state.image,
@@ -567,11 +591,13 @@ export function goodsHandoff(
     page_goods_goodsnm: isPackage ? goods.name : (product?.name ?? ''),
     page_goods_weight: isPackage ? goods.weight : (product?.weight ?? ''),
     page_goods_price:
-      isGroup || (isPackage && goods.promotion === '')
-        ? goods.price
-        : goods.promotion !== ''
-          ? goods.promotion
-          : (product?.price ?? ''),
+      flash !== null
+        ? flash
+        : isGroup || (isPackage && goods.promotion === '')
+          ? goods.price
+          : goods.promotion !== ''
+            ? goods.promotion
+            : (product?.price ?? ''),
   };
   if (isPackage) {
     keys.id = goods.product_id;

@@ -150,6 +150,9 @@ function buyNowOrder(page: PageContext, variant: BuyNowVariant) {
   const { store } = page;
   const points = variant === 'points';
   const visit = readVisit(store, variant);
+  // The presale marks are the goods detail's word for this visit alone: read once, then gone.
+  store.remove('is_preparesell');
+  store.remove('prepareEarnest');
   const { goods, kind } = visit;
   const storeId = goods.storeId ?? '';
   const scoreName = visit.scoreName;
@@ -428,11 +431,12 @@ function buyNowOrder(page: PageContext, variant: BuyNowVariant) {
   function showShipping(shipping: Shipping) {
     money.freight = shipping.money;
     state.canSend = shipping.name !== '';
-    shipLine.value = shippingText(shipping);
+    // The mall's form takes the way the backend names and offers no choice of it: no row to show.
+    if (points) shipLine.value = shippingText(shipping);
   }
 
   function openOrderShip() {
-    if (!state.canSend) return;
+    if (!points || !state.canSend) return;
     store.set('request_page', page.host.windowName);
     store.set(OPTION_PICKERS.ship.listKey + storeId, JSON.stringify(shippingOptions));
     store.set(OPTION_PICKERS.ship.indexKey + storeId, String(shipIndex));
@@ -688,21 +692,22 @@ function buyNowOrder(page: PageContext, variant: BuyNowVariant) {
     if (!points && visit.kind.shake_order === 'shake_order') claimShakePrize();
     clearAfterCreation(store, state.selfShopId, variant);
     const route = routeAfterCreation(order.payment, reply.order_money);
+    // Every created order is named for a payment, whether or not the cashier opens for it now.
+    writeGoodsPayment(
+      store,
+      {
+        payment_order_id: asText(reply.order_id),
+        payment_order_createtime: asText(reply.createtime),
+        pay_order_money: asText(reply.order_money),
+        ...(visit.presale ? { is_preparesell: 'preparesell', pay_goods_preparesell_price: totals().deposit } : {}),
+        pay_cancel_flg: route === 'cashier' ? 'cancel_pay' : null,
+        is_group: visit.kind.is_group,
+        group_num: store.get('group_num'),
+      },
+      !points && route === 'cashier',
+    );
     if (route === 'cashier') {
       page.nav.saveHTML(page.host.windowName);
-      writeGoodsPayment(
-        store,
-        {
-          payment_order_id: asText(reply.order_id),
-          payment_order_createtime: asText(reply.createtime),
-          pay_order_money: asText(reply.order_money),
-          ...(visit.presale ? { is_preparesell: 'preparesell', pay_goods_preparesell_price: totals().deposit } : {}),
-          pay_cancel_flg: 'cancel_pay',
-          is_group: visit.kind.is_group,
-          group_num: store.get('group_num'),
-        },
-        !points,
-      );
       page.nav.openWinWithUrl(points ? 'point_mall' : 'payment', 'payment');
       return;
     }

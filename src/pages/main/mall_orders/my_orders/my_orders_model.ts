@@ -46,10 +46,11 @@ export function tabIndex(value: unknown, variant: OrdersVariant = 'mall'): numbe
  * The list request of one tab: a first page (position 0) names no range, a next page asks for
  * the five orders from its position.
  */
-export function listRequest(tab: number, position: number, variant: OrdersVariant = 'mall'): Fields {
+export function listRequest(tab: number, position: number, variant: OrdersVariant = 'mall', paged = false): Fields {
   const { selStatus, filter } = ORDER_TABS[tabIndex(tab, variant)];
   const fields: Fields = { ctlname: 'order_myorder' };
-  if (position > 0) {
+  // A further page names its position, also the position 0 a pull-up after an empty reply asks for.
+  if (position > 0 || paged) {
     fields.limt0 = position;
     fields.limt1 = position + ORDERS_PAGE - 1;
   }

@@ -1,7 +1,7 @@
 import { type Signal, signal } from '@preact/signals';
 import { writeGoodsPayment } from '../../../../runtime/commerce/handoffs';
 import type { Fields, ReplyEnvelope } from '../../../../runtime/net/ajax';
-import { pagedList } from '../../../../runtime/net/paged_list';
+import { type ListPage, pagedList } from '../../../../runtime/net/paged_list';
 import { asNumber, asText, isOk, isRecord } from '../../../../runtime/net/reply';
 import { definePage, type PageContext } from '../../../../runtime/page/page';
 import { session_login_name, user_hash } from '../../../../runtime/page/store_keys';
@@ -157,6 +157,40 @@ export function myOrdersContent(variant: OrdersVariant) {
       return fields;
     }
 
+    /**
+     * The points area's list counts the orders it shows in fives, one five for every reply that
+     * brought orders; an empty reply moves nothing, so a pull-up after it asks the same again.
+     */
+    let shownFives = 0;
+
+    /** The points area's empty reply (or a lost one): on a fresh list the no-orders text stands in it. */
+    function noPointsOrders(): ListPage<ListCard> {
+      if (shownFives !== 0) return { items: [] };
+      under.value = 'placeholder';
+      placeholder = true;
+      return { items: [], clear: true };
+    }
+
+    const toCards = (orders: unknown[], systime: unknown) => {
+      const group = points && store.get('page-order-idx') === String(GROUP_TAB);
+      return orders.filter(isRecord).map((record): ListCard => {
+        const card = toCard(record, variant);
+        return { ...card, group, clock: group ? clocks.start(card, systime) : null };
+      });
+    };
+
+    function readPointsPage(reply: ReplyEnvelope): ListPage<ListCard> {
+      const orders = Array.isArray(reply.list) ? reply.list : [];
+      if (asText(reply.islastpage) === '0' && shownFives !== 0 && !placeholder && orders.length === 0) {
+        under.value = 'end';
+      }
+      if (orders.length === 0) return noPointsOrders();
+      const fresh = shownFives === 0;
+      if (fresh) under.value = 'none';
+      shownFives += ORDERS_PAGE;
+      return { items: toCards(orders, reply.systime), clear: fresh };
+    }
+
     const list = pagedList<ListCard>(page, {
       firstPage: 0,
       emptyPageEnds: false,
@@ -164,6 +198,7 @@ export function myOrdersContent(variant: OrdersVariant) {
         if (!points) store.set('goods_order_index', String(current.value));
         firstLoading.value = n === 0;
         if (n === 0) under.value = 'none';
+        if (points) return withMember(listRequest(current.value, shownFives, variant, n > 0));
         return withMember(listRequest(current.value, n * ORDERS_PAGE, variant));
       },
       read(reply, n) {
@@ -173,6 +208,7 @@ export function myOrdersContent(variant: OrdersVariant) {
         }
         if (reply.redpack === true) sharing.redpackShown.value = true;
         store.set('orderScore', JSON.stringify(reply.score ?? null));
+        if (points) return readPointsPage(reply);
         const orders = reply.list;
         if (!Array.isArray(orders)) {
           // No list at all: a first page says there are no orders; a later page leaves the list as it is.
@@ -184,12 +220,11 @@ export function myOrdersContent(variant: OrdersVariant) {
         }
         const last = asText(reply.islastpage) === '0' && orders.length === 0;
         if (last && !placeholder) under.value = n === 0 || list.items.value.length === 0 ? 'empty' : 'end';
-        const group = points && store.get('page-order-idx') === String(GROUP_TAB);
-        const items = orders.filter(isRecord).map((record): ListCard => {
-          const card = toCard(record, variant);
-          return { ...card, group, clock: group ? clocks.start(card, reply.systime) : null };
-        });
-        return { items, ended: last };
+        return { items: toCards(orders, reply.systime), ended: last };
+      },
+      failed() {
+        // The points area draws a lost page as an empty one; the mall's list stays as it was.
+        if (points) noPointsOrders();
       },
       loading(on) {
         if (!on) {
@@ -206,6 +241,7 @@ export function myOrdersContent(variant: OrdersVariant) {
     function reloadTab(tab: number): void {
       // The cards go, and their countdowns with them.
       clocks.stopAll();
+      shownFives = 0;
       current.value = tab;
       list.reload({ clear: true });
     }
@@ -287,8 +323,11 @@ export function myOrdersContent(variant: OrdersVariant) {
         { ctlname: 'order_myorder', method: 'alter', ...change, order_id: order.orderId, toastMsg: toast },
         () => {
           if (points) {
+            // The list loads afresh once the member has read the change: its spinner would take
+            // the toast's place at once. No action is taken meanwhile.
+            acting = true;
             page.ui.openToast(toast, 1000);
-            page.call({ win: 'myorders' }, 'openFrame');
+            page.setTimeout(() => page.call({ win: 'myorders' }, 'openFrame'), 1000);
             return;
           }
           page.ui.openToast(toast, 2000);
@@ -317,28 +356,37 @@ export function myOrdersContent(variant: OrdersVariant) {
             return;
           }
           const payment = siblingPayment(found, order);
-          confirm(siblingsText('pay', found), () => payOrders(order, payment, asText(reply.day)), done);
+          // The group marks stand before the question, whatever the answer.
+          store.set('is_group', payment.isGroup ? 'true' : 'false');
+          if (payment.isGroup) store.set('group_num', asText(reply.day));
+          else store.remove('group_num');
+          confirm(siblingsText('pay', found), () => payOrders(order, payment), done);
         },
       );
     }
 
-    function payOrders(order: OrderCard, payment: ReturnType<typeof siblingPayment>, day: string): void {
+    function payOrders(order: OrderCard, payment: ReturnType<typeof siblingPayment>): void {
+      /** The cashier, with the presale's amount due now when the backend named one, else the siblings' amounts. */
+      const openCashier = (due: string) => {
+        writeGoodsPayment(store, {
+          payment_order_id: payment.orderIds,
+          payment_order_createtime: order.createtime || null,
+          pay_order_money: due !== '' ? due : payment.money,
+          pay_cancel_flg: 'goods_orders',
+          is_group: store.get('is_group'),
+          group_num: store.get('group_num'),
+        });
+        page.nav.openWinWithUrl('payment', 'payment');
+      };
       page.ajax.post<ReplyEnvelope>(
         { ctlname: 'order_payment', method: 'preparesellPartPayAll', order_id: order.orderId, page_flg: 'myorders' },
         (reply) => {
+          // An expired session's empty answer: the login window is on its way.
           if (!reply) return;
-          const due = asText(reply.preparePayed);
-          writeGoodsPayment(store, {
-            payment_order_id: payment.orderIds,
-            payment_order_createtime: order.createtime || null,
-            pay_order_money: isOk(reply) && due !== '' ? due : payment.money,
-            pay_cancel_flg: 'goods_orders',
-            is_group: payment.isGroup ? 'true' : 'false',
-            group_num: payment.isGroup ? day : null,
-          });
-          page.nav.openWinWithUrl('payment', 'payment');
+          openCashier(isOk(reply) ? asText(reply.preparePayed) : '');
         },
-        () => page.ui.openToast('连接服务器失败'),
+        // A presale amount that cannot be had leaves the siblings' amounts to pay.
+        () => openCashier(''),
       );
     }
 

@@ -32,6 +32,8 @@ export interface ListTabs {
   goodsOrderIndex: string | null;
   /** `activity_order_index`: the tab my sign-ups shows. */
   activityOrderIndex: string | null;
+  /** `page-order-idx`: the tab the points area's card orders shows. */
+  cardOrderIndex?: string | null;
 }
 
 const call = (win: string, fn: string, ...args: unknown[]): EndingStep => ({ call: win, frame: 'content', fn, args });
@@ -52,9 +54,17 @@ const signUpTab = (tabs: ListTabs) => call('activity_order_list', 'getData', 0, 
 const pointsConfirmations = (opening: CashierOpening): EndingStep[] =>
   opening.cancelFlag === 'cancel_pay' ? [{ close: 'confirmed_order' }, { close: 'ele_order' }] : [];
 
+/** The points area's card cashier, paid or left: its card orders load their tab afresh. */
+const pointsCardOrders = (tabs: ListTabs): EndingStep[] => [
+  call('mycards', 'getData', asNumber(tabs.cardOrderIndex, 0), 0),
+  { close: 'card_pay' },
+];
+
 /** The ending after a successful payment. */
 export function afterPayment(opening: CashierOpening, tabs: ListTabs): EndingStep[] {
   switch (opening.source) {
+    case 'card_pay':
+      return pointsCardOrders(tabs);
     case 'points':
       return [
         ...(opening.cancelFlag === 'cancel_pay'
@@ -99,6 +109,8 @@ export function afterPayment(opening: CashierOpening, tabs: ListTabs): EndingSte
 export function leftUnpaid(opening: CashierOpening, tabs: ListTabs): EndingStep[] {
   const steps: EndingStep[] = [];
   switch (opening.source) {
+    case 'card_pay':
+      return pointsCardOrders(tabs);
     case 'points':
       if (opening.cancelFlag === 'cancel_pay') {
         // The order waits unpaid on the points area's own list, on its to-pay tab; the flag stays

@@ -39,8 +39,17 @@ import {
  * "mall": the cashier of every payment source, by `get_type`. "points": the points area's cashier,
  * which takes a mall order (or a points purchase) without a source, always pays WeChat and Alipay
  * through the pay platform's gateway without naming a pay mode, and ends back in the points area.
+ * "card_pay": the points area's card cashier (window `card_pay`), which pays a card order as the
+ * mall's cashier does and ends on the points area's card orders.
  */
-export type CashierVariant = 'mall' | 'points';
+export type CashierVariant = 'mall' | 'points' | 'card_pay';
+
+/** The content page of each variant's window, beside its window page. */
+const CASHIER_CONTENT: Record<CashierVariant, string> = {
+  mall: 'payment_content.html',
+  points: 'payment_content.html',
+  card_pay: 'card_pay_content.html',
+};
 
 const CHANNELS: readonly Channel[] = ['zqpay', 'wxpay', 'alipay'];
 const NO_DISCOUNTS: Record<Channel, string> = { zqpay: '', wxpay: '', alipay: '' };
@@ -57,12 +66,13 @@ export function cashierWindow(variant: CashierVariant) {
   return definePage((page) => {
     const { store } = page;
     const opening: CashierOpening = {
-      source: variant === 'points' ? 'points' : store.get('get_type'),
+      source: variant === 'mall' ? store.get('get_type') : variant,
       cancelFlag: store.get('pay_cancel_flg'),
       signId: store.get('pay_sign_id'),
     };
     const tabs = () => ({
       goodsOrderIndex: store.get('goods_order_index'),
+      cardOrderIndex: store.get('page-order-idx'),
       activityOrderIndex: store.get('activity_order_index'),
     });
 
@@ -82,7 +92,7 @@ export function cashierWindow(variant: CashierVariant) {
     page.expose({ winclose, closePage });
     page.host.onBack(closePage);
     page.onLoad(() => takeWeChatResults(page, PAY_TEXTS));
-    return headerWindow(page, { title: '立即支付', content: 'payment_content.html', onBack: closePage });
+    return headerWindow(page, { title: '立即支付', content: CASHIER_CONTENT[variant], onBack: closePage });
   });
 }
 
@@ -95,7 +105,7 @@ export function cashierContent(variant: CashierVariant) {
   const points = variant === 'points';
   return definePage((page) => {
     const { store } = page;
-    const visit = takeCashierVisit(store, points ? 'goods' : undefined);
+    const visit = takeCashierVisit(store, points ? 'goods' : variant === 'card_pay' ? 'card' : undefined);
     const { source } = visit;
 
     const amount = signal(visit.amount);
@@ -128,7 +138,7 @@ export function cashierContent(variant: CashierVariant) {
     }
 
     function showDiscounts(reply: unknown) {
-      const texts = discountsOf(reply);
+      const texts = discountsOf(reply, points);
       if (texts === null) {
         walletRuledOut = true;
         opened.value = { ...opened.value, zqpay: false };
@@ -255,7 +265,7 @@ export function cashierContent(variant: CashierVariant) {
         store,
         source === 'finance' ? visit.payMoney : cardMoney,
         channel,
-        points ? null : payment.mode,
+        points ? 'unnamed' : payment.mode,
       );
       if (source === 'redenvelope') page.host.windows.close('mychoose');
       page.ajax.post(
@@ -265,8 +275,9 @@ export function cashierContent(variant: CashierVariant) {
             page.host.dialogs.closeToast();
             endPaying();
           } else if (!isOk(reply)) stopPaying(page, payment, asText(asRecord(reply).msg));
-          // The points area's wallet tells its success in the pay reply's own words.
-          else if (channel === 'zqpay') paysucc(points ? asText(asRecord(reply).msg) : undefined);
+          // The points area's wallet tells its success in the pay reply's own words
+          // and leaves the order's payment keys where they are.
+          else if (channel === 'zqpay') paysucc(points ? asText(asRecord(reply).msg) : undefined, points);
           else if (channel === 'wxpay') payByWeChat(payment, asRecord(reply));
           else payByAlipay(payment, asRecord(reply));
         },
@@ -274,18 +285,21 @@ export function cashierContent(variant: CashierVariant) {
       );
     }
 
-    /** The success routine: once per visit, whoever reports the success; `told` replaces its toast. */
-    function paysucc(told?: string) {
+    /**
+     * The success routine: once per visit, whoever reports the success; `told` replaces its toast,
+     * `keepPayment` leaves the order's payment keys in the store.
+     */
+    function paysucc(told?: string, keepPayment = false) {
       if (paid || !isPaymentSource(source)) return;
       paid = true;
       busy.value = true;
       const routine = SUCCESS_ROUTINES[source];
-      if (routine === 'payAfter') payAfter(told);
+      if (routine === 'payAfter') payAfter(told, keepPayment);
       else if (routine === 'updatePayStatus') page.ui.openAlert('提示', '支付成功', '确定', doUpdate);
       else page.ui.openAlert('支付提示', '支付成功', '确定', toWallet);
     }
 
-    function payAfter(told?: string) {
+    function payAfter(told: string | undefined, keepPayment: boolean) {
       toast(told ?? '支付成功！');
       if (source === 'goods' && (giftSwitch === 1 || giftSwitch === '1')) {
         page.ajax.post(
@@ -303,13 +317,13 @@ export function cashierContent(variant: CashierVariant) {
       }
       page.setTimeout(doUpdate, 2000);
       // The order is paid: nothing is left to pay it again with.
-      for (const key of PAID_ORDER_KEYS) store.remove(key);
+      if (!keepPayment) for (const key of PAID_ORDER_KEYS) store.remove(key);
       if (points) for (const key of CONFIRMATION_ORDER_KEYS) store.remove(key);
     }
 
     function doUpdate() {
-      page.call({ win: 'payment' }, 'winclose');
-      const list = !points && isPaymentSource(source) ? PAID_LISTS[source] : undefined;
+      page.call({ win: page.host.windowName }, 'winclose');
+      const list = variant === 'mall' && isPaymentSource(source) ? PAID_LISTS[source] : undefined;
       if (list) page.nav.openWinWithUrl(list[0], list[1]);
     }
 

@@ -95,13 +95,17 @@ export function handoffComplete(source: string, store: Store): source is Payment
   }
 }
 
-/** The pay request of a source for a channel; `payMoney` is the card order's or wealth product's amount. */
+/**
+ * The pay request of a source for a channel; `payMoney` is the card order's or wealth product's
+ * amount. The mall's cashier names the channel last, after its pay mode; the points area's
+ * (`mode` "unnamed") names no mode and the channel just before the money.
+ */
 export function payRequest(
   source: PaymentSource,
   store: Store,
   payMoney: string,
   channel: Channel,
-  mode: PayMode | null,
+  mode: PayMode | null | 'unnamed',
 ): Fields {
   const get = (key: string) => store.get(key);
   const hash = (get(user_hash) ?? '') !== '' ? { user_hash: get(user_hash) } : {};
@@ -158,6 +162,14 @@ export function payRequest(
       send_name: get('send_name'),
     };
   }
+  if (mode === 'unnamed') {
+    const ordered: Fields = {};
+    for (const [name, value] of Object.entries(fields)) {
+      if (name === 'money') ordered.payment = channel;
+      ordered[name] = value;
+    }
+    return ordered;
+  }
   if (mode !== null) fields.pay_type = mode;
   fields.payment = channel;
   return fields;
@@ -183,11 +195,16 @@ export function discountText(factor: unknown): string {
   return `${toDecimalText(accMul(factor, 10))}折`;
 }
 
-/** The discount reply's texts by channel, none when it says there is no discount ("no" also closes the wallet). */
-export function discountsOf(reply: unknown): Record<Channel, string> | null {
+/**
+ * The discount reply's texts by channel, none when it says there is no discount ("no" also closes
+ * the wallet). The mall's cashier labels a factor of the text "0" as it comes, "0折"; the points
+ * area's (`zeroUnlabelled`) gives a zero factor, as number or text, no label.
+ */
+export function discountsOf(reply: unknown, zeroUnlabelled = false): Record<Channel, string> | null {
   const r = asRecord(reply);
   if (r.havaPaysale === 'no') return null;
-  return { zqpay: discountText(r.deposit), wxpay: discountText(r.wxpay), alipay: discountText(r.alipay) };
+  const label = (factor: unknown) => (zeroUnlabelled && accMul(factor, 10) === 0 ? '' : discountText(factor));
+  return { zqpay: label(r.deposit), wxpay: label(r.wxpay), alipay: label(r.alipay) };
 }
 
 /** How a success of each source goes on. */

@@ -176,6 +176,12 @@ function startWeChatPay(run: PayRun, params: string): void {
   );
 }
 
+/** The points area's cashier tells the gateway's word once WeChat has been handed the gateway's answer. */
+function tellGateway(run: PayRun, reply: ReplyRecord): void {
+  const message = asText(reply.message);
+  if (run.unnamed && message !== '') run.page.ui.openToast(message, TOAST_MS);
+}
+
 /** WeChat Pay with the accepted pay reply. */
 export function payByWeChat(run: PayRun, reply: ReplyRecord): void {
   const data = asRecord(reply.data);
@@ -188,16 +194,20 @@ export function payByWeChat(run: PayRun, reply: ReplyRecord): void {
   if (run.mode === 'platform') {
     // The pay platform's order number, from its order to the request of the pay parameters.
     const paymentId = data.orderNo;
-    gatewayStep(run, data, (order) =>
+    gatewayStep(run, data, (order) => {
       prepay(run, unifiedOrder(order, 'platform'), (prepayId) =>
         entranceStep(
           run,
           params(prepayId, { payment_id: paymentId, ...(run.unnamed ? {} : { pay_type: 'platform' }) }),
           (answer) =>
-            gatewayStep(run, asRecord(answer.data), (signed) => startWeChatPay(run, appPayParams(signed, 'platform'))),
+            gatewayStep(run, asRecord(answer.data), (signed) => {
+              startWeChatPay(run, appPayParams(signed, 'platform'));
+              tellGateway(run, signed);
+            }),
         ),
-      ),
-    );
+      );
+      tellGateway(run, order);
+    });
     return;
   }
   prepay(run, unifiedOrder(data, 'primary'), (prepayId) =>

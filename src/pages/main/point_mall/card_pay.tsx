@@ -1,0 +1,3 @@
+import { cashierWindow } from '../payment/cashier/cashier_pages';
+
+export default cashierWindow('card_pay');

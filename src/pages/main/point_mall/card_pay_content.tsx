@@ -1,0 +1,3 @@
+import { cashierContent } from '../payment/cashier/cashier_pages';
+
+export default cashierContent('card_pay');
