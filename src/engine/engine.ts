@@ -316,14 +316,22 @@ export class Engine {
     });
   }
 
-  /** Loads a window afresh: its popovers go, and its page opens again those it needs. */
+  /**
+   * Loads a window afresh: its popovers go, and its page opens again those it needs. This is no
+   * close: what the pages' close hooks take from the store (the record's own key, often) is what
+   * the opener left for the new load, so the store comes out of the unload as it went in.
+   */
   private reloadWindow(win: WindowFrame): void {
+    const before = new Map(this.store.keys().map((key) => [key, this.store.get(key)]));
     for (const popover of win.popovers.values()) {
       this.unload(popover);
       popover.layer.remove();
     }
     win.popovers.clear();
-    this.reload(win, win.path);
+    this.unload(win);
+    for (const key of this.store.keys()) if (!before.has(key)) this.store.remove(key);
+    for (const [key, value] of before) if (value !== null && this.store.get(key) !== value) this.store.set(key, value);
+    this.load(win);
   }
 
   private raise(frame: WindowFrame): void {

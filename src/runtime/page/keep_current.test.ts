@@ -8,13 +8,17 @@ import { probePage } from '../../../tests/harness/probe';
  */
 async function bootDetail() {
   const refreshed: string[] = [];
+  const shown: Array<string | null> = [];
   const detail = probePage((page) => {
     page.keepCurrent({ keys: ['rec_id'] });
+    // As the article detail does: however the window goes, its key goes with it.
+    page.onClose(() => page.store.remove('rec_id'));
     page.host.windows.openPopover('content', 'detail_content.html', { x: 0, y: 44, w: 0, h: 0 });
   });
   const content = probePage((page) => {
-    const shown = page.store.get('rec_id');
-    page.keepCurrent({ keys: ['rec_id', 'rec_slot'], refresh: () => refreshed.push(shown ?? '') });
+    const id = page.store.get('rec_id');
+    shown.push(id);
+    page.keepCurrent({ keys: ['rec_id', 'rec_slot'], refresh: () => refreshed.push(id ?? '') });
   });
   const sheet = probePage();
   const root = probePage();
@@ -42,15 +46,18 @@ async function bootDetail() {
     other.last().host.windows.open('detail', 'detail.html');
     await h.settle();
   };
-  return { h, host, detail, content, sheet, other, refreshed, open };
+  return { h, host, detail, content, sheet, other, refreshed, shown, open };
 }
 
 describe('a window brought forward by an open call', () => {
   it('reloads, popovers and all, when a key of its record changed since it loaded', async () => {
-    const { h, detail, content, sheet, refreshed, open } = await bootDetail();
+    const { h, detail, content, sheet, refreshed, shown, open } = await bootDetail();
     await open('B');
     expect(h.windowNames()).toEqual(['root', 'other', 'detail']);
     expect([detail.pages.length, content.pages.length]).toEqual([2, 2]);
+    // A reload is no close: the close hook did not take away the key the opener left.
+    expect(shown).toEqual(['A', 'B']);
+    expect(h.store.get('rec_id')).toBe('B');
     // The sheet of record A is gone; the reloaded page opens again what it needs.
     expect(sheet.pages).toHaveLength(1);
     expect(h.popover('detail', 'sheet')).toBeUndefined();

@@ -109,6 +109,7 @@ export default definePage((page) => {
   }
 
   page.host.onBack(back);
+  page.keepCurrent({ keys: ['manage_id', 'exchange_type'] });
   page.onLoad(load);
 
   function Media({ shown }: { shown: PointsItem }) {
