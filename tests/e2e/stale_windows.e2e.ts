@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
-import { beanCentre, chromiumMissing, MEMBER, returningPhone, suiteBrowser } from './chromium';
+import { beanCentre, choosePeople, chromiumMissing, MEMBER, returningPhone, suiteBrowser } from './chromium';
 
 // Roads that bring an open window forward for another record than the one it shows: each ends on
 // the record its opener named, and what the window then sends is for that record.
@@ -45,16 +45,8 @@ describe.skipIf(chromiumMissing)('windows brought forward for another record, ag
     await detail.locator('.act-chip').nth(1).click();
     await detail.locator('.act-signup').click();
     const form = win(page, 'signup');
-    await form.getByText('点此添加报名人信息').click();
-    const people = content(page, 'reporter');
-    await people.locator('.act-card').first().waitFor();
-    await people.locator('.act-card', { hasText: '林小书' }).click();
-    await people.locator('.act-card', { hasText: '林小墨' }).click();
-    await people.getByRole('button', { name: '确定' }).click();
-    await form.getByText('点此添加随行家属信息').click();
-    const companions = content(page, 'companion');
-    await companions.locator('.act-card').first().click();
-    await companions.getByRole('button', { name: '参加活动' }).click();
+    await choosePeople(page, '点此添加报名人信息', 'reporter', ['林小书', '林小墨'], '确定');
+    await choosePeople(page, '点此添加随行家属信息', 'companion', [], '参加活动');
     await expect.poll(() => form.locator('.act-total').textContent()).toBe('总计：136.00元');
     await form.getByRole('button', { name: '提交' }).click();
     await page.locator('.eng-dialog', { hasText: '报名成功' }).getByRole('button', { name: '确定' }).click();
