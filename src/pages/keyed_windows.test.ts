@@ -239,6 +239,18 @@ const TABLE: KeyedWindow[] = [
       sends: ['article_comments', 'toThumbsup', 'article_id'],
     },
   },
+  {
+    win: 'goods_list',
+    area: 'mall_goods',
+    keys: (id) => ({ medium_cat_id: id }),
+    load: [
+      'goods_gallery',
+      'index',
+      (f) => f.catId,
+      (id) => ({ status: true, msg: '', list: [{ goods_id: `9${id}`, name: `分类${id}的商品`, price: '1.00' }] }),
+    ],
+    shown: (id) => `分类${id}的商品`,
+  },
 ];
 
 /** The app over a root of the test's own, with a page to open on top that opens the keyed window again. */
