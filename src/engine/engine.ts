@@ -21,6 +21,17 @@ export type PageTable = Record<string, PageLoader>;
 
 export type ExposedFunction = (...args: any[]) => unknown;
 
+/**
+ * What a page asks for when an open call brings its window forward without reloading it (a
+ * back, or a script call, brings nothing forward). `stale` says the page shows another record
+ * than the one the store now names: the whole window is then loaded afresh, as a new open would
+ * show it. Otherwise `refresh` runs, for a figure or list another screen may have changed.
+ */
+export interface ForwardWatch {
+  stale?: () => boolean;
+  refresh?: () => void;
+}
+
 /** Where a script call goes: a window, or a popover of a window. */
 export interface CallTarget {
   win: string;
@@ -73,6 +84,7 @@ class Frame {
   pending: Array<() => void> = [];
   cleanups: Array<() => void> = [];
   backHandler: (() => void) | null = null;
+  forwardWatches: ForwardWatch[] = [];
   /** Counts the page loads of this frame, so a stale load or host can tell it is stale. */
   generation = 0;
   readonly resizeListeners = new Set<() => void>();
@@ -253,6 +265,7 @@ export class Engine {
       existing.options = resolved;
       this.raise(existing);
       if (options.reload || existing.path !== path) this.reload(existing, path);
+      else this.broughtForward(existing);
       return;
     }
     const frame = new WindowFrame(name, path, resolved);
@@ -277,6 +290,50 @@ export class Engine {
       this.windows.delete(name);
       this.markTop();
     });
+  }
+
+  /**
+   * After the opener's task (which may still write the keys it hands over), the window's pages
+   * are asked whether they still show what the store names: one stale page reloads the whole
+   * window, popovers and all, so no sheet of the old record stays over the new one.
+   */
+  private broughtForward(win: WindowFrame): void {
+    const generation = win.generation;
+    this.tasks.post(() => {
+      if (win.state === 'closed' || win.generation !== generation || this.windows.get(win.name) !== win) return;
+      const watches = [win, ...win.popovers.values()]
+        .filter((frame) => frame.state === 'ready')
+        .flatMap((frame) => frame.forwardWatches);
+      let stale = false;
+      for (const watch of watches) {
+        this.guarded(() => {
+          if (!stale && watch.stale?.()) stale = true;
+        });
+      }
+      if (stale) {
+        this.reloadWindow(win);
+        return;
+      }
+      for (const watch of watches) if (watch.refresh) this.guarded(watch.refresh);
+    });
+  }
+
+  /**
+   * Loads a window afresh: its popovers go, and its page opens again those it needs. This is no
+   * close: what the pages' close hooks take from the store (the record's own key, often) is what
+   * the opener left for the new load, so the store comes out of the unload as it went in.
+   */
+  private reloadWindow(win: WindowFrame): void {
+    const before = new Map(this.store.keys().map((key) => [key, this.store.get(key)]));
+    for (const popover of win.popovers.values()) {
+      this.unload(popover);
+      popover.layer.remove();
+    }
+    win.popovers.clear();
+    this.unload(win);
+    for (const key of this.store.keys()) if (!before.has(key)) this.store.remove(key);
+    for (const [key, value] of before) if (value !== null && this.store.get(key) !== value) this.store.set(key, value);
+    this.load(win);
   }
 
   private raise(frame: WindowFrame): void {
@@ -451,6 +508,7 @@ export class Engine {
     frame.exports.clear();
     frame.resizeListeners.clear();
     frame.backHandler = null;
+    frame.forwardWatches = [];
     frame.bounce.dispose();
     frame.mountPoint.replaceChildren();
   }
@@ -688,6 +746,9 @@ export class Engine {
       onBack: (handler) => {
         frame.backHandler = handler;
       },
+      onForward: (watch) => {
+        if (alive()) frame.forwardWatches.push(watch);
+      },
       onResize: (listener) => {
         frame.resizeListeners.add(listener);
         return () => frame.resizeListeners.delete(listener);
@@ -821,6 +882,8 @@ export interface FrameHost {
   };
   /** The page takes the back key while a handler is set; null gives it back to the engine. */
   onBack(handler: (() => void) | null): void;
+  /** Hears an open call that brings this page's window forward without reloading it; ends with the page. */
+  onForward(watch: ForwardWatch): void;
   onResize(listener: () => void): () => void;
   readonly bounce: {
     setParams(side: BounceSide, params: BounceParams): void;

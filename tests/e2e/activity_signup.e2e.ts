@@ -1,6 +1,15 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { chromiumMissing, fixtureUrl, MEMBER, pullUp, returningPhone, standStill, suiteBrowser } from './chromium';
+import {
+  choosePeople,
+  chromiumMissing,
+  fixtureUrl,
+  MEMBER,
+  pullUp,
+  returningPhone,
+  standStill,
+  suiteBrowser,
+} from './chromium';
 
 const win = (page: Page, name: string) => page.locator(`.eng-window[data-window="${name}"]`);
 const content = (page: Page, name: string) => win(page, name).locator('.eng-popover[data-frame="content"]');
@@ -38,11 +47,7 @@ describe.skipIf(chromiumMissing)('activity sign-up against the fixture backend',
     await detail.locator('.act-signup').click();
 
     const form = win(page, 'signup');
-    await form.getByText('点此添加报名人信息').click();
-    const people = content(page, 'reporter');
-    await people.locator('.act-card').first().waitFor();
-    await people.locator('.act-card', { hasText: '林小书' }).click();
-    await people.getByRole('button', { name: '确定' }).click();
+    await choosePeople(page, '点此添加报名人信息', 'reporter', ['林小书'], '确定');
     await expect.poll(() => form.locator('.act-total').textContent()).toBe('总计：0.00元');
     expect(await form.locator('.act-person').allTextContents()).toEqual(['林小书']);
     await page.screenshot({ path: 'test-results/activity-signup.png', animations: 'disabled' });

@@ -103,6 +103,19 @@ export async function standStill(inside: Locator): Promise<void> {
   });
 }
 
+/**
+ * On the activity sign-up form: opens the people list behind `hint` (window `list`), marks the
+ * named people (or the first when none is named) and confirms with `confirm`.
+ */
+export async function choosePeople(page: Page, hint: string, list: string, names: string[], confirm: string) {
+  await page.locator('.eng-window[data-window="signup"]').getByText(hint).click();
+  const people = page.locator(`.eng-window[data-window="${list}"] .eng-popover[data-frame="content"]`);
+  await people.locator('.act-card').first().waitFor();
+  if (names.length === 0) await people.locator('.act-card').first().click();
+  for (const name of names) await people.locator('.act-card', { hasText: name }).click();
+  await people.getByRole('button', { name: confirm }).click();
+}
+
 /** The fixture backend's member, logged in. */
 export const MEMBER = { session_memberid: '1', session_user: '13800138000' };
 

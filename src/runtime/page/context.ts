@@ -88,6 +88,17 @@ export interface RegisteredPlayer {
   pause(): void;
 }
 
+/**
+ * What names a page's record, and how it refreshes. When an open call brings the window forward
+ * (never a back, never a script call): if one of `keys` now holds another value than at load, the
+ * window reloads, so it shows the record its openers named; else `refresh` runs. A key since
+ * removed names no other record and reloads nothing.
+ */
+export interface KeepCurrent {
+  keys?: readonly string[];
+  refresh?: () => void;
+}
+
 /** Everything a page may use. Nothing here is shared with another page but the store. */
 export interface PageContext {
   readonly host: FrameHost;
@@ -113,6 +124,11 @@ export interface PageContext {
   expose(functions: Record<string, ExposedFunction>): void;
   /** Runs once the page's view is drawn. */
   onLoad(fn: () => void): void;
+  /**
+   * Keeps what the window shows current when an open call brings it forward (see `KeepCurrent`).
+   * The keys' values are read at this call, so a page calls it where it reads them.
+   */
+  keepCurrent(options: KeepCurrent): void;
   onClose(fn: () => void): void;
   call(target: CallTarget, fn: string, ...args: unknown[]): void;
   setTimeout(fn: () => void, ms: number): TimerId;

@@ -73,6 +73,17 @@ export function definePage(setup: PageSetup): PageDefinition {
           }
         },
         onLoad: (fn) => void loadHooks.push(fn),
+        keepCurrent: ({ keys = [], refresh }) => {
+          const loaded = keys.map((key) => store.get(key));
+          host.onForward({
+            stale: () =>
+              keys.some((key, i) => {
+                const now = store.get(key);
+                return now !== null && now !== loaded[i];
+              }),
+            refresh,
+          });
+        },
         onClose: (fn) => host.onClose(fn),
         call: (target, fn, ...args) => host.call(target, fn, ...args),
         setTimeout: (fn, ms) => host.setTimeout(fn, ms),

@@ -12,6 +12,7 @@ export default definePage((page) => {
   const { store } = page;
   // The heart belongs to the activity this window shows, whatever later screens store.
   const actId = store.get('act_id');
+  page.keepCurrent({ keys: ['act_id'] });
   const heart = heartToggle(page, {
     fields: () => ({
       ctlname: 'activity_signup',

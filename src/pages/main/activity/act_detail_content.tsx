@@ -30,6 +30,7 @@ const FAILED = '连接服务器失败';
 export default definePage((page) => {
   const { store, host } = page;
   const actId = store.get('act_id');
+  page.keepCurrent({ keys: ['act_id'] });
   const scoreName = store.get('score_name') ?? '';
   const windowTarget = { win: host.windowName };
   store.set('get_type', 'act');
@@ -126,8 +127,12 @@ export default definePage((page) => {
       (answer) => {
         gateBusy.value = false;
         if (answer === undefined) return;
-        if (isOk(answer)) page.nav.openWinWithUrl('group', 'signup');
-        else toast(asText(answer.msg), 1500);
+        if (!isOk(answer)) toast(asText(answer.msg), 1500);
+        else {
+          // The form signs up for the activity this detail shows, whatever another screen stored since.
+          if (actId !== null) store.set('act_id', actId);
+          page.nav.openWinWithUrl('group', 'signup');
+        }
       },
       () => {
         gateBusy.value = false;

@@ -16,6 +16,7 @@ export default definePage((page) => {
   const { store, host } = page;
   // The voucher stays the one it was opened for, whatever later screens store.
   const signId = store.get('sign_id') ?? '';
+  page.keepCurrent({ keys: ['sign_id'] });
   const voucher = signal<Voucher | null>(null);
   const steps = signupSteps(page);
   let saving = false;

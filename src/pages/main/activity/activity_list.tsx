@@ -1,8 +1,6 @@
 import { definePage } from '../../../runtime/page/page';
 import { headerWindow } from '../../../runtime/ui/screen';
-
-/** What the list's openers leave for it; the back takes them away, the location stays. */
-const HANDOFF_KEYS = ['offical', 'searchKey', 'act_type', 'act_list_flg', 'act_list', 'acat_id', 'aorg_id'];
+import { LIST_HANDOFF_KEYS } from './list/list_sorts';
 
 /** The activity list window (as `act_list` or `activity_list`): back and the title over the list. */
 export default definePage((page) =>
@@ -10,7 +8,8 @@ export default definePage((page) =>
     title: '活动列表',
     content: 'activity_list_content.html',
     onBack() {
-      for (const key of HANDOFF_KEYS) page.store.remove(key);
+      // The back takes the openers' keys away; the location stays.
+      for (const key of LIST_HANDOFF_KEYS) page.store.remove(key);
       page.host.windows.close();
     },
   }),

@@ -7,7 +7,14 @@ import { BackToTop } from '../../../runtime/ui/back_to_top';
 import { setUexBounce } from '../../../runtime/ui/bounce';
 import { type ActivityBlock, activityLoads, blocksOf } from './list/activity_pages';
 import { ActivityRows } from './list/activity_row';
-import { INITIAL_SORT, SMART_CHOICES, SORT_BUTTONS, type SortButton, tapSort } from './list/list_sorts';
+import {
+  INITIAL_SORT,
+  LIST_HANDOFF_KEYS,
+  SMART_CHOICES,
+  SORT_BUTTONS,
+  type SortButton,
+  tapSort,
+} from './list/list_sorts';
 import '../../../styles/blocks.css';
 import './activity.css';
 import { ActivityEmpty } from './list/activity_empty';
@@ -112,6 +119,7 @@ export default definePage((page) => {
       act_id: store.get('acat_id'),
       org_id: store.get('aorg_id'),
     };
+    page.keepCurrent({ keys: LIST_HANDOFF_KEYS });
     setUexBounce(page);
     host.bounce.onPull((side) => {
       page.setTimeout(() => {

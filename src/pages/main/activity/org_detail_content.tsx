@@ -10,6 +10,7 @@ import '../../../styles/blocks.css';
 export default definePage((page) => {
   const shown = signal<ReplyRecord | null>(null);
 
+  page.keepCurrent({ keys: ['detail_org_id'] });
   page.onLoad(() => {
     page.ajax.post(
       { ctlname: 'activity_org', method: 'getOrgDetail', org_id: page.store.get('detail_org_id') },

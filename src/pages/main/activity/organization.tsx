@@ -9,6 +9,7 @@ const TOAST_MS = 2000;
 export default definePage((page) => {
   // The heart follows the organisation this window shows, whatever later jumps store.
   const orgId = page.store.get('org_id');
+  page.keepCurrent({ keys: ['org_id'] });
   const heart = heartToggle(page, {
     fields: () => ({ ctlname: 'activity_comments', method: 'toFavo', org_id: orgId }),
     toastMs: TOAST_MS,

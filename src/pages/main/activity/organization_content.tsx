@@ -24,6 +24,7 @@ const TABS = [
 export default definePage((page) => {
   const { store, host } = page;
   const orgId = store.get('org_id');
+  page.keepCurrent({ keys: ['org_id'] });
   const org = signal<ReplyRecord | null>(null);
   const notice = signal('');
   let tab = 0;

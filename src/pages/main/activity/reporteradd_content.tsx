@@ -15,6 +15,7 @@ export default definePage((page) => {
   const { store } = page;
   // Kept by the page: the key goes from the store as soon as a save is sent.
   const reporterId = store.get('reporter_id');
+  page.keepCurrent({ keys: ['reporter_id'] });
   const name = signal('');
   const phone = signal('');
   const { send, toast, closeLater } = personSave(page, {

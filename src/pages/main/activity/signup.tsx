@@ -25,6 +25,7 @@ export default definePage((page) => {
   const { store, host } = page;
   const scoreName = store.get('score_name') ?? '';
   const actId = store.get('act_id');
+  page.keepCurrent({ keys: ['act_id', 'changci_id'] });
   let participantChoice: string | null = null;
   let companionChoice: string | null = null;
   let companionsRequired = false;

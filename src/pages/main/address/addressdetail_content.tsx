@@ -12,6 +12,7 @@ export default definePage((page) => {
   const { store } = page;
   const detail = signal<AddressDetail>(addressDetailOf({}));
   let addrid = store.get('page_addr_addrid') ?? '';
+  page.keepCurrent({ keys: ['page_addr_addrid'] });
 
   const timedOut = () => page.host.dialogs.alert('', '网络超时', '确定');
   const toast = (reply: ReplyEnvelope) => page.ui.openToast(asText(reply.msg), 2000);

@@ -10,6 +10,7 @@ export default definePage((page) => {
   const title = signal('');
   const content = signal<unknown>('');
 
+  page.keepCurrent({ keys: ['article_id'] });
   page.onLoad(() => {
     page.ajax.post(
       { ctlname: 'user_article', method: 'getArticle', article_id: page.store.get('article_id') ?? '' },

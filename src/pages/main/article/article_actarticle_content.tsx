@@ -34,6 +34,7 @@ export default definePage((page) => {
   const { store } = page;
   const iphone = store.get('deviceType') === 'IPhone';
   const articleId = store.get('actarticle_id');
+  page.keepCurrent({ keys: ['actarticle_id'] });
   store.remove('editcomment');
 
   const article = signal<ArticleView | null>(null);

@@ -9,6 +9,8 @@ import { listRequest, showsBackToTop, takeEntryKeys } from './cards/article_card
 /** The article list: picture and video cards, paged by pulls, refreshed when the member comes back. */
 export default definePage((page) => {
   const { store } = page;
+  // Before the keys are taken: they name the list this window shows.
+  page.keepCurrent({ keys: ['article_id', 'art_list'] });
   const entry = takeEntryKeys(store);
   const backToTop = signal(false);
   const cards = createCardList(page, {

@@ -17,6 +17,7 @@ export default definePage((page) => {
   // Read once: every request takes them out of the store, so the next opener starts clean.
   const actId = store.get('actid');
   const articleId = store.get('actarticle_id');
+  page.keepCurrent({ keys: ['actid', 'actarticle_id'] });
 
   const list = pagedList<CommentRow>(page, {
     firstPage: 1,

@@ -43,6 +43,7 @@ export default definePage((page) => {
   let verifying = false;
 
   const orderId = store.get('cardOrderId');
+  page.keepCurrent({ keys: ['cardOrderId'] });
   const merchantId = store.get('business_id');
   const clerkId = store.get('clerk_id');
   const searchFailed = () => host.dialogs.alert('', '检索失败,请重新检索!!!!', '确定');

@@ -179,6 +179,7 @@ export default definePage((page) => {
 
   page.expose({ backHome });
   host.onBack(back);
+  page.keepCurrent({ keys: ['card_id'] });
   page.onLoad(load);
 
   function Pictures() {

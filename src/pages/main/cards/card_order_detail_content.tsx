@@ -30,6 +30,7 @@ export default definePage((page) => {
     page.nav.openWinWithUrl('cards', 'card_details');
   }
 
+  page.keepCurrent({ keys: ['card_order'] });
   page.onLoad(gtecardorder);
 
   return () => {

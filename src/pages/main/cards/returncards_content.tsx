@@ -127,6 +127,7 @@ export default definePage((page) => {
     });
   }
 
+  page.keepCurrent({ keys: ['card_order_tq'] });
   page.onLoad(() => {
     list.reload({ clear: true });
     list.bindPulls({ top: true, bottom: true, waitMs: 1000 });

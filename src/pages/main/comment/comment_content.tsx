@@ -27,6 +27,7 @@ const CLOSE_AFTER_MS = 2000;
 export default definePage((page) => {
   const { store } = page;
   const orderId = store.get('comm_order_id') ?? '';
+  page.keepCurrent({ keys: ['comm_order_id'] });
   /** Null until the detail says; false when it refused. */
   const goods = signal<ReviewGoods[] | null | false>(null);
   const types = signal<RatingType[]>([]);

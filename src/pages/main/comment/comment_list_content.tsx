@@ -55,6 +55,7 @@ export default definePage((page) => {
     }, PULL_SETTLE_MS);
   });
 
+  page.keepCurrent({ keys: ['product_id'] });
   page.onLoad(() => {
     setUexBounce(page);
     list.reload();

@@ -32,6 +32,7 @@ export default definePage((page) => {
     );
   }
 
+  page.keepCurrent({ keys: ['articlerule_id'] });
   page.onLoad(load);
 
   return () => (

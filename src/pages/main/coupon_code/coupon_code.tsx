@@ -7,6 +7,7 @@ import './coupon_code.css';
 export default definePage((page) => {
   const code = page.store.get('coupon_code') ?? '';
   const storeId = page.store.get('coupon_store_id') ?? '';
+  page.keepCurrent({ keys: ['coupon_code', 'coupon_store_id'] });
   return headerWindow(page, {
     title: '使用优惠券',
     body: () => (

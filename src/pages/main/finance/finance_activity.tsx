@@ -15,6 +15,7 @@ export default definePage((page) => {
   const model = signal<ReplyRecord | null>(null);
   const home = () => page.own('closeHTML');
 
+  page.keepCurrent({ keys: ['finance_activity_id'] });
   page.onLoad(() => {
     page.nav.saveHTML('finance_activity');
     page.ajax.post(

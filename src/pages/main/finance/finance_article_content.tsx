@@ -11,6 +11,7 @@ export default definePage((page) => {
   const { store } = page;
   const body = signal<string | null>(null);
 
+  page.keepCurrent({ keys: ['article_id'] });
   page.onLoad(() => {
     const id = store.get('article_id') ?? '';
     store.remove('article_id');

@@ -13,6 +13,7 @@ export default definePage((page) => {
   const { store } = page;
   const product = signal<ReplyRecord | null>(null);
 
+  page.keepCurrent({ keys: ['finance_id'] });
   page.onLoad(() => {
     showSpinner(page, '加载中');
     page.ajax.post(

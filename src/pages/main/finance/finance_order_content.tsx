@@ -101,6 +101,7 @@ export default definePage((page) => {
   }
 
   page.expose({ create });
+  page.keepCurrent({ keys: ['finance_id'] });
   page.onLoad(() => {
     showSpinner(page, '加载中');
     page.ajax.post(

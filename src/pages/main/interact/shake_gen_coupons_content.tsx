@@ -21,6 +21,7 @@ export default definePage((page) => {
   const { store, host } = page;
   // The mode is fixed when the page opens; a claim never takes a later key for a prize.
   const prizeMode = store.get('cpns_id') !== null;
+  page.keepCurrent({ keys: ['cpns_id'] });
   const offers = signal<ReplyRecord[] | null>(null);
   let claiming = false;
 

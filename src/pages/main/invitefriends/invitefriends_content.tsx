@@ -10,6 +10,7 @@ export default definePage((page) => {
   const { store } = page;
   const background = signal<string | undefined>(undefined);
   const shareId = store.get('getshareid');
+  page.keepCurrent({ keys: ['getshareid'] });
 
   function getData() {
     page.ajax.post(

@@ -37,6 +37,7 @@ export default definePage((page) => {
   const { store } = page;
   const iphone = store.get('deviceType') === 'IPhone';
   const liveId = store.get('live_id') ?? '';
+  page.keepCurrent({ keys: ['live_id'] });
 
   let socket: SocketConnection | null = null;
   const room: LiveRoom = {

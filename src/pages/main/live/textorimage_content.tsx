@@ -13,6 +13,7 @@ const LAYOUT_DELAY_MS = 1000;
 export default definePage((page) => {
   const { store } = page;
   const liveId = store.get('live_id') ?? '';
+  page.keepCurrent({ keys: ['live_id'] });
   let socket: SocketConnection | null = null;
 
   // Nothing here goes to full screen, so there is no portrait poll to hand over.

@@ -8,6 +8,7 @@ import './mall_aftersale.css';
 /** The messages between member, seller and platform about one request, as a chat. */
 export default definePage((page) => {
   const entries = signal<LogEntry[]>([]);
+  page.keepCurrent({ keys: ['return_id'] });
   page.onLoad(() => {
     page.ajax.post<ReplyEnvelope>(
       { ctlname: 'aftersales_myaftersales', method: 'getReturnDetail', returnid: page.store.get('return_id') ?? '' },

@@ -33,6 +33,7 @@ interface FormLine extends LineState {
 export default definePage((page) => {
   const { store, ui } = page;
   const orderId = store.get('aftersales_order_id') ?? '';
+  page.keepCurrent({ keys: ['aftersales_order_id'] });
   const lines = signal<FormLine[]>([]);
   const reasons = signal<Reason[]>([]);
   const reason = signal<Reason>(NO_REASON);

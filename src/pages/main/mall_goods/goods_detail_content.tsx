@@ -269,6 +269,7 @@ export default definePage((page) => {
       if (shown === false) descriptionBuilt = false;
     },
   });
+  page.keepCurrent({ keys: ['obj_type', packageMode ? 'package_id' : 'product_id'] });
   page.onLoad(() => {
     store.remove('manage_id');
     getData();

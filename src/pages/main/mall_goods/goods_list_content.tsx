@@ -13,6 +13,7 @@ import goodsPlaceholder from './art/goods_placeholder.svg';
 import storeLogo from './art/store_logo.svg';
 import {
   checkPrice,
+  ENTRY_STORE_KEYS,
   FIRST_SORT,
   filterFields,
   type GoodsEntry,
@@ -291,6 +292,7 @@ export default definePage((page) => {
   });
   page.host.events.subscribe(GOODS_LIST_CHANNEL, onNotification);
 
+  page.keepCurrent({ keys: ENTRY_STORE_KEYS });
   page.onLoad(() => {
     watchBackToTop(page);
     showPullUp();

@@ -81,6 +81,7 @@ export default definePage((page) => {
   const { store } = page;
   const win = page.host.windowName;
   const scoreName = store.get('score_name') ?? '';
+  page.keepCurrent({ keys: ['catInfoList'] });
 
   const groups = signal<CheckoutGroup[] | null>(null);
   const facts = signal<CheckoutFacts | null>(null);

@@ -8,6 +8,7 @@ import './order_detail.css';
 /** Where the parcel of one order is: the courier, the waybill and the courier's track. */
 export default definePage((page) => {
   const track = signal<TrackView | null>(null);
+  page.keepCurrent({ keys: ['order_id'] });
   page.onLoad(() => {
     page.ajax.post<ReplyEnvelope>(
       { ctlname: 'order_myorder', method: 'getLogisticsInfo', order_id: page.store.get('order_id') ?? '' },

@@ -12,6 +12,7 @@ import './order_detail.css';
 export default definePage((page) => {
   const { store } = page;
   const orderId = store.get('order_detail_order_id') ?? '';
+  page.keepCurrent({ keys: ['order_detail_order_id'] });
   const order = signal<OrderDetailView | null>(null);
 
   page.onLoad(() => {

@@ -49,6 +49,7 @@ export default definePage((page) => {
 
   page.expose({ closeFrom });
   hideOnOutsideTap(page, [MENU_AREA], menu.hide);
+  page.keepCurrent({ keys: ['store_id'] });
   page.onLoad(() => {
     loadUnderSpinner(page, { ctlname: 'shop_info', method: 'card', store_id: store.get('store_id') }, (reply) => {
       card.value = readStoreCard(reply);

@@ -58,6 +58,7 @@ const POPUP_DELAY_MS = 100;
 export default definePage((page) => {
   const { store } = page;
   const storeId = store.get('store_id');
+  page.keepCurrent({ keys: ['store_id'] });
   const memberId = store.get(session_memberid);
   const badge = signal<string | null>(null);
   const tabs = shopGoodsTabs(page, { storeId, memberId, badge });

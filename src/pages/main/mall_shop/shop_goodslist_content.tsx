@@ -21,6 +21,7 @@ import './shop_content.css';
 export default definePage((page) => {
   const { store } = page;
   const storeId = store.get('store_id');
+  page.keepCurrent({ keys: ['store_id'] });
   /** Read once: later entries while the window is open do not change it; its own search does. */
   const state = signal(readShopListState(store));
   const rows = signal(false);

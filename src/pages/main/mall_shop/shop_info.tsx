@@ -29,6 +29,7 @@ function Row({ label, children, onTap }: { label: string; children?: ComponentCh
 export default definePage((page) => {
   const { store } = page;
   const storeId = store.get('store_id');
+  page.keepCurrent({ keys: ['store_id'] });
   const memberId = store.get(session_memberid);
   const profile = signal<StoreProfile | null>(null);
   const follow = followToggle(page, { storeId, memberId });

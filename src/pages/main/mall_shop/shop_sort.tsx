@@ -17,6 +17,7 @@ export default definePage((page) => {
   }
 
   hideOnOutsideTap(page, [MENU_AREA], menu.hide);
+  page.keepCurrent({ keys: ['store_id'] });
   page.onLoad(() => {
     const fields = {
       ctlname: 'shop_cat',

@@ -15,6 +15,7 @@ interface Offered {
 export default definePage((page) => {
   const { store } = page;
   store.set('increase_price_content', 'increase_price_content');
+  page.keepCurrent({ keys: ['increase_sale_goods_id'] });
   const ids = store.get('increase_sale_goods_id');
   const names = store.get('aCartInfo_cart_goods_name');
   store.remove('increase_sale_goods_id');

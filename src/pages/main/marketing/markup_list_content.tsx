@@ -98,6 +98,7 @@ export default definePage((page) => {
     });
   }
 
+  page.keepCurrent({ keys: ['markup_store_id', 'markup_summoney'] });
   page.onLoad(load);
 
   return () => (

@@ -60,6 +60,7 @@ export default definePage((page) => {
     );
   }
 
+  page.keepCurrent({ keys: ['product_id'] });
   page.onLoad(() => {
     goodsId = store.get('product_id') ?? '';
     page.ajax.post({ ctlname: 'cart_cart', method: 'commandShow', goods_id: goodsId }, (reply) => {

@@ -211,6 +211,7 @@ export default definePage((page) => {
   }
 
   page.expose({ getData });
+  page.keepCurrent({ keys: ['act_id', 'goods_id'] });
   page.onLoad(() => {
     sliderInit(page);
     getData();

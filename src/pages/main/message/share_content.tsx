@@ -25,6 +25,7 @@ type Shown =
 export default definePage((page) => {
   const { store } = page;
   const jumpId = store.get('jump_id');
+  page.keepCurrent({ keys: ['jump_id'] });
   const kind = kindOf(jumpId);
   const shown = signal<Shown>({ kind: 'news', records: [] });
   const foot = signal('');

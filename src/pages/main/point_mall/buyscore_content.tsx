@@ -56,6 +56,7 @@ export default definePage((page) => {
   }
 
   page.expose({ getHeadVal });
+  page.keepCurrent({ refresh: getHeadVal });
   page.onLoad(getHeadVal);
 
   return () => {

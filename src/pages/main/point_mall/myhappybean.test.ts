@@ -193,6 +193,24 @@ describe('the bean centre', () => {
     expect(h.windowNames().at(-1)).toBe('article');
   });
 
+  it('shows the beans a road changed: getData(0) and an open that brings it forward reload the head and the tab on screen', async () => {
+    const centre = (beans: string) => beanCentre({ myhappybean_headInfo: { dump_id: '1', happy_bean: beans } });
+    const { h, open } = await openCentre(
+      [page([entry(0, -50, '兑换')]), page([entry(0, -50, '兑换')]), page([entry(0, 5, '签到')]), page([])],
+      { centre: [centre('600'), centre('605'), centre('555')] },
+    );
+    await tapTab(h, CENTRE, '支出');
+    await open('everySign', 'test/mypoints');
+    // The daily sign-in's "我的欢乐豆" opens the window that is open beneath.
+    await open('myhappybean');
+    expect(head(h)).toBe('605颗');
+    expect(rows(h, CENTRE)).toEqual(['签到 | +5 | 2026-12-27 09:00:00 (green)']);
+    expect(asked(h)).toEqual(['all:1', 'expend:1', 'expend:1']);
+    await h.call(CENTRE, 'getData', 0);
+    expect(head(h)).toBe('555颗');
+    expect(asked(h)).toEqual(['all:1', 'expend:1', 'expend:1', 'expend:1']);
+  });
+
   it('its back reloads the personal tab; its footer closes to the mall tab', async () => {
     const { h, log } = await openCentre([page([])]);
     expect(h.text('myhappybean')).toContain('我的欢乐豆');

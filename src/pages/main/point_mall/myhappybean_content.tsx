@@ -48,7 +48,14 @@ export default definePage((page) => {
     jumpPage(page, apps.peek()?.entries, index, 'main');
   }
 
-  page.expose({ getData });
+  /** The head and the ledger together: a reload never leaves the rows behind the balance. */
+  function reload(): void {
+    getData();
+    ledger.refresh();
+  }
+
+  page.expose({ getData: reload });
+  page.keepCurrent({ refresh: reload });
   page.onLoad(() => {
     store.remove('article_id');
     getData();

@@ -51,6 +51,7 @@ export default definePage((page) => {
   }
 
   page.expose({ getHeadVal });
+  page.keepCurrent({ refresh: getHeadVal });
   page.onLoad(() => {
     getHeadVal();
     page.host.bounce.setEnabled(true);

@@ -5,6 +5,8 @@ import './point_mall.css';
 /** The points ledger alone, with the pull-up for its next pages. */
 export default definePage((page) => {
   const ledger = pointLedger(page, { pullDown: false });
+  page.expose({ getData: ledger.refresh });
+  page.keepCurrent({ refresh: ledger.refresh });
   page.onLoad(ledger.start);
   return () => <div class="pm-page">{ledger.view()}</div>;
 });

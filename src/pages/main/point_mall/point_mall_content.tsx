@@ -101,6 +101,7 @@ export default definePage((page) => {
   }
 
   page.expose({ getInfo });
+  page.keepCurrent({ refresh: getInfo });
   page.onLoad(() => {
     carousel = createBannerCarousel(page, {
       selector: '.ph-carousel',

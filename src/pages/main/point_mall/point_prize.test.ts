@@ -324,11 +324,12 @@ describe('the virtual wheel', () => {
     expect(h.store.get('definedpage_name')).toBe('未领奖');
   });
 
-  it.each<[string, string | null, string]>([
-    ['from the bean centre', 'myhappybean', 'myhappybean.getData(0)'],
-    ['from elsewhere', null, ''],
-  ])('back %s reloads its opener, drops the flag and the hand-off', async (_, flag, logged) => {
-    const { h, log } = await openWheel({
+  it.each<[string, string | null]>([
+    ['from the bean centre', 'myhappybean'],
+    // The flag a carousel tap that led elsewhere left behind decides nothing any more.
+    ['from the points records', null],
+  ])('back %s reloads every open screen of the beans, drops the flag and the hand-off', async (_, flag) => {
+    const { h, log, open } = await openWheel({
       store: {
         ...(flag ? { sourceurlflg: flag } : {}),
         page_goods_prizeId: '9',
@@ -337,9 +338,13 @@ describe('the virtual wheel', () => {
       },
       overCentre: true,
     });
+    await open('mypoints', 'test/mypoints');
+    await open('redeem_points', 'test/redeem_points');
+    await open('point_prize');
+    log.length = 0;
     await h.back();
     expect(h.windowNames()).not.toContain('point_prize');
-    expect(log.filter((l) => l.startsWith('myhappybean'))).toEqual(logged ? [logged] : []);
+    expect(log.sort()).toEqual(['myhappybean.getData(0)', 'mypoints.getHeadVal()', 'redeem_points.getData()']);
     for (const key of ['sourceurlflg', 'page_goods_prizeId', 'order_type', 'promotion_type'])
       expect(h.store.get(key)).toBeNull();
   });

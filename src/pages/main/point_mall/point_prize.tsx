@@ -1,16 +1,16 @@
 import { clearGoodsHandoff } from '../../../runtime/commerce/handoffs';
 import { definePage } from '../../../runtime/page/page';
 import { headerWindow } from '../../../runtime/ui/screen';
+import { refreshBeanScreens } from './account/bean_screens';
 
 /**
- * The virtual-prize wheel. Its back reloads the screen it came from (the bean centre, else the
- * points records) and takes away what the last draw handed on.
+ * The virtual-prize wheel. Its back reloads every screen that shows the beans its draws spent
+ * (not only the one it came from: `sourceurlflg` can outlive the road that set it) and takes away
+ * what the last draw handed on.
  */
 export default definePage((page) => {
-  const fromBeanCentre = page.store.get('sourceurlflg') === 'myhappybean';
   const back = () => {
-    if (fromBeanCentre) page.call({ win: 'myhappybean', frame: 'content' }, 'getData', 0);
-    else page.call({ win: 'redeem_points', frame: 'content' }, 'getData');
+    refreshBeanScreens(page);
     page.store.remove('sourceurlflg');
     clearGoodsHandoff(page.store);
     page.host.windows.close();

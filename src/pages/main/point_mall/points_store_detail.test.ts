@@ -255,6 +255,23 @@ describe('the exchange', () => {
     expect(h.store.get('flag')).toBe('goods');
   });
 
+  it.each<[string, Record<string, unknown>, string[]]>([
+    [
+      'a granted exchange reloads every open screen of the beans',
+      { status: true, msg: '兑换成功' },
+      ['mypoints.getHeadVal()', 'point_mall.getInfo()'],
+    ],
+    ['a refused one none', { status: false, msg: '欢乐豆不足' }, []],
+  ])('%s', async (_, answer, reloaded) => {
+    const { h, log, open } = await openDetail('1', { save: [answer] });
+    await open('mypoints', 'test/mypoints');
+    await open('point_mall', 'test/point_mall');
+    await open('points_store_detail');
+    log.length = 0;
+    await confirmExchange(h);
+    expect(log.sort()).toEqual(reloaded);
+  });
+
   it('a failed exchange keeps the panel and the number; the button is busy until the answer', async () => {
     const { h } = await openDetail('2', { save: [reply.fail()] });
     await h.tap('立即兑换', DETAIL);

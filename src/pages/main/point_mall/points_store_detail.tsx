@@ -8,6 +8,7 @@ import { PictureLoop } from '../../../runtime/ui/carousel';
 import { ServerMarkup } from '../../../runtime/ui/server_markup';
 import defaultAvatar from '../comment/art/default_avatar.svg';
 import { ReviewRow } from '../comment/reviews/review_row';
+import { refreshBeanScreens } from './account/bean_screens';
 import {
   exchangeFields,
   exchangeHandoff,
@@ -87,7 +88,10 @@ export default definePage((page) => {
         phone.value = '';
         if (!reply) return;
         const r = asRecord(reply);
-        if (r.status === true) page.ui.openToast(asText(r.msg), 2000);
+        if (r.status === true) {
+          page.ui.openToast(asText(r.msg), 2000);
+          refreshBeanScreens(page);
+        }
         panelOpen.value = false;
         if (r.address_status === 'skip_adds') page.nav.openWinWithUrl('address', 'newaddress');
         if (r.status === 'skip_order') {
@@ -109,6 +113,7 @@ export default definePage((page) => {
   }
 
   page.host.onBack(back);
+  page.keepCurrent({ keys: ['manage_id', 'exchange_type'] });
   page.onLoad(load);
 
   function Media({ shown }: { shown: PointsItem }) {

@@ -1,10 +1,11 @@
 import { definePage } from '../../../runtime/page/page';
 import { headerWindow } from '../../../runtime/ui/screen';
+import { refreshBeanScreens } from './account/bean_screens';
 
-/** The real-prize wheel, titled by the currency name; its back reloads the points mall hub. */
+/** The real-prize wheel, titled by the currency name; its back reloads every screen that shows the beans its draws spent. */
 export default definePage((page) => {
   const back = () => {
-    page.call({ win: 'point_mall', frame: 'content' }, 'getInfo');
+    refreshBeanScreens(page);
     page.host.windows.close();
   };
   page.host.onBack(back);

@@ -87,6 +87,7 @@ export default definePage((page) => {
   }
 
   page.expose({ getData });
+  page.keepCurrent({ refresh: getData });
   page.onLoad(() => {
     setUexBounce(page);
     host.bounce.onPull((side) => {

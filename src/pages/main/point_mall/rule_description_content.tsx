@@ -16,6 +16,7 @@ export default definePage((page) => {
   const content = signal('');
   const dialogs = page.host.dialogs;
 
+  page.keepCurrent({ keys: ['rulePageFlag'] });
   page.onLoad(() => {
     const flag = page.store.get('rulePageFlag') ?? '';
     const method = Object.hasOwn(HELP_METHODS, flag) ? HELP_METHODS[flag] : null;

@@ -81,6 +81,7 @@ export default definePage((page) => {
 
   page.expose({ getData });
   page.host.onBack(back);
+  page.keepCurrent({ keys: ['snatch_id', 'batch_id'] });
   page.onLoad(() => {
     page.host.windows.openPopover('content', 'snatch_goods_content.html', rect());
     getData();

@@ -10,6 +10,7 @@ export default definePage((page) => {
   /** Null until a reply comes; false when the reply holds no list. */
   const results = signal<ReplyRecord[] | false | null>(null);
 
+  page.keepCurrent({ keys: ['snatch_id'] });
   page.onLoad(() => {
     page.host.bounce.show(0, '#EEEEEE');
     page.host.bounce.show(1, '#EEEEEE');

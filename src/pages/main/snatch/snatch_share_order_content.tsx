@@ -155,6 +155,7 @@ export default definePage((page) => {
   }
 
   page.expose({ upload });
+  page.keepCurrent({ keys: ['snatch_id', 'batch_id'] });
   page.onLoad(() => {
     loadHeight = host.env.screenHeight;
     loadGoods();

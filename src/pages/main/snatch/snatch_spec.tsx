@@ -173,6 +173,7 @@ export default definePage((page) => {
     page.host.windows.close();
   }
 
+  page.keepCurrent({ keys: ['snatch_id', 'batch_id'] });
   page.onLoad(() => {
     const flag = store.get('snatchFlg');
     price = store.get('price') ?? '';

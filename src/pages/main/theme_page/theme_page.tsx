@@ -16,6 +16,7 @@ export default definePage((page) => {
     page.host.windows.openPopover('content', 'theme_page_content.html', contentRect(page));
   };
 
+  page.keepCurrent({ keys: ['activity_id'] });
   page.onLoad(() => {
     page.nav.saveHTML('theme_page');
     page.ajax.post(

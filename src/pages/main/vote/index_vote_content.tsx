@@ -183,6 +183,7 @@ export default definePage((page) => {
     },
   });
 
+  page.keepCurrent({ keys: ['vote_id'] });
   page.onLoad(() => {
     keepDeviceId();
     getData();

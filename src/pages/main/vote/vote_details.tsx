@@ -8,6 +8,7 @@ import { moreIcon, refreshVoteHome, voteWindow } from './views/vote_windows';
 /** The candidate detail window: the server's title; its back shows the vote home the new tallies. */
 export default definePage((page) => {
   const title = signal('');
+  page.keepCurrent({ keys: ['vote_id', 'vote_number'] });
   page.onLoad(() => {
     checkWxQq(page);
     page.ajax.post(

@@ -47,6 +47,7 @@ export default definePage((page) => {
 
   const flow = voteFlow(page, { numberLast: true, counted: () => getDetail() });
 
+  page.keepCurrent({ keys: ['vote_id', 'vote_number'] });
   page.onLoad(getDetail);
 
   return () => {

@@ -10,6 +10,7 @@ import './vote.css';
 export default definePage((page) => {
   const title = signal('');
   const content = signal<string | null>(null);
+  page.keepCurrent({ keys: ['vote_id'] });
   page.onLoad(() => {
     page.ajax.post(
       { ctlname: 'vote_activity', method: 'getActivityInfo', vote_id: page.store.get('vote_id') ?? '' },

@@ -19,6 +19,7 @@ export default definePage((page) => {
   const dialogs = host.dialogs;
   // The ranking keeps to the activity it opened on.
   const voteId = store.get('vote_id') ?? '';
+  page.keepCurrent({ keys: ['vote_id'] });
   const head = signal('');
   const endLine = signal('');
 

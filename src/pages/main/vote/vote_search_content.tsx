@@ -24,6 +24,7 @@ export default definePage((page) => {
   const dialogs = host.dialogs;
   // The search keeps to the activity it opened on.
   const voteId = store.get('vote_id') ?? '';
+  page.keepCurrent({ keys: ['vote_id'] });
   const field = signal('');
   const endLine = signal('');
   const tallies = signal<ReadonlyMap<string, string>>(new Map());

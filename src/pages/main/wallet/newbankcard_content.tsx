@@ -127,6 +127,7 @@ export default definePage((page) => {
     });
   }
 
+  page.keepCurrent({ keys: ['bankcard', 'bank_id'] });
   page.onLoad(() => {
     if (!adding) loadCard();
   });

@@ -1,3 +1,6 @@
+/** What the list's openers leave for it: they name the activities it lists. */
+export const LIST_HANDOFF_KEYS = ['offical', 'searchKey', 'act_type', 'act_list_flg', 'act_list', 'acat_id', 'aorg_id'];
+
 /** The sort bar's buttons, the hidden "综合" first. */
 export const SORT_BUTTONS = ['综合', '人气', '距离', '价格', '智能排序'] as const;
 export type SortButton = (typeof SORT_BUTTONS)[number];

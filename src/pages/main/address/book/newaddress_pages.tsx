@@ -182,6 +182,7 @@ export const newAddressContent = () =>
       );
     }
 
+    page.keepCurrent({ keys: ['page_addrDetail_editFlg', 'page_addrDetail_addrid'] });
     page.onLoad(() => {
       if (store.get('page_addrDetail_editFlg') !== null) loadEdit();
       else picker.initPro();

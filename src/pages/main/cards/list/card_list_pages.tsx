@@ -138,6 +138,8 @@ export function cardListContent(variant: CardListVariant) {
       },
     });
 
+    // The member's own search word is left out: the list writes it itself.
+    page.keepCurrent({ keys: ['card_list', 'card_cat', 'cardshop_id'] });
     page.onLoad(() => {
       watchBackToTop(page);
       reload();

@@ -149,6 +149,7 @@ export function buyNowContent(variant: BuyNowVariant) {
 function buyNowOrder(page: PageContext, variant: BuyNowVariant) {
   const { store } = page;
   const points = variant === 'points';
+  page.keepCurrent({ keys: ['page_goods_goodsId', 'page_goods_productId', 'page_goods_cnt', 'page_goods_objtype'] });
   const visit = readVisit(store, variant);
   // The presale marks are the goods detail's word for this visit alone: read once, then gone.
   store.remove('is_preparesell');

@@ -105,6 +105,8 @@ export function cashierContent(variant: CashierVariant) {
   const points = variant === 'points';
   return definePage((page) => {
     const { store } = page;
+    // The keys that name what this visit pays, read before the visit takes any of them.
+    page.keepCurrent({ keys: ['get_type', 'payment_order_id', 'card_order', 'pay_sign_id', 'finance_money', 'money'] });
     const visit = takeCashierVisit(store, points ? 'goods' : variant === 'card_pay' ? 'card' : undefined);
     const { source } = visit;
 

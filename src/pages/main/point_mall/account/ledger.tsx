@@ -20,6 +20,8 @@ export interface LedgerOptions {
 export interface Ledger {
   /** Loads tab 0, turning the pull view on. */
   start(): void;
+  /** Loads the first page of the tab on screen again, in place of the rows shown. */
+  refresh(): void;
   view: PageView;
 }
 
@@ -148,5 +150,5 @@ export function pointLedger(page: PageContext, options: LedgerOptions): Ledger {
     </div>
   );
 
-  return { start, view };
+  return { start, refresh: () => showTab(tab.peek()), view };
 }
