@@ -71,9 +71,9 @@ describe.skipIf(chromiumMissing)('the order pickers on the buy-now road', () => 
     await order.locator('.eo-address').click();
     await content(page, 'address').locator('.ab-row').first().click();
     await win(page, 'address').waitFor({ state: 'detached' });
-    // The picked address ships free.
-    await expect.poll(() => order.locator('.eo-realcost').textContent()).toBe('实付金额：¥68.00');
-    expect(await order.locator('.eo-consignee').textContent()).toContain('张三');
+    // The pick answers the freight the order has, so the payable stays what it was.
+    await expect.poll(() => order.locator('.eo-consignee').textContent()).toContain('张三');
+    expect(await order.locator('.eo-realcost').textContent()).toBe('实付金额：¥76.00');
     expect(await order.getByText('配送方式').count()).toBe(0);
     expect(await order.getByText('支付方式').count()).toBe(0);
     await page.screenshot({ path: 'test-results/order-pickers-address.png', animations: 'disabled' });
