@@ -10,10 +10,10 @@ export default definePage((page) => {
   return headerWindow(page, {
     title: '使用优惠券',
     body: () => (
-      <div class="cc-page">
-        <p class="cc-hint">请向商家出示券码</p>
-        <p class="cc-code">{code}</p>
-        <p class="cc-store">适用店铺编号：{storeId}</p>
+      <div class="ccode-page">
+        <p class="ccode-hint">请向商家出示券码</p>
+        <p class="ccode-code">{code}</p>
+        <p class="ccode-store">适用店铺编号：{storeId}</p>
       </div>
     ),
   });
