@@ -43,11 +43,14 @@ export async function launch(): Promise<Browser> {
   });
 }
 
-/** A phone-sized page with touch, as the app is used. */
-export async function phonePage(browser: Browser): Promise<Page> {
+/**
+ * A phone-sized page with touch, as the app is used: at the phone's pixel density, or at `scale`
+ * where only the layout counts and drawing fewer pixels saves time.
+ */
+export async function phonePage(browser: Browser, scale = 2): Promise<Page> {
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
+    deviceScaleFactor: scale,
     hasTouch: true,
     isMobile: true,
     locale: 'zh-CN',
@@ -124,8 +127,8 @@ export const MEMBER = { session_memberid: '1', session_user: '13800138000' };
  * advert have been seen, so nothing of the start-up covers the screen under test. `keys` (a
  * session, a screen's mode) join them in the store, written before every load.
  */
-export async function returningPhone(browser: Browser, keys: Record<string, string> = {}): Promise<Page> {
-  const page = await phonePage(browser);
+export async function returningPhone(browser: Browser, keys: Record<string, string> = {}, scale = 2): Promise<Page> {
+  const page = await phonePage(browser, scale);
   await page.addInitScript(
     (store) => {
       for (const [key, value] of Object.entries(store)) localStorage.setItem(`kv:${key}`, value);

@@ -3,6 +3,7 @@ import { render } from 'preact';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { PageContext } from '../page/context';
 import { pageJump, type SlideJumpInfo } from '../page/jump';
+import { pictureLabel } from './picture_label';
 import { ServerMarkup } from './server_markup';
 import { presentationalStyle } from './style_declarations';
 import { cssImage } from './style_values';
@@ -443,7 +444,7 @@ function DetailView({ slider, onTap }: { slider: DetailSlider; onTap?: (index: n
       <div class="rt-carousel rt-detail rt-detail-still">
         <div
           class="rt-carousel-slide rt-detail-slide"
-          {...(onTap && list.length === 1 ? tapProps(() => onTap(0)) : {})}
+          {...(onTap && list.length === 1 ? { ...tapProps(() => onTap(0)), 'aria-label': pictureLabel(0) } : {})}
         >
           {list.length === 1 ? detailImage(list[0]) : null}
         </div>
@@ -461,7 +462,12 @@ function DetailView({ slider, onTap }: { slider: DetailSlider; onTap?: (index: n
             class="rt-carousel-slide rt-detail-slide"
             style={{ width: `${100 / places.length}%` }}
             // The copies at the ends stand for the slides they copy.
-            {...(onTap ? tapProps(() => onTap(wrapIndex(place - 1, list.length))) : {})}
+            {...(onTap
+              ? {
+                  ...tapProps(() => onTap(wrapIndex(place - 1, list.length))),
+                  'aria-label': pictureLabel(wrapIndex(place - 1, list.length)),
+                }
+              : {})}
           >
             {detailImage(image)}
           </div>

@@ -75,7 +75,7 @@ export function createTabStrip(items: TabStripItem[], options: TabStripOptions =
     View() {
       const count = Math.max(items.length, 1);
       return (
-        <div class="tab-strip" role="tablist">
+        <div class={`tab-strip${hasIcon ? '' : ' tab-strip-text'}`} role="tablist">
           {items.map((item, i) => {
             const picture = pictures.value[i];
             const badge = badges.value[i];
@@ -87,6 +87,8 @@ export function createTabStrip(items: TabStripItem[], options: TabStripOptions =
                 key={i}
                 class={`tab-strip-item${active ? ' foot-text-active' : ''}`}
                 aria-selected={focus.value === i}
+                // A picture item can hide its label (the centre item): the label still names it.
+                aria-label={item.label || undefined}
                 onClick={() => tap(i)}
               >
                 {hasIcon && (

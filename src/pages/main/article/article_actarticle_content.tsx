@@ -474,7 +474,7 @@ export default definePage((page) => {
           </section>
         ) : null}
         <footer class="ad-footer">
-          <button type="button" class="ad-box" onClick={openComposer}>
+          <button type="button" class="ad-box" aria-label={hint.value ? undefined : '写评论'} onClick={openComposer}>
             {hint.value}
           </button>
           <button type="button" class="ad-action ad-theme" aria-label="点赞" aria-pressed={liked.value} onClick={like}>

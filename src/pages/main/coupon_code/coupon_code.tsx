@@ -7,14 +7,13 @@ import './coupon_code.css';
 export default definePage((page) => {
   const code = page.store.get('coupon_code') ?? '';
   const storeId = page.store.get('coupon_store_id') ?? '';
-  page.keepCurrent({ keys: ['coupon_code', 'coupon_store_id'] });
   return headerWindow(page, {
     title: '使用优惠券',
     body: () => (
-      <div class="coupon-code-page">
-        <p class="cc-hint">请向商家出示券码</p>
-        <p class="cc-code">{code}</p>
-        <p class="cc-store">适用店铺编号：{storeId}</p>
+      <div class="ccode-page">
+        <p class="ccode-hint">请向商家出示券码</p>
+        <p class="ccode-code">{code}</p>
+        <p class="ccode-store">适用店铺编号：{storeId}</p>
       </div>
     ),
   });

@@ -589,7 +589,7 @@ export default definePage((page) => {
     let pointsRowDrawn = false;
     return (
       <div class="eo co">
-        <div class="eo-address" {...tapProps(openAddress)}>
+        <div class="eo-address" aria-label={c ? undefined : '收货地址'} {...tapProps(openAddress)}>
           <div class="eo-consignee">
             <span class="eo-name">{c?.name}</span>
             <span class="eo-phone">{c?.phone}</span>
@@ -597,7 +597,7 @@ export default definePage((page) => {
           <div class="eo-area">{c?.line}</div>
           <div class="eo-pickup">{c?.pickup}</div>
         </div>
-        {list !== null && list.length === 0 && <div class="co-empty">购物车是空的</div>}
+        {list !== null && list.length === 0 && <div class="empty-state co-empty">购物车是空的</div>}
         {(list ?? []).map((group, g) => {
           const run = runs.value.get(group.storeId);
           const gain = group.record.gain_score;

@@ -136,7 +136,7 @@ export default definePage((page) => {
   }
 
   return () => (
-    <div class="orders-page">
+    <div class="orders-page review-page">
       <ul class="plain-list">
         {list.items.value.map((order, i) => (
           <Card order={order} key={`${i}-${order.orderId}`} />

@@ -9,6 +9,7 @@ import {
   startCountdown,
   stopCountdown,
 } from '../../../runtime/ui/countdown';
+import { pictureLabel } from '../../../runtime/ui/picture_label';
 import { imageSource } from '../../../runtime/ui/style_values';
 import { FlashSaleRow } from './flash_sale/flash_sale_row';
 import {
@@ -291,7 +292,12 @@ export default definePage((page) => {
         {list.map((slide, i) => (
           <section key={i} class="fs-slide" hidden={shown.value !== i} data-position={i}>
             {slide.advert && (
-              <button type="button" class="fs-advert" onClick={() => slide.advert && advertTap(slide.advert)}>
+              <button
+                type="button"
+                class="fs-advert"
+                aria-label={pictureLabel(i)}
+                onClick={() => slide.advert && advertTap(slide.advert)}
+              >
                 <img src={imageSource(slide.advert.img_url)} alt="" />
               </button>
             )}

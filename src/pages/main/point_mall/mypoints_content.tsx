@@ -61,7 +61,7 @@ export default definePage((page) => {
   return () => {
     const title = head.value;
     return (
-      <div class="scroll-page mp-page">
+      <div class="scroll-page mp-points-page">
         <section class="pm-head mp-head" style={{ backgroundImage: title?.background }}>
           <p class="mp-streak" style={{ color: title?.signColor }}>
             连续签到<span class="mp-days">{title?.signdays ?? 0}</span>天

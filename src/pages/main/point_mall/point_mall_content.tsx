@@ -3,6 +3,7 @@ import type { ReplyEnvelope } from '../../../runtime/net/ajax';
 import { isProtectedKey, namedPageAddress, pageJump } from '../../../runtime/page/jump';
 import { definePage } from '../../../runtime/page/page';
 import { type BannerCarousel, createBannerCarousel } from '../../../runtime/ui/carousel';
+import { pictureLabel } from '../../../runtime/ui/picture_label';
 import { cssImage } from '../../../runtime/ui/style_values';
 import {
   isItemKind,
@@ -115,8 +116,13 @@ export default definePage((page) => {
     getInfo();
   });
 
-  const tile = (entry: MallEntry, place: string) => (
-    <button type="button" class={`ph-tile ${place}`} onClick={() => openItems(entry)}>
+  const tile = (entry: MallEntry, place: string, position: number) => (
+    <button
+      type="button"
+      class={`ph-tile ${place}`}
+      aria-label={pictureLabel(position)}
+      onClick={() => openItems(entry)}
+    >
       {entry.img ? <img src={entry.img} alt="" /> : null}
     </button>
   );
@@ -129,16 +135,21 @@ export default definePage((page) => {
           {now.themeTitle}
         </h2>
         <div class="ph-top">
-          {layout.large ? tile(layout.large, 'ph-tile-large') : null}
+          {layout.large ? tile(layout.large, 'ph-tile-large', 0) : null}
           {layout.column.length > 0 ? (
-            <div class="ph-column">{layout.column.map((entry) => tile(entry, 'ph-tile-small'))}</div>
+            <div class="ph-column">{layout.column.map((entry, i) => tile(entry, 'ph-tile-small', i + 1))}</div>
           ) : null}
         </div>
         <div class="ph-rows">
           {layout.rows.map((row, i) =>
             row.kind === 'banner' ? (
               <div class="ph-banner-block" key={i}>
-                <button type="button" class="ph-banner" onClick={() => tapBanner(row.entry)}>
+                <button
+                  type="button"
+                  class="ph-banner"
+                  aria-label={row.entry.titleBar?.text || pictureLabel(i + 3)}
+                  onClick={() => tapBanner(row.entry)}
+                >
                   {row.entry.img ? <img src={row.entry.img} alt="" /> : null}
                 </button>
                 {row.entry.titleBar ? (
@@ -152,7 +163,7 @@ export default definePage((page) => {
               </div>
             ) : (
               <div class={`ph-half ph-half-${row.side}`} key={i}>
-                {tile(row.entry, 'ph-tile-half')}
+                {tile(row.entry, 'ph-tile-half', i + 3)}
               </div>
             ),
           )}

@@ -1,6 +1,7 @@
 import { asText } from '../../../runtime/net/reply';
 import { jumpPage } from '../../../runtime/page/jump';
 import type { PageContext } from '../../../runtime/page/page';
+import { pictureLabel } from '../../../runtime/ui/picture_label';
 import { Picture } from './home_parts';
 import type { BannerStripRecord, StripName } from './index_home_model';
 import './home.css';
@@ -24,6 +25,7 @@ export function BannerStrip({ page, name, strip, unit = 'px', depth }: BannerStr
           type="button"
           key={position}
           class="home-strip-item"
+          aria-label={pictureLabel(position)}
           data-itemid={asText(item.banner_itemid)}
           style={{ marginTop: `${strip.space}${unit}` }}
           onClick={() => jumpPage(page, strip.items, position, depth)}

@@ -6,6 +6,7 @@ import { jumpPage } from '../../../runtime/page/jump';
 import type { PageContext, TimerId } from '../../../runtime/page/page';
 import { headerInit } from '../../../runtime/page/page_helpers';
 import { PictureLoop } from '../../../runtime/ui/carousel';
+import { pictureLabel } from '../../../runtime/ui/picture_label';
 import { cssColor, cssImage } from '../../../runtime/ui/style_values';
 import { tapProps } from '../../../runtime/ui/tap_props';
 import {
@@ -25,9 +26,14 @@ export const SLIDER_RATIO = 0.5;
 
 const red = (opacity: number) => `rgba(${BAR_RED.r}, ${BAR_RED.g}, ${BAR_RED.b}, ${opacity})`;
 
-function SideButton({ item, onTap }: { item: SideItem; onTap: () => void }) {
+function SideButton({ item, position, onTap }: { item: SideItem; position: number; onTap: () => void }) {
   return (
-    <button type="button" class="home-topbar-side" onClick={onTap}>
+    <button
+      type="button"
+      class="home-topbar-side"
+      aria-label={item.caption ? undefined : pictureLabel(position)}
+      onClick={onTap}
+    >
       <Picture class="home-topbar-icon" src={item.icon} eager />
       <span class="home-topbar-caption">{item.caption}</span>
     </button>
@@ -79,7 +85,7 @@ export function TopBarView({
         style={{ backgroundColor: red(overlaying ? opacity : BAR_RED.solid) }}
         data-overlaying={overlaying ? '1' : '0'}
       >
-        <SideButton item={bar.left} onTap={() => jumpPage(page, bar.leftTargets, 0, depth)} />
+        <SideButton item={bar.left} position={0} onTap={() => jumpPage(page, bar.leftTargets, 0, depth)} />
         {bar.search ? (
           <label class="home-topbar-search">
             <span class="home-topbar-search-icon" aria-hidden="true" />
@@ -99,7 +105,7 @@ export function TopBarView({
           <span class="home-topbar-middle" />
         )}
         {/* The system's right item jumps by the second entry of its list. */}
-        <SideButton item={bar.right} onTap={() => jumpPage(page, bar.rightTargets, 1, depth)} />
+        <SideButton item={bar.right} position={1} onTap={() => jumpPage(page, bar.rightTargets, 1, depth)} />
       </div>
     );
   } else if (bar.kind === 'title_picture') {

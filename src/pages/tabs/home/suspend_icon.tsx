@@ -1,5 +1,6 @@
 import { jumpPage } from '../../../runtime/page/jump';
 import type { PageContext } from '../../../runtime/page/page';
+import { pictureLabel } from '../../../runtime/ui/picture_label';
 import { pictureSource } from './home_parts';
 import { advertTargets } from './suspend_icon_rules';
 import './home.css';
@@ -11,7 +12,7 @@ export function SuspendIcon({ page, picture }: { page: PageContext; picture: str
   if (src === '') return null;
   const IndexAdImgJump = () => jumpPage(page, advertTargets(page.store.get('IndexAdData')), 0);
   return (
-    <button type="button" class="home-suspend" onClick={IndexAdImgJump}>
+    <button type="button" class="home-suspend" aria-label={pictureLabel(0)} onClick={IndexAdImgJump}>
       <img class="home-suspend-img" src={src} alt="" />
     </button>
   );

@@ -1,5 +1,6 @@
 import { jumpPage } from '../../../runtime/page/jump';
 import type { PageContext } from '../../../runtime/page/page';
+import { pictureLabel } from '../../../runtime/ui/picture_label';
 import { Picture } from './home_parts';
 import type { ThemeArea, ThemeBlock } from './theme_rules';
 import './sections.css';
@@ -9,6 +10,7 @@ function ThemeBlockView({ page, block, depth }: { page: PageContext; block: Them
     <button
       type="button"
       class="home-theme-cell"
+      aria-label={pictureLabel(index)}
       style={width ? { width } : undefined}
       onClick={() => jumpPage(page, block.targets, index, depth)}
     >
