@@ -2,11 +2,13 @@
  * What makes an element that takes taps but cannot be a `<button>` (a row holding blocks, or a
  * form control) act as one: the button role, a place in the focus order, and Enter or Space
  * tapping it. Spread onto the element: `<li class="row" {...tapProps(open)}>`. A row that toggles
- * (a pick in an edit mode) says whether it is on with `pressed`.
+ * (a pick in an edit mode) says whether it is on with `pressed`; one whose content may say nothing
+ * (an empty address block) is named by `label`.
  */
-export function tapProps(onTap: (event: Event) => void, pressed?: boolean) {
+export function tapProps(onTap: (event: Event) => void, pressed?: boolean, label?: string) {
   return {
     role: 'button',
+    'aria-label': label,
     tabIndex: 0,
     'aria-pressed': pressed,
     onClick: onTap,

@@ -589,7 +589,7 @@ export default definePage((page) => {
     let pointsRowDrawn = false;
     return (
       <div class="eo co">
-        <div class="eo-address" aria-label={c ? undefined : '收货地址'} {...tapProps(openAddress)}>
+        <div class="eo-address" {...tapProps(openAddress, undefined, c ? undefined : '收货地址')}>
           <div class="eo-consignee">
             <span class="eo-name">{c?.name}</span>
             <span class="eo-phone">{c?.phone}</span>

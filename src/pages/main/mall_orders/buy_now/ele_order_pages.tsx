@@ -755,7 +755,7 @@ function buyNowOrder(page: PageContext, variant: BuyNowVariant) {
     const goodsSrc = imageSource(goods.picture);
     return (
       <div class="eo">
-        <div class="eo-address" aria-label={c ? undefined : '收货地址'} {...tapProps(openAddressBook)}>
+        <div class="eo-address" {...tapProps(openAddressBook, undefined, c ? undefined : '收货地址')}>
           <div class="eo-consignee">
             <span class="eo-name">{c?.name}</span>
             <span class="eo-phone">{c?.phone}</span>
