@@ -4,6 +4,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { pageTable } from '../../src/page_table';
 import { chromiumMissing, fixtureUrl, MEMBER, returningPhone, suiteBrowser } from './chromium';
+import { pagesOfPart } from './page_shards';
 
 /**
  * How a page of the tree opens as the first window of a fresh run. A window page opens from its
@@ -296,38 +297,44 @@ async function sweep(browser: Browser, base: string, path: string, sheets: strin
   }
 }
 
-describe.skipIf(chromiumMissing)('every page of the tree, opened first, as its styles draw it', () => {
-  const browser = suiteBrowser();
-  const results = new Map<string, Findings | Error>();
-  const loaded = new Set<string>();
+/** Sweeps part `part` of the page table (see page_shards.ts); each part's file calls it. */
+export function sweepPart(part: number): void {
+  const mine = new Set(pagesOfPart(part, opened));
+  const toOpen = opened.filter((path) => mine.has(path));
 
-  // The pages are opened a few at a time, each in a fresh run; the cases below read what they found.
-  beforeAll(async () => {
-    const base = fixtureUrl();
-    const sheets = allSheets();
-    const queue = [...opened];
-    const worker = async () => {
-      for (let path = queue.shift(); path; path = queue.shift()) {
-        results.set(
-          path,
-          await sweep(browser(), base, path, sheets, loaded).catch((error: unknown) =>
-            error instanceof Error ? error : new Error(String(error)),
-          ),
-        );
-      }
-    };
-    await Promise.all(Array.from({ length: 8 }, worker));
-  }, 120_000);
-  afterAll(() => results.clear());
+  describe.skipIf(chromiumMissing)(`every page of the tree, opened first, as its styles draw it (part ${part})`, () => {
+    const browser = suiteBrowser();
+    const results = new Map<string, Findings | Error>();
+    const loaded = new Set<string>();
 
-  it.for(opened)('%s', (path) => {
-    const found = results.get(path);
-    if (found instanceof Error) throw found;
-    expect(found).toEqual({ unstyled: [], bars: [], strips: [], flush: [], unnamed: [] });
+    // The pages are opened a few at a time, each in a fresh run; the cases below read what they found.
+    beforeAll(async () => {
+      const base = fixtureUrl();
+      const sheets = allSheets();
+      const queue = [...toOpen];
+      const worker = async () => {
+        for (let path = queue.shift(); path; path = queue.shift()) {
+          results.set(
+            path,
+            await sweep(browser(), base, path, sheets, loaded).catch((error: unknown) =>
+              error instanceof Error ? error : new Error(String(error)),
+            ),
+          );
+        }
+      };
+      await Promise.all(Array.from({ length: 8 }, worker));
+    }, 240_000);
+    afterAll(() => results.clear());
+
+    it.for(toOpen)('%s', (path) => {
+      const found = results.get(path);
+      if (found instanceof Error) throw found;
+      expect(found).toEqual({ unstyled: [], bars: [], strips: [], flush: [], unnamed: [] });
+    });
+
+    it('opens every page of the tree, or says why it cannot', () => {
+      const never = PAGES.filter((path) => mine.has(path) && !TABLE[path]?.cannot && !loaded.has(chunkName(path)));
+      expect(never).toEqual([]);
+    });
   });
-
-  it('opens every page of the tree, or says why it cannot', () => {
-    const never = PAGES.filter((path) => !TABLE[path]?.cannot && !loaded.has(chunkName(path)));
-    expect(never).toEqual([]);
-  });
-});
+}

@@ -2,6 +2,7 @@ import type { Locator } from 'playwright-core';
 import { describe, it } from 'vitest';
 import { pageTable } from '../../src/page_table';
 import { chromiumMissing, fixtureUrl, MEMBER, returningPhone, standStill, suiteBrowser } from './chromium';
+import { pagesOfPart } from './page_shards';
 
 /** Window pages whose header has no back control, and why. */
 const WITHOUT_BACK: Record<string, string> = {
@@ -69,31 +70,42 @@ function backLook(control: Locator) {
   });
 }
 
-describe.skipIf(chromiumMissing)('the back control of every window page opened first', () => {
-  const browser = suiteBrowser();
+/** Checks part `part` of the window pages (see page_shards.ts); each part's file calls it. */
+export function backControlsPart(part: number): void {
+  const mine = new Set(pagesOfPart(part, windowPages));
+  describeBackControls(
+    windowPages.filter((path) => mine.has(path)),
+    part,
+  );
+}
 
-  it.concurrent.for(windowPages)('%s', async (path, { expect }) => {
-    // A fresh run for each page: no earlier screen has brought in a stylesheet the page relies on.
-    const page = await returningPhone(browser(), { ...MEMBER, cart_hasback: 'has' });
-    try {
-      await page.goto(`${fixtureUrl()}#/${path}`);
-      const win = page.locator(`.eng-window[data-window="${path.split('/').pop()}"]`);
-      const back = win.getByRole('button', { name: '返回', exact: true }).first();
+function describeBackControls(pages: string[], part: number): void {
+  describe.skipIf(chromiumMissing)(`the back control of every window page opened first (part ${part})`, () => {
+    const browser = suiteBrowser();
 
-      if (path in WITHOUT_BACK) {
-        await win.locator('.page-view > *').first().waitFor();
-        await page.waitForTimeout(500);
-        expect(await back.count()).toBe(0);
-        return;
+    it.concurrent.for(pages)('%s', async (path, { expect }) => {
+      // A fresh run for each page: no earlier screen has brought in a stylesheet the page relies on.
+      const page = await returningPhone(browser(), { ...MEMBER, cart_hasback: 'has' });
+      try {
+        await page.goto(`${fixtureUrl()}#/${path}`);
+        const win = page.locator(`.eng-window[data-window="${path.split('/').pop()}"]`);
+        const back = win.getByRole('button', { name: '返回', exact: true }).first();
+
+        if (path in WITHOUT_BACK) {
+          await win.locator('.page-view > *').first().waitFor();
+          await page.waitForTimeout(500);
+          expect(await back.count()).toBe(0);
+          return;
+        }
+        await back.waitFor({ state: 'attached' });
+        await standStill(back);
+        const look = await backLook(back);
+        expect(look.width).toBeGreaterThanOrEqual(40);
+        expect(look.height).toBeGreaterThanOrEqual(40);
+        expect(look.picture).toBe(true);
+      } finally {
+        await page.context().close();
       }
-      await back.waitFor({ state: 'attached' });
-      await standStill(back);
-      const look = await backLook(back);
-      expect(look.width).toBeGreaterThanOrEqual(40);
-      expect(look.height).toBeGreaterThanOrEqual(40);
-      expect(look.picture).toBe(true);
-    } finally {
-      await page.context().close();
-    }
+    });
   });
-});
+}

@@ -1,0 +1,3 @@
+import { backControlsPart } from './back_controls';
+
+backControlsPart(3);

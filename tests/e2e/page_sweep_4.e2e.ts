@@ -1,0 +1,3 @@
+import { sweepPart } from './page_sweep';
+
+sweepPart(4);
