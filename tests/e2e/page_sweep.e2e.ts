@@ -27,7 +27,7 @@ const ROAD_KEYS: Record<string, string> = {
   cart_hasback: 'has',
   score_name: '欢乐豆',
   store_id: '1',
-  act_id: '44',
+  act_id: '41',
   card_id: '71',
   product_id: '203',
   goods_id: '103',
@@ -38,6 +38,8 @@ const ROAD_KEYS: Record<string, string> = {
   finance_id: '1',
   live_id: '81',
   manage_id: '9001',
+  exchange_type: '1',
+  org_id: '31',
   business_id: '2001',
   cpns_id: '60',
 };
@@ -45,6 +47,9 @@ const ROAD_KEYS: Record<string, string> = {
 const TABLE: Record<string, Row> = {
   index: { tabs: ['发现', '商城', '我的'] },
   'main/marketing/timed_buy_list': { tabs: ['我的提醒'] },
+  // Opened from the sign-up form, the lists are in choice mode, with their foot button.
+  'main/activity/reporter': { keys: { from_page: 'signup' } },
+  'main/activity/companion': { keys: { from_page: 'signup' } },
 };
 
 const PAGES = Object.keys(pageTable());
@@ -209,6 +214,7 @@ function look(page: Page, win: string, sheets: string): Promise<Findings> {
         return at.top || at.foot;
       });
       const placed = candidates.map(edges);
+      // Scrolled to its end, again after the rows that the scroll loads.
       const scrollers =
         candidates.length === 0
           ? []
