@@ -277,7 +277,8 @@ async function sweep(browser: Browser, base: string, path: string, sheets: strin
   });
   const requests = new Set<unknown>();
   page.on('request', (request) => {
-    if (/^(fetch|xhr)$/.test(request.resourceType())) requests.add(request);
+    // Replies, and the chunks a page loads late (the sanitiser of server markup), are waited for.
+    if (/^(fetch|xhr|script)$/.test(request.resourceType())) requests.add(request);
     const file = /\/([\w.-]+?)-[\w-]{8}\.js$/.exec(new URL(request.url()).pathname)?.[1];
     if (file) loaded.add(file);
   });
@@ -304,35 +305,40 @@ async function sweep(browser: Browser, base: string, path: string, sheets: strin
 
 describe.skipIf(chromiumMissing)('every page of the tree, opened first, as its styles draw it', () => {
   const browser = suiteBrowser();
-  const results = new Map<string, Findings | Error>();
+  const runs = new Map<string, Promise<Findings>>();
   const loaded = new Set<string>();
+  let all: Promise<unknown> = Promise.resolve();
 
-  // The pages are opened a few at a time, each in a fresh run; the cases below read what they found.
-  beforeAll(async () => {
+  // The pages are opened ten at a time, each in a fresh run, in the order of the cases below; each
+  // case waits for its own page only.
+  beforeAll(() => {
     const base = inject('baseUrl');
     const sheets = allSheets();
+    const ends = new Map<string, (run: Promise<Findings>) => void>();
+    for (const path of opened) {
+      const run = new Promise<Findings>((end) => ends.set(path, end));
+      // A page that fails fails its own case, when that case reads it.
+      run.catch(() => undefined);
+      runs.set(path, run);
+    }
     const queue = [...opened];
     const worker = async () => {
       for (let path = queue.shift(); path; path = queue.shift()) {
-        results.set(
-          path,
-          await sweep(browser(), base, path, sheets, loaded).catch((error: unknown) =>
-            error instanceof Error ? error : new Error(String(error)),
-          ),
-        );
+        const run = sweep(browser(), base, path, sheets, loaded);
+        ends.get(path)?.(run);
+        await run.catch(() => undefined);
       }
     };
-    await Promise.all(Array.from({ length: 8 }, worker));
-  }, 120_000);
-  afterAll(() => results.clear());
+    all = Promise.all(Array.from({ length: 10 }, worker));
+  });
+  afterAll(() => all);
 
-  it.for(opened)('%s', (path) => {
-    const found = results.get(path);
-    if (found instanceof Error) throw found;
-    expect(found).toEqual({ unstyled: [], bars: [], strips: [], flush: [], unnamed: [] });
+  it.for(opened)('%s', async (path) => {
+    expect(await runs.get(path)).toEqual({ unstyled: [], bars: [], strips: [], flush: [], unnamed: [] });
   });
 
-  it('opens every page of the tree, or says why it cannot', () => {
+  it('opens every page of the tree, or says why it cannot', async () => {
+    await all;
     const never = PAGES.filter((path) => !TABLE[path]?.cannot && !loaded.has(chunkName(path)));
     expect(never).toEqual([]);
   });
