@@ -28,7 +28,7 @@ const ROAD_KEYS: Record<string, string> = {
   cart_hasback: 'has',
   score_name: '欢乐豆',
   store_id: '1',
-  act_id: '44',
+  act_id: '41',
   card_id: '71',
   product_id: '203',
   goods_id: '103',
@@ -39,6 +39,8 @@ const ROAD_KEYS: Record<string, string> = {
   finance_id: '1',
   live_id: '81',
   manage_id: '9001',
+  exchange_type: '1',
+  org_id: '31',
   business_id: '2001',
   cpns_id: '60',
 };
@@ -46,6 +48,9 @@ const ROAD_KEYS: Record<string, string> = {
 const TABLE: Record<string, Row> = {
   index: { tabs: ['发现', '商城', '我的'] },
   'main/marketing/timed_buy_list': { tabs: ['我的提醒'] },
+  // Opened from the sign-up form, the lists are in choice mode, with their foot button.
+  'main/activity/reporter': { keys: { from_page: 'signup' } },
+  'main/activity/companion': { keys: { from_page: 'signup' } },
 };
 
 const PAGES = Object.keys(pageTable());
@@ -210,6 +215,7 @@ function look(page: Page, win: string, sheets: string): Promise<Findings> {
         return at.top || at.foot;
       });
       const placed = candidates.map(edges);
+      // Scrolled to its end, again after the rows that the scroll loads.
       const scrollers =
         candidates.length === 0
           ? []
@@ -272,7 +278,8 @@ async function sweep(browser: Browser, base: string, path: string, sheets: strin
   });
   const requests = new Set<unknown>();
   page.on('request', (request) => {
-    if (/^(fetch|xhr)$/.test(request.resourceType())) requests.add(request);
+    // Replies, and the chunks a page loads late (the sanitiser of server markup), are waited for.
+    if (/^(fetch|xhr|script)$/.test(request.resourceType())) requests.add(request);
     const file = /\/([\w.-]+?)-[\w-]{8}\.js$/.exec(new URL(request.url()).pathname)?.[1];
     if (file) loaded.add(file);
   });
@@ -304,35 +311,40 @@ export function sweepPart(part: number): void {
 
   describe.skipIf(chromiumMissing)(`every page of the tree, opened first, as its styles draw it (part ${part})`, () => {
     const browser = suiteBrowser();
-    const results = new Map<string, Findings | Error>();
+    const runs = new Map<string, Promise<Findings>>();
     const loaded = new Set<string>();
+    let all: Promise<unknown> = Promise.resolve();
 
-    // The pages are opened a few at a time, each in a fresh run; the cases below read what they found.
-    beforeAll(async () => {
+    // The pages are opened ten at a time, each in a fresh run, in the order of the cases below; each
+    // case waits for its own page only.
+    beforeAll(() => {
       const base = fixtureUrl();
       const sheets = allSheets();
+      const ends = new Map<string, (run: Promise<Findings>) => void>();
+      for (const path of toOpen) {
+        const run = new Promise<Findings>((end) => ends.set(path, end));
+        // A page that fails fails its own case, when that case reads it.
+        run.catch(() => undefined);
+        runs.set(path, run);
+      }
       const queue = [...toOpen];
       const worker = async () => {
         for (let path = queue.shift(); path; path = queue.shift()) {
-          results.set(
-            path,
-            await sweep(browser(), base, path, sheets, loaded).catch((error: unknown) =>
-              error instanceof Error ? error : new Error(String(error)),
-            ),
-          );
+          const run = sweep(browser(), base, path, sheets, loaded);
+          ends.get(path)?.(run);
+          await run.catch(() => undefined);
         }
       };
-      await Promise.all(Array.from({ length: 8 }, worker));
-    }, 240_000);
-    afterAll(() => results.clear());
+      all = Promise.all(Array.from({ length: 10 }, worker));
+    });
+    afterAll(() => all);
 
-    it.for(toOpen)('%s', (path) => {
-      const found = results.get(path);
-      if (found instanceof Error) throw found;
-      expect(found).toEqual({ unstyled: [], bars: [], strips: [], flush: [], unnamed: [] });
+    it.for(toOpen)('%s', async (path) => {
+      expect(await runs.get(path)).toEqual({ unstyled: [], bars: [], strips: [], flush: [], unnamed: [] });
     });
 
-    it('opens every page of the tree, or says why it cannot', () => {
+    it('opens every page of the tree, or says why it cannot', async () => {
+      await all;
       const never = PAGES.filter((path) => mine.has(path) && !TABLE[path]?.cannot && !loaded.has(chunkName(path)));
       expect(never).toEqual([]);
     });
