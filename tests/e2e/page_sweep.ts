@@ -251,7 +251,10 @@ async function settled(page: Page, win: string, requests: Set<unknown>): Promise
     const frames = [root, ...root.querySelectorAll('.eng-frame')];
     await Promise.all(frames.flatMap((el) => el.getAnimations()).map((a) => a.finished.catch(() => undefined)));
   }, win);
-  for (let round = 0; round < 15; round++) {
+  // A screen that keeps changing with no request out (a countdown) is looked at after 15 rounds;
+  // one whose replies are still out is waited for up to 10 s, as a run beside others can be slow.
+  const deadline = Date.now() + 10_000;
+  for (let round = 0; round < 15 || (requests.size > 0 && Date.now() < deadline); round++) {
     const still = await page.evaluate(async (name) => {
       const root = document.querySelector(`.eng-window[data-window="${name}"]`)!;
       let changed = false;
