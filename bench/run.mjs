@@ -2,7 +2,9 @@
 //   npm run bench            all figures
 //   npm run bench windows    open and close 100 screen windows
 //   npm run bench start      cold start to the home tab drawn and its first screen's pictures, on a
-//                            slow network (every response held) and with only the replies held
+//                            slow network (every response held) and with only the replies held; the
+//                            layout shift with its three largest shifts, the largest contentful paint,
+//                            and the modules before the home against the start-up step's
 //   npm run bench list       the goods list paged through 25 pages of 20 goods, and the activity
 //                            list through 25 pages of 10
 //   npm run bench articles   the article list paged through 10 pages of 10 cards, play taps, and
