@@ -64,7 +64,7 @@ async function buildWithModules(outDir, env) {
       for (const chunk of output.output) {
         if (chunk.type !== 'chunk') continue;
         const modules = Object.entries(chunk.modules).map(([id, module]) => ({
-          id: id.startsWith(root) ? id.slice(root.length) : id,
+          id: (id.startsWith(root) ? id.slice(root.length) : id).replace(/^.*?\/node_modules\//, 'node_modules/'),
           gzip: module.code ? gzipSync(module.code).length : 0,
         }));
         chunks.set(chunk.fileName, modules);
@@ -530,7 +530,11 @@ function startModuleReport(chunkModules, scripts) {
     return (chunkModules.get(fileName) ?? []).map((module) => ({ ...module, chunk: chunkName }));
   });
   const kib = (bytes) => (bytes / 1024).toFixed(1);
-  const short = (id) => id.replace(/^src\//, '').replace(/^node_modules\//, '');
+  const short = (id) =>
+    id
+      .replace(/^\0/, '')
+      .replace(/^src\//, '')
+      .replace(/^node_modules\//, '');
   const total = modules.reduce((sum, m) => sum + m.gzip, 0);
   const then = Object.values(baseline.modules).reduce((sum, bytes) => sum + bytes, 0);
   console.log(
