@@ -92,7 +92,12 @@ export function createVideoControls(page: PageContext, els: PlayerElements, stat
     const track = byId('durationbar-box', at());
     const knob = byId('drawBar', at());
     if (!track || !knob) return;
-    measure(track, knob);
+    // Measured once the tap that drew the bar has ended: measured inside it, the page's styles and
+    // layout would be worked out there, with the tap waiting, and not with the frame that shows it.
+    // A touch on the track measures afresh in any case.
+    page.setTimeout(() => {
+      if (track.isConnected) measure(track, knob);
+    }, 0);
     const seek = (event: Event) => {
       video.pause();
       const touch = (event as TouchEvent).touches?.[0];
