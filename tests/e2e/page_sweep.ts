@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { pageTable } from '../../src/page_table';
 import { chromiumMissing, fixtureUrl, MEMBER, returningPhone, suiteBrowser } from './chromium';
 import { pagesOfPart } from './page_shards';
+import { SWEEP_PAGES_AT_ONCE } from './workers';
 
 /**
  * How a page of the tree opens as the first window of a fresh run. A window page opens from its
@@ -254,6 +255,9 @@ async function settled(page: Page, win: string, requests: Set<unknown>): Promise
   // A screen that keeps changing with no request out (a countdown) is looked at after 15 rounds;
   // one whose replies are still out is waited for up to 10 s, as a run beside others can be slow.
   const deadline = Date.now() + 10_000;
+  // Two quiet rounds in a row: what a reply or a module that came in the first brings is drawn
+  // by the second.
+  let quiet = 0;
   for (let round = 0; round < 15 || (requests.size > 0 && Date.now() < deadline); round++) {
     const still = await page.evaluate(async (name) => {
       const root = document.querySelector(`.eng-window[data-window="${name}"]`)!;
@@ -266,7 +270,8 @@ async function settled(page: Page, win: string, requests: Set<unknown>): Promise
       watch.disconnect();
       return !changed;
     }, win);
-    if (still && requests.size === 0) return;
+    quiet = still && requests.size === 0 ? quiet + 1 : 0;
+    if (quiet === 2) return;
   }
 }
 
@@ -318,7 +323,7 @@ export function sweepPart(part: number): void {
     const loaded = new Set<string>();
     let all: Promise<unknown> = Promise.resolve();
 
-    // The pages are opened ten at a time, each in a fresh run, in the order of the cases below; each
+    // The pages are opened a few at a time, each in a fresh run, in the order of the cases below; each
     // case waits for its own page only.
     beforeAll(() => {
       const base = fixtureUrl();
@@ -338,7 +343,7 @@ export function sweepPart(part: number): void {
           await run.catch(() => undefined);
         }
       };
-      all = Promise.all(Array.from({ length: 10 }, worker));
+      all = Promise.all(Array.from({ length: SWEEP_PAGES_AT_ONCE }, worker));
     });
     afterAll(() => all);
 

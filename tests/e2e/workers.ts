@@ -34,3 +34,6 @@ export function currentWorker(): number {
   const id = Number(process.env.VITEST_POOL_ID ?? 1);
   return Number.isInteger(id) && id > 0 ? id : 1;
 }
+
+/** How many fresh pages each part of a page-table sweep opens at once. */
+export const SWEEP_PAGES_AT_ONCE = 3;
