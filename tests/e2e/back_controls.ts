@@ -1,11 +1,13 @@
-import type { Locator } from 'playwright-core';
-import { describe, it } from 'vitest';
-import { pageTable } from '../../src/page_table';
-import { chromiumMissing, fixtureUrl, MEMBER, returningPhone, standStill, suiteBrowser } from './chromium';
-import { pagesOfPart } from './page_shards';
+import type { Locator, Page } from 'playwright-core';
+
+/**
+ * The back control of a window page, as the page sweep checks it on every window page of the
+ * tree opened first: at least 40 px each way, with its picture drawn, or, on the pages below,
+ * none at all.
+ */
 
 /** Window pages whose header has no back control, and why. */
-const WITHOUT_BACK: Record<string, string> = {
+export const WITHOUT_BACK: Record<string, string> = {
   'main/cards/index_shop': 'the clerk home: the clerk leaves it only by logging out',
   'main/mall_goods/goods_spec_frame': 'a sheet over the goods detail, closed by its own close control',
   'main/mall_goods/index_sort': 'the category page: its header holds only the search box',
@@ -17,12 +19,6 @@ const WITHOUT_BACK: Record<string, string> = {
   'system/software_update': 'a forced update: the window cannot be left',
   'system/welcome': 'the first-run guide, without a header',
 };
-
-/**
- * Every page of the tree that a deep link opens as a window: the root's own pages have no folder,
- * and content popover pages open only inside their window.
- */
-const windowPages = Object.keys(pageTable()).filter((path) => path.includes('/') && !path.endsWith('_content'));
 
 /**
  * What the back control draws: its size, and whether its picture is there (a background or mask
@@ -70,42 +66,21 @@ function backLook(control: Locator) {
   });
 }
 
-/** Checks part `part` of the window pages (see page_shards.ts); each part's file calls it. */
-export function backControlsPart(part: number): void {
-  const mine = new Set(pagesOfPart(part, windowPages));
-  describeBackControls(
-    windowPages.filter((path) => mine.has(path)),
-    part,
-  );
-}
-
-function describeBackControls(pages: string[], part: number): void {
-  describe.skipIf(chromiumMissing)(`the back control of every window page opened first (part ${part})`, () => {
-    const browser = suiteBrowser();
-
-    it.concurrent.for(pages)('%s', async (path, { expect }) => {
-      // A fresh run for each page: no earlier screen has brought in a stylesheet the page relies on.
-      const page = await returningPhone(browser(), { ...MEMBER, cart_hasback: 'has' });
-      try {
-        await page.goto(`${fixtureUrl()}#/${path}`);
-        const win = page.locator(`.eng-window[data-window="${path.split('/').pop()}"]`);
-        const back = win.getByRole('button', { name: '返回', exact: true }).first();
-
-        if (path in WITHOUT_BACK) {
-          await win.locator('.page-view > *').first().waitFor();
-          await page.waitForTimeout(500);
-          expect(await back.count()).toBe(0);
-          return;
-        }
-        await back.waitFor({ state: 'attached' });
-        await standStill(back);
-        const look = await backLook(back);
-        expect(look.width).toBeGreaterThanOrEqual(40);
-        expect(look.height).toBeGreaterThanOrEqual(40);
-        expect(look.picture).toBe(true);
-      } finally {
-        await page.context().close();
-      }
-    });
-  });
+/**
+ * What is wrong with the back control of the window `win` showing `path`, once it has settled:
+ * nothing, or each fault in words.
+ */
+export async function backFaults(page: Page, win: string, path: string): Promise<string[]> {
+  const back = page
+    .locator(`.eng-window[data-window="${win}"]`)
+    .getByRole('button', { name: '返回', exact: true })
+    .first();
+  const count = await back.count();
+  if (path in WITHOUT_BACK) return count === 0 ? [] : ['a back control it should not have'];
+  if (count === 0) return ['no back control'];
+  const look = await backLook(back);
+  return [
+    ...(look.width < 40 || look.height < 40 ? [`a back control of ${look.width}×${look.height} px`] : []),
+    ...(look.picture ? [] : ['a back control without its picture']),
+  ];
 }

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { pageTable } from '../../src/page_table';
+import { backFaults } from './back_controls';
 import { chromiumMissing, fixtureUrl, MEMBER, returningPhone, suiteBrowser } from './chromium';
 import { pagesOfPart } from './page_shards';
 import { SWEEP_PAGES_AT_ONCE } from './workers';
@@ -97,6 +98,8 @@ const SHEET_PROPERTIES = [
 ];
 
 interface Findings {
+  /** What is wrong with a window page's back control. */
+  back: string[];
   unstyled: string[];
   bars: string[];
   strips: string[];
@@ -110,7 +113,7 @@ interface Findings {
  * name; then the bars at the top or the foot of a frame, before and after every scroll box of the
  * window is scrolled to its end.
  */
-function look(page: Page, win: string, sheets: string): Promise<Findings> {
+function look(page: Page, win: string, sheets: string): Promise<Omit<Findings, 'back'>> {
   return page.evaluate(
     async ({ win, sheets, properties }) => {
       const root = document.querySelector(`.eng-window[data-window="${win}"]`) as HTMLElement;
@@ -275,6 +278,10 @@ async function settled(page: Page, win: string, requests: Set<unknown>): Promise
   }
 }
 
+/**
+ * Opens `path` as the first window of a fresh run and looks at it (and at the screens of its
+ * tabs); a window page's back control is checked once it has settled.
+ */
 async function sweep(browser: Browser, base: string, path: string, sheets: string, loaded: Set<string>) {
   const row = TABLE[path] ?? {};
   const page = await returningPhone(browser, { ...ROAD_KEYS, ...row.keys }, 1);
@@ -297,6 +304,7 @@ async function sweep(browser: Browser, base: string, path: string, sheets: strin
     const win = path === 'index' ? 'root' : chunkName(path);
     await page.goto(path === 'index' ? base : `${base}#/${path}`);
     await settled(page, win, requests);
+    const back = path === 'index' ? [] : await backFaults(page, win, path);
     const found = [await look(page, win, sheets)];
     for (const tab of row.tabs ?? []) {
       await page.locator(`.eng-window[data-window="${win}"]`).getByRole('tab', { name: tab, exact: true }).click();
@@ -304,9 +312,10 @@ async function sweep(browser: Browser, base: string, path: string, sheets: strin
       found.push(await look(page, win, sheets));
     }
     const kinds = ['unstyled', 'bars', 'strips', 'flush', 'unnamed'] as const;
-    return Object.fromEntries(
-      kinds.map((kind) => [kind, [...new Set(found.flatMap((one) => one[kind]))]]),
-    ) as unknown as Findings;
+    return {
+      back,
+      ...Object.fromEntries(kinds.map((kind) => [kind, [...new Set(found.flatMap((one) => one[kind]))]])),
+    } as unknown as Findings;
   } finally {
     await page.context().close();
   }
@@ -348,7 +357,7 @@ export function sweepPart(part: number): void {
     afterAll(() => all);
 
     it.for(toOpen)('%s', async (path) => {
-      expect(await runs.get(path)).toEqual({ unstyled: [], bars: [], strips: [], flush: [], unnamed: [] });
+      expect(await runs.get(path)).toEqual({ back: [], unstyled: [], bars: [], strips: [], flush: [], unnamed: [] });
     });
 
     it('opens every page of the tree, or says why it cannot', async () => {

@@ -1,3 +1,0 @@
-import { backControlsPart } from './back_controls';
-
-backControlsPart(1);
