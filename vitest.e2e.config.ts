@@ -12,8 +12,8 @@ export default defineConfig({
     expect: { poll: { timeout: 5_000 } },
     hookTimeout: 120_000,
     pool: 'forks',
-    // The page-table sweeps open a few fresh pages side by side in each of their parts, which
-    // run beside each other: together they keep the cores busy without crowding them.
+    // The page-table sweep opens a few fresh pages side by side in each of its parts, which run
+    // beside each other: together they keep the cores busy without crowding them.
     maxConcurrency: SWEEP_PAGES_AT_ONCE,
     maxWorkers: e2eWorkers(),
     reporters: ['default', './tests/e2e/slowest_reporter.ts'],

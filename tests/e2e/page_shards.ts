@@ -1,9 +1,9 @@
 import { pageTable } from '../../src/page_table';
 
 /**
- * The sweeps over the page table open every page as the first window of a fresh run, which makes
- * them the longest of the browser tests. Each is split into files that run side by side; a page
- * goes with the other pages of its folder, so the popovers a window loads are swept in its part.
+ * The sweep over the page table opens every page as the first window of a fresh run, which makes
+ * it the longest of the browser tests. It is split into files that run side by side; a page goes
+ * with the other pages of its folder, so the popovers a window loads are swept in its part.
  */
 export const SWEEP_PARTS = 4;
 
