@@ -1,5 +1,5 @@
 import { defineConfig } from 'vitest/config';
-import { e2eWorkers, SWEEP_PAGES_AT_ONCE } from './tests/e2e/workers.ts';
+import { e2eWorkers } from './tests/e2e/workers.ts';
 
 export default defineConfig({
   test: {
@@ -12,9 +12,6 @@ export default defineConfig({
     expect: { poll: { timeout: 5_000 } },
     hookTimeout: 120_000,
     pool: 'forks',
-    // The page-table sweep opens a few fresh pages side by side in each of its parts, which run
-    // beside each other: together they keep the cores busy without crowding them.
-    maxConcurrency: SWEEP_PAGES_AT_ONCE,
     maxWorkers: e2eWorkers(),
     reporters: ['default', './tests/e2e/slowest_reporter.ts'],
   },

@@ -35,5 +35,8 @@ export function currentWorker(): number {
   return Number.isInteger(id) && id > 0 ? id : 1;
 }
 
-/** How many fresh pages each part of the page-table sweep opens at once. */
+/**
+ * How many fresh pages each part of the page-table sweep opens at once: the parts run beside
+ * each other, and together they keep the cores busy without crowding them.
+ */
 export const SWEEP_PAGES_AT_ONCE = 3;
