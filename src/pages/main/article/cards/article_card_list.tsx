@@ -66,7 +66,17 @@ function followControl(card: ArticleCard, at: number, on: boolean) {
  * where the member left it) the list's one player drawing over them, the cover kept out of
  * sight. A video element is costly to make, so the list makes one, and a start moves it.
  */
-function VideoSlot({ card, actions, at }: { card: ArticleCard; actions: CardActions; at: number }) {
+function VideoSlot({
+  card,
+  actions,
+  at,
+  pictures,
+}: {
+  card: ArticleCard;
+  actions: CardActions;
+  at: number;
+  pictures: boolean;
+}) {
   const video = card.video!;
   const generation = actions.drawing(video.slot).value;
   const live = generation !== 0;
@@ -78,7 +88,9 @@ function VideoSlot({ card, actions, at }: { card: ArticleCard; actions: CardActi
   }, [generation]);
   const player = (
     <div id={`video${video.slot}`} class="rt-video" ref={box}>
-      {video.poster ? <img class="rt-video-poster" src={video.poster} alt="" loading="lazy" hidden={live} /> : null}
+      {video.poster ? (
+        <img class="rt-video-poster" src={picture(video.poster, pictures)} alt="" loading="lazy" hidden={live} />
+      ) : null}
       <PlayButton
         index={video.slot}
         image={video.playImage || undefined}
@@ -106,6 +118,13 @@ function VideoSlot({ card, actions, at }: { card: ArticleCard; actions: CardActi
   );
 }
 
+/**
+ * A card's picture address once the card is known to be near the screen: a card drawn with a page
+ * far below the screen is found away at the next look and left blank, and a picture's address is
+ * the dearest part of drawing it (the browser starts on the picture as it is set).
+ */
+const picture = (src: string, shown: boolean) => (shown ? src : undefined);
+
 /** What one card shows besides its media: the list window's and the discover tab's forms. */
 export interface CardForm {
   /** A picture card shows its title and brief under a rounded picture, and no author row. */
@@ -115,11 +134,21 @@ export interface CardForm {
 }
 
 /** `followed`: the member follows the card's author, as the list now knows it. */
-function AuthorRow({ card, at, followed }: { card: ArticleCard; at: number; followed: boolean }) {
+function AuthorRow({
+  card,
+  at,
+  followed,
+  pictures,
+}: {
+  card: ArticleCard;
+  at: number;
+  followed: boolean;
+  pictures: boolean;
+}) {
   return (
     <div class="al-author">
       <div class="al-who" {...tapItemProps(openKey(at))}>
-        <img class="al-avatar" src={card.avatar || defaultAvatar} alt="" loading="lazy" />
+        <img class="al-avatar" src={picture(card.avatar || defaultAvatar, pictures)} alt="" loading="lazy" />
         <span class="al-name">{card.author}</span>
       </div>
       {followControl(card, at, followed)}
@@ -130,18 +159,28 @@ function AuthorRow({ card, at, followed }: { card: ArticleCard; at: number; foll
   );
 }
 
-function PictureCard({ card, at, form }: { card: ArticleCard; at: number; form: CardForm }) {
+function PictureCard({
+  card,
+  at,
+  form,
+  pictures,
+}: {
+  card: ArticleCard;
+  at: number;
+  form: CardForm;
+  pictures: boolean;
+}) {
   if (!form.briefPictures) {
     return (
       <div class="al-media" {...tapItemProps(openKey(at))}>
-        <img class="al-picture" src={card.image} alt="" loading="lazy" />
+        <img class="al-picture" src={picture(card.image, pictures)} alt="" loading="lazy" />
         <p class="al-caption">{card.title}</p>
       </div>
     );
   }
   return (
     <div class="al-media al-briefed" {...tapItemProps(openKey(at))}>
-      <img class="al-picture al-picture-round" src={card.image} alt="" loading="lazy" />
+      <img class="al-picture al-picture-round" src={picture(card.image, pictures)} alt="" loading="lazy" />
       <div class="al-text">
         <p class="al-title">{card.title}</p>
         <p class="al-brief">{card.brief}</p>
@@ -172,7 +211,16 @@ function Card({
   const el = useRef<HTMLLIElement>(null);
   /** The card's height while it is away from the screen; null while it is near. */
   const [away, setAway] = useState<number | null>(null);
-  useLayoutEffect(() => actions.near.watch(el.current!, (near, height) => setAway(near ? null : height)), []);
+  /** The card is known to be near the screen, or taken to be: its pictures are drawn. */
+  const [pictures, setPictures] = useState(() => !actions.near.holdsBack());
+  useLayoutEffect(
+    () =>
+      actions.near.watch(el.current!, (near, height) => {
+        if (near) setPictures(true);
+        setAway(near ? null : height);
+      }),
+    [],
+  );
   // Only a card away from the screen asks after its player, so a start draws nothing but the player's slot.
   const live = away !== null && card.video !== null && actions.drawing(card.video.slot).value !== 0;
   if (away !== null && !live) return <li ref={el} class="al-card" style={{ height: `${away}px` }} />;
@@ -180,11 +228,11 @@ function Card({
   return (
     <li ref={el} class="al-card">
       {card.picture ? (
-        <PictureCard card={card} at={at} form={form} />
+        <PictureCard card={card} at={at} form={form} pictures={pictures} />
       ) : card.video ? (
-        <VideoSlot card={card} actions={actions} at={at} />
+        <VideoSlot card={card} actions={actions} at={at} pictures={pictures} />
       ) : null}
-      {authored ? <AuthorRow card={card} at={at} followed={followed} /> : null}
+      {authored ? <AuthorRow card={card} at={at} followed={followed} pictures={pictures} /> : null}
     </li>
   );
 }
