@@ -16,6 +16,13 @@ describe.skipIf(chromiumMissing)('a long article list in Chromium', () => {
     expect(far.blanks).toBeGreaterThanOrEqual(30);
     expect(far.heights).toBe(true);
     expect(await cards.nth(0).locator('img, button, video').count()).toBe(0);
+    // The cards drawn in full at the foot came with pulls: each has its pictures once it is found near.
+    const pictured = () =>
+      list.evaluate((el) => {
+        const imgs = [...el.querySelectorAll('.al-card img')];
+        return imgs.length > 0 && imgs.every((img) => !!img.getAttribute('src'));
+      });
+    await expect.poll(pictured).toBe(true);
 
     // Scrolling up 300 px a frame, the card in the middle of the screen moves by the scroll and
     // nothing more, however many blanks above it are drawn again on the way.

@@ -12,9 +12,17 @@ import type { PageContext } from '../page/context';
 export interface NearScreen {
   /**
    * Tells `report` whenever el goes away from the screen, with its height at that moment, and
-   * when it comes near again. It starts near. Returns the end of the watch.
+   * when it comes near again. It starts near, and the first look after the watch tells where it
+   * is, near too, so a watcher may hold back what only a near element needs (its pictures) until
+   * then, where `holdsBack` says so. Returns the end of the watch.
    */
   watch(el: Element, report: Report): () => void;
+  /**
+   * Whether an element watched now is best taken as away until the first look tells: the page has
+   * been seen laid out. Before that (the first elements of a page, or a page never laid out) an
+   * element is near from the start.
+   */
+  holdsBack(): boolean;
 }
 
 type Report = (near: boolean, height: number) => void;
@@ -26,7 +34,17 @@ export function nearScreen(page: PageContext, screens: number): NearScreen {
   let ended = false;
   const reports = new Map<Element, Report>();
   const near = new Set<Element>();
+  /** Watched elements not yet told where they are. */
+  const fresh = new Set<Element>();
   let looking = false;
+  /** The last look found the page laid out. */
+  let laidOut = false;
+
+  /** The fresh elements are near: a page not laid out keeps every element near. */
+  function freshNear(): void {
+    for (const el of fresh) reports.get(el)?.(true, 0);
+    fresh.clear();
+  }
 
   function look(): void {
     looking = false;
@@ -35,7 +53,11 @@ export function nearScreen(page: PageContext, screens: number): NearScreen {
       ended = false;
     }
     const height = scroller.clientHeight;
-    if (height === 0 || order.length === 0) return;
+    laidOut = height !== 0;
+    if (height === 0 || order.length === 0) {
+      freshNear();
+      return;
+    }
     const view = scroller.getBoundingClientRect();
     const from = view.top - height * screens;
     const to = view.top + height * (screens + 1);
@@ -51,18 +73,24 @@ export function nearScreen(page: PageContext, screens: number): NearScreen {
     for (const el of near) {
       if (reach.has(el)) continue;
       near.delete(el);
+      fresh.delete(el);
       reports.get(el)?.(false, el.getBoundingClientRect().height);
     }
     for (const el of reach) {
-      if (near.has(el)) continue;
+      if (near.has(el) && !fresh.has(el)) continue;
       near.add(el);
+      fresh.delete(el);
       reports.get(el)?.(true, 0);
     }
   }
 
   /** A look before the next frame is drawn, once however many ask. */
   function lookSoon(): void {
-    if (looking || typeof requestAnimationFrame !== 'function') return;
+    if (typeof requestAnimationFrame !== 'function') {
+      freshNear();
+      return;
+    }
+    if (looking) return;
     looking = true;
     requestAnimationFrame(() => {
       if (page.host.el.isConnected) look();
@@ -87,6 +115,7 @@ export function nearScreen(page: PageContext, screens: number): NearScreen {
   }
 
   return {
+    holdsBack: () => laidOut,
     watch(el, report) {
       if (ended) {
         order = order.filter((other) => reports.has(other));
@@ -95,10 +124,12 @@ export function nearScreen(page: PageContext, screens: number): NearScreen {
       order.splice(place(el), 0, el);
       reports.set(el, report);
       near.add(el);
+      fresh.add(el);
       lookSoon();
       return () => {
         reports.delete(el);
         near.delete(el);
+        fresh.delete(el);
         ended = true;
       };
     },

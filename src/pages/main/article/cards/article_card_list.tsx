@@ -4,7 +4,7 @@
  * list says what it asks for and how its cards look; everything else is this one piece.
  */
 import { computed, type Signal, signal } from '@preact/signals';
-import { memo } from 'preact/compat';
+import { Component } from 'preact';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { createInlineVideoPlayer, type InlineVideoPlayer } from '../../../../runtime/media/video';
 import { clearVideoInterval } from '../../../../runtime/media/video_registry';
@@ -16,7 +16,7 @@ import { asText, isOk } from '../../../../runtime/net/reply';
 import type { PageContext } from '../../../../runtime/page/page';
 import { setUexTopBounce } from '../../../../runtime/ui/bounce';
 import { type NearScreen, nearScreen } from '../../../../runtime/ui/near_screen';
-import { tapProps } from '../../../../runtime/ui/tap_props';
+import { tapGroupProps, tapItemProps } from '../../../../runtime/ui/tap_props';
 import defaultAvatar from '../art/default_avatar.svg';
 import noArticle from '../art/no_article.svg';
 import { type ArticleCard, isFollowed, readCards, slotsOf } from './article_cards';
@@ -41,13 +41,20 @@ interface CardActions {
   near: NearScreen;
 }
 
-function followControl(card: ArticleCard, actions: CardActions, on: boolean) {
+/**
+ * The taps of a card's controls are heard once, on the list (`tapGroupProps`): each control carries
+ * what it does and the card's place in the list, `open:<n>` or `follow:<n>`, so a card holds no
+ * listeners of its own but its play button's.
+ */
+const openKey = (at: number) => `open:${at}`;
+
+function followControl(card: ArticleCard, at: number, on: boolean) {
   return (
     <button
       type="button"
       class={on ? 'al-follow al-follow-on' : 'al-follow'}
       data-raiser={card.raiser}
-      onClick={() => actions.follow(card)}
+      data-tap={`follow:${at}`}
     >
       {on ? '已关注' : '关注'}
     </button>
@@ -59,7 +66,17 @@ function followControl(card: ArticleCard, actions: CardActions, on: boolean) {
  * where the member left it) the list's one player drawing over them, the cover kept out of
  * sight. A video element is costly to make, so the list makes one, and a start moves it.
  */
-function VideoSlot({ card, actions }: { card: ArticleCard; actions: CardActions }) {
+function VideoSlot({
+  card,
+  actions,
+  at,
+  pictures,
+}: {
+  card: ArticleCard;
+  actions: CardActions;
+  at: number;
+  pictures: boolean;
+}) {
   const video = card.video!;
   const generation = actions.drawing(video.slot).value;
   const live = generation !== 0;
@@ -71,7 +88,9 @@ function VideoSlot({ card, actions }: { card: ArticleCard; actions: CardActions 
   }, [generation]);
   const player = (
     <div id={`video${video.slot}`} class="rt-video" ref={box}>
-      {video.poster ? <img class="rt-video-poster" src={video.poster} alt="" loading="lazy" hidden={live} /> : null}
+      {video.poster ? (
+        <img class="rt-video-poster" src={picture(video.poster, pictures)} alt="" loading="lazy" hidden={live} />
+      ) : null}
       <PlayButton
         index={video.slot}
         image={video.playImage || undefined}
@@ -89,21 +108,22 @@ function VideoSlot({ card, actions }: { card: ArticleCard; actions: CardActions 
       </div>
     );
   }
-  // A video that is a part of its article plays only there: every tap on it opens the detail.
+  // A video that is a part of its article plays only there: every tap on it opens the detail (the
+  // list hears it first, before its play button, by `DETAIL_KEY`).
   return (
-    <div
-      class="al-media al-video"
-      onClickCapture={(event) => {
-        event.stopPropagation();
-        event.preventDefault();
-        actions.open(card);
-      }}
-    >
+    <div class="al-media al-video" {...{ [DETAIL_KEY]: String(at) }}>
       {player}
       {caption}
     </div>
   );
 }
+
+/**
+ * A card's picture address once the card is known to be near the screen: a card drawn with a page
+ * far below the screen is found away at the next look and left blank, and a picture's address is
+ * the dearest part of drawing it (the browser starts on the picture as it is set).
+ */
+const picture = (src: string, shown: boolean) => (shown ? src : undefined);
 
 /** What one card shows besides its media: the list window's and the discover tab's forms. */
 export interface CardForm {
@@ -114,33 +134,53 @@ export interface CardForm {
 }
 
 /** `followed`: the member follows the card's author, as the list now knows it. */
-function AuthorRow({ card, actions, followed }: { card: ArticleCard; actions: CardActions; followed: boolean }) {
+function AuthorRow({
+  card,
+  at,
+  followed,
+  pictures,
+}: {
+  card: ArticleCard;
+  at: number;
+  followed: boolean;
+  pictures: boolean;
+}) {
   return (
     <div class="al-author">
-      <div class="al-who" {...tapProps(() => actions.open(card))}>
-        <img class="al-avatar" src={card.avatar || defaultAvatar} alt="" loading="lazy" />
+      <div class="al-who" {...tapItemProps(openKey(at))}>
+        <img class="al-avatar" src={picture(card.avatar || defaultAvatar, pictures)} alt="" loading="lazy" />
         <span class="al-name">{card.author}</span>
       </div>
-      {followControl(card, actions, followed)}
-      <button type="button" class="al-comments" onClick={() => actions.open(card)}>
+      {followControl(card, at, followed)}
+      <button type="button" class="al-comments" data-tap={openKey(at)}>
         {card.comments}
       </button>
     </div>
   );
 }
 
-function PictureCard({ card, actions, form }: { card: ArticleCard; actions: CardActions; form: CardForm }) {
+function PictureCard({
+  card,
+  at,
+  form,
+  pictures,
+}: {
+  card: ArticleCard;
+  at: number;
+  form: CardForm;
+  pictures: boolean;
+}) {
   if (!form.briefPictures) {
     return (
-      <div class="al-media" {...tapProps(() => actions.open(card))}>
-        <img class="al-picture" src={card.image} alt="" loading="lazy" />
+      <div class="al-media" {...tapItemProps(openKey(at))}>
+        <img class="al-picture" src={picture(card.image, pictures)} alt="" loading="lazy" />
         <p class="al-caption">{card.title}</p>
       </div>
     );
   }
   return (
-    <div class="al-media al-briefed" {...tapProps(() => actions.open(card))}>
-      <img class="al-picture al-picture-round" src={card.image} alt="" loading="lazy" />
+    <div class="al-media al-briefed" {...tapItemProps(openKey(at))}>
+      <img class="al-picture al-picture-round" src={picture(card.image, pictures)} alt="" loading="lazy" />
       <div class="al-text">
         <p class="al-title">{card.title}</p>
         <p class="al-brief">{card.brief}</p>
@@ -150,18 +190,20 @@ function PictureCard({ card, actions, form }: { card: ArticleCard; actions: Card
 }
 
 /**
- * One card; it is drawn again only when its entry or its author's follow state changes, or when
- * it comes near the screen or goes away. Away from the screen it is a blank of the height it had,
- * with no pictures, player or listeners, unless its player is drawn: that one stays as the member
- * left it.
+ * One card, `at` its place in the list; it is drawn again when its part is (its entry or its
+ * author's follow state changes), or when it comes near the screen or goes away. Away from the
+ * screen it is a blank of the height it had, with no pictures or player, unless its player is
+ * drawn: that one stays as the member left it.
  */
-const Card = memo(function Card({
+function Card({
   card,
+  at,
   actions,
   form,
   followed,
 }: {
   card: ArticleCard;
+  at: number;
   actions: CardActions;
   form: CardForm;
   followed: boolean;
@@ -169,7 +211,16 @@ const Card = memo(function Card({
   const el = useRef<HTMLLIElement>(null);
   /** The card's height while it is away from the screen; null while it is near. */
   const [away, setAway] = useState<number | null>(null);
-  useLayoutEffect(() => actions.near.watch(el.current!, (near, height) => setAway(near ? null : height)), []);
+  /** The card is known to be near the screen, or taken to be: its pictures are drawn. */
+  const [pictures, setPictures] = useState(() => !actions.near.holdsBack());
+  useLayoutEffect(
+    () =>
+      actions.near.watch(el.current!, (near, height) => {
+        if (near) setPictures(true);
+        setAway(near ? null : height);
+      }),
+    [],
+  );
   // Only a card away from the screen asks after its player, so a start draws nothing but the player's slot.
   const live = away !== null && card.video !== null && actions.drawing(card.video.slot).value !== 0;
   if (away !== null && !live) return <li ref={el} class="al-card" style={{ height: `${away}px` }} />;
@@ -177,14 +228,14 @@ const Card = memo(function Card({
   return (
     <li ref={el} class="al-card">
       {card.picture ? (
-        <PictureCard card={card} actions={actions} form={form} />
+        <PictureCard card={card} at={at} form={form} pictures={pictures} />
       ) : card.video ? (
-        <VideoSlot card={card} actions={actions} />
+        <VideoSlot card={card} actions={actions} at={at} pictures={pictures} />
       ) : null}
-      {authored ? <AuthorRow card={card} actions={actions} followed={followed} /> : null}
+      {authored ? <AuthorRow card={card} at={at} followed={followed} pictures={pictures} /> : null}
     </li>
   );
-});
+}
 
 /**
  * The cards with their keys: the article id, so a refresh that sends the list afresh keeps each
@@ -210,6 +261,49 @@ const PART = 10;
 /** Where each part starts. */
 const partsOf = (cards: readonly unknown[]) =>
   Array.from({ length: Math.ceil(cards.length / PART) }, (_, n) => n * PART);
+
+/** The mark of a video that opens its detail, with the card's place in the list. */
+const DETAIL_KEY = 'data-detail';
+
+interface PartProps {
+  /** Where the part starts in the list. */
+  start: number;
+  cards: readonly ArticleCard[];
+  keys: readonly string[];
+  /** Each card's author followed, as the list now knows it. */
+  follows: readonly boolean[];
+  actions: CardActions;
+  form: CardForm;
+}
+
+const sameEntries = <T,>(a: readonly T[], b: readonly T[]) => a.length === b.length && a.every((x, i) => x === b[i]);
+
+/**
+ * A part of the cards, drawn again only when one of its entries, their keys or their authors'
+ * follow states change: a page appended, or a card coming near, draws its own cards and passes the
+ * parts already drawn, however long the list has grown.
+ */
+class CardPart extends Component<PartProps> {
+  override shouldComponentUpdate(next: PartProps): boolean {
+    const now = this.props;
+    return (
+      next.start !== now.start ||
+      !sameEntries(next.cards, now.cards) ||
+      !sameEntries(next.keys, now.keys) ||
+      !sameEntries(next.follows, now.follows)
+    );
+  }
+
+  override render({ start, cards, keys, follows, actions, form }: PartProps) {
+    return (
+      <ul class="plain-list">
+        {cards.map((card, i) => (
+          <Card key={keys[i]} card={card} at={start + i} actions={actions} form={form} followed={follows[i]} />
+        ))}
+      </ul>
+    );
+  }
+}
 
 export interface CardListOptions extends CardForm {
   /** `pageSource`: which list the detail refreshes on its way back. */
@@ -374,6 +468,24 @@ export function createCardList(page: PageContext, options: CardListOptions): Car
   };
   const form: CardForm = { briefPictures: options.briefPictures, videoAuthors: options.videoAuthors };
 
+  /** The card a control's tap key names, `<what>:<place>`. */
+  const cardOf = (key: string) => cards.value[Number(key.slice(key.indexOf(':') + 1))];
+  const taps = tapGroupProps((key) => {
+    const card = cardOf(key);
+    if (!card) return;
+    if (key.startsWith('follow:')) follow(card);
+    else openDetail(card);
+  });
+  /** A tap anywhere on a video that is a part of its article opens the detail, its play button's too. */
+  function detailFirst(event: MouseEvent) {
+    const media = event.target instanceof Element ? event.target.closest(`[${DETAIL_KEY}]`) : null;
+    const card = media ? cards.value[Number(media.getAttribute(DETAIL_KEY))] : undefined;
+    if (!card) return;
+    event.stopPropagation();
+    event.preventDefault();
+    openDetail(card);
+  }
+
   return {
     list,
     player,
@@ -384,20 +496,21 @@ export function createCardList(page: PageContext, options: CardListOptions): Car
       const keyed = keys.value;
       return (
         <>
-          <div class="al-list">
-            {partsOf(cards.value).map((start) => (
-              <ul key={start} class="plain-list">
-                {cards.value.slice(start, start + PART).map((card, i) => (
-                  <Card
-                    key={keyed[start + i]}
-                    card={card}
-                    actions={actions}
-                    form={form}
-                    followed={isFollowed(card, changed)}
-                  />
-                ))}
-              </ul>
-            ))}
+          <div class="al-list" {...taps} onClickCapture={detailFirst}>
+            {partsOf(cards.value).map((start) => {
+              const part = cards.value.slice(start, start + PART);
+              return (
+                <CardPart
+                  key={start}
+                  start={start}
+                  cards={part}
+                  keys={keyed.slice(start, start + PART)}
+                  follows={part.map((card) => isFollowed(card, changed))}
+                  actions={actions}
+                  form={form}
+                />
+              );
+            })}
           </div>
           {shown && 'empty' in shown ? (
             <div class="al-empty">
