@@ -182,9 +182,17 @@ export function createInlineVideoPlayer<E>(page: PageContext, options: VideoPlay
     checkFull: () => isFullWithin(host.el),
 
     closeMallVideo() {
+      // Looked up from the few videos playing, not player by player: a long list has a player
+      // number for every video card, and each look-up searches the whole page.
+      const playing = new Set<number>();
+      for (const video of host.el.querySelectorAll<HTMLMediaElement>('video, audio')) {
+        if (video.paused || !video.id.startsWith('my-video')) continue;
+        const place = Number(video.id.slice('my-video'.length));
+        if (Number.isInteger(place) && media(place) === video) playing.add(place);
+      }
+      if (playing.size === 0) return;
       eachEntry((entry, place) => {
-        const video = media(place);
-        if (video && !video.paused) player.InitPlayer(entry, place);
+        if (playing.has(place)) player.InitPlayer(entry, place);
       });
     },
 
