@@ -2,13 +2,14 @@ import { browserDevice, browserEnvironment } from './engine/device';
 import { browserDialogs } from './engine/dialogs';
 import { Engine } from './engine/engine';
 import { fetchTransport } from './engine/http';
-import { browserNatives } from './engine/natives';
+import { browserNatives, loadBrowserNatives } from './engine/natives';
 import { localStorageBackend, Store } from './engine/store';
 import { deepLinks } from './runtime/page/settings';
 import { loadFullTable, startPageTable } from './start_table';
 import './styles/engine.css';
 import './styles/runtime.css';
 
+const natives = browserNatives(window.localStorage);
 const engine = new Engine({
   pages: startPageTable(),
   container: document.getElementById('engine')!,
@@ -17,15 +18,19 @@ const engine = new Engine({
   dialogs: browserDialogs(document.getElementById('engine-dialogs')!),
   device: browserDevice(navigator.userAgent, window.localStorage),
   env: browserEnvironment(),
-  natives: browserNatives(window.localStorage),
+  natives,
 });
 
 window.addEventListener('resize', () => engine.resize(window.innerWidth, window.innerHeight));
 // The phone's back key: Escape, or the browser's back button of the development frame.
 window.addEventListener('keydown', (event) => {
   if (event.key === 'Escape') engine.back();
-  // F2: the natives panel, loaded on its first use so that start-up never pays for it.
-  else if (event.key === 'F2') void import('./dev_frame/natives_panel').then((panel) => panel.toggleNativesPanel());
+  // F2: the natives panel, loaded on its first use so that start-up never pays for it; it lists
+  // the choices of every native, the late ones' too.
+  else if (event.key === 'F2') {
+    void loadBrowserNatives(natives).catch(() => undefined);
+    void import('./dev_frame/natives_panel').then((panel) => panel.toggleNativesPanel());
+  }
 });
 history.pushState(null, '', location.href);
 window.addEventListener('popstate', () => {
@@ -34,11 +39,15 @@ window.addEventListener('popstate', () => {
 });
 
 engine.start('index');
-// The full page table on the member's first touch or key: the tap it begins opens another page,
-// and the table is then on its way before the tap ends. Loaded earlier, it would take one of the
-// start's connections from the start's own requests.
+// The full page table and the natives the start does not need, on the member's first touch or
+// key: the tap it begins opens another page, and they are then on their way before the tap ends.
+// Loaded earlier, they would take the start's connections from the start's own requests.
+const warmUp = () => {
+  void loadFullTable().catch(() => undefined);
+  void loadBrowserNatives(natives).catch(() => undefined);
+};
 for (const type of ['pointerdown', 'keydown']) {
-  window.addEventListener(type, () => void loadFullTable().catch(() => undefined), { once: true, capture: true });
+  window.addEventListener(type, warmUp, { once: true, capture: true });
 }
 
 // The development frame's deep link: "#/main/address/address" opens that page of the tree as its

@@ -164,7 +164,9 @@ describe.skipIf(chromiumMissing)('start-up in Chromium', () => {
     }
     const startPages = ['index', 'index_home', 'ad_popup'];
     expect(named.filter((name) => otherPages.includes(name) && !startPages.includes(name))).toEqual([]);
+    // Neither the full page table nor the natives only other pages call come with the start.
     expect(announced).not.toContain('page_table');
+    expect(announced).not.toContain('late_natives');
     // Every script the start used until the model was drawn came from the page's own list.
     const scripts = await page.evaluate(() =>
       performance

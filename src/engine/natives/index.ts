@@ -1,29 +1,23 @@
 import type { PhotoAlbum } from './album';
 import { browserAlbum } from './album';
 import type { AudioPlayer } from './audio';
-import { browserAudio } from './audio';
 import type { ContactPicker } from './contacts';
-import { browserContacts } from './contacts';
 import type { DatePicker } from './date_picker';
-import { browserDatePicker } from './date_picker';
 import type { CacheCleaner, Clipboard, ImagePicker, NativeVideoPlayer } from './device_tools';
 import { browserCache, browserClipboard, browserImagePicker, browserVideoPlayer } from './device_tools';
 import type { PhoneDialer } from './dialer';
 import { browserDialer } from './dialer';
 import type { EngineErrorReport } from './engine_errors';
 import { browserEngineErrors } from './engine_errors';
+import type { LateNatives } from './late_natives';
 import type { AppLauncher } from './launcher';
 import { browserLauncher } from './launcher';
 import type { AlipayClient, WeChatPayClient } from './pay';
-import { browserAlipay, browserWeChatPay } from './pay';
 import type { PushClient } from './push';
 import { browserPush } from './push';
 import type { CodeScanner } from './scanner';
-import { browserScanner } from './scanner';
 import type { MotionSensor, NativeWatch } from './sensor';
-import { browserSensor } from './sensor';
 import type { QQClient, WeChatClient, WeiboClient } from './social';
-import { browserQQ, browserWeChat, browserWeibo } from './social';
 
 export type { PickerDate } from './date_picker';
 export type { PickedImage } from './device_tools';
@@ -75,28 +69,121 @@ export interface NativePlugins {
   audio: AudioPlayer;
 }
 
+/** Every method of a plugin, so a stand-in for it has them all before its code has come. */
+type Methods<T> = Record<keyof T, true>;
+
+const LATE_METHODS: { [K in keyof LateNatives]: Methods<LateNatives[K]> } = {
+  wechat: {
+    registerApp: true,
+    isInstalled: true,
+    isSupportApi: true,
+    authorize: true,
+    getAccessToken: true,
+    getUnionId: true,
+    shareLink: true,
+  },
+  wechatPay: { isSupportPay: true, setCallbackWindowName: true, onPayResult: true, getPrepayId: true, startPay: true },
+  alipay: { pay: true },
+  qq: { isInstalled: true, shareWebImgText: true },
+  weibo: { isInstalled: true, login: true, getUserInfo: true, shareImage: true, logout: true },
+  contacts: { open: true },
+  scanner: { open: true },
+  datePicker: { open: true },
+  sensor: { watch: true },
+  audio: { play: true },
+};
+
+/** The late natives of each set of browser natives: loaded once, or again after a failed load. */
+const lateLoaders = new WeakMap<NativePlugins, () => Promise<unknown>>();
+
+/**
+ * Asks for the code of the natives no start needs (a failed load is asked for again by the next
+ * call). Their calls wait for it and then run in the order made; once it has come they run at once.
+ */
+export function loadBrowserNatives(natives: NativePlugins): Promise<void> {
+  return (lateLoaders.get(natives)?.() ?? Promise.resolve()).then(() => undefined);
+}
+
 export function browserNatives(storage: Storage): NativePlugins {
-  return {
+  let late: LateNatives | undefined;
+  let loading: Promise<LateNatives> | undefined;
+  const load = () => {
+    loading ??= import('./late_natives').then(
+      (module) => {
+        late ??= module.lateNatives(
+          () => (typeof navigator === 'undefined' ? '' : navigator.userAgent),
+          typeof window === 'undefined' ? undefined : window,
+        );
+        return late;
+      },
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    );
+    return loading;
+  };
+  const stand = <K extends keyof LateNatives>(name: K): LateNatives[K] => {
+    const plugin: Record<string, (...args: unknown[]) => unknown> = {};
+    for (const method of Object.keys(LATE_METHODS[name])) {
+      const call = (natives: LateNatives, args: unknown[]) =>
+        (natives[name] as unknown as Record<string, (...a: unknown[]) => unknown>)[method](...args);
+      plugin[method] = (...args) => {
+        if (late) return call(late, args);
+        // A call made before the code came answers nothing when it cannot come, as a native
+        // left without a pick does.
+        void load().then(
+          (natives) => call(natives, args),
+          () => undefined,
+        );
+      };
+    }
+    return plugin as unknown as LateNatives[K];
+  };
+  const sensor: MotionSensor = {
+    watch(onReading) {
+      if (late) return late.sensor.watch(onReading);
+      // The watch is the page's at once; the readings start once the sensor's code has come,
+      // unless the page closed the watch before.
+      let open: NativeWatch | undefined;
+      let closed = false;
+      void load().then(
+        (natives) => {
+          if (!closed) open = natives.sensor.watch(onReading);
+        },
+        () => undefined,
+      );
+      return {
+        close() {
+          closed = true;
+          open?.close();
+        },
+      };
+    },
+  };
+  const natives: NativePlugins = {
     push: browserPush(storage),
     launcher: browserLauncher,
-    wechat: browserWeChat,
-    wechatPay: browserWeChatPay(),
-    alipay: browserAlipay,
-    qq: browserQQ,
-    weibo: browserWeibo,
+    wechat: stand('wechat'),
+    wechatPay: stand('wechatPay'),
+    alipay: stand('alipay'),
+    qq: stand('qq'),
+    weibo: stand('weibo'),
     clipboard: browserClipboard,
     cache: browserCache,
     videoPlayer: browserVideoPlayer,
     imagePicker: browserImagePicker,
     dialer: browserDialer,
     album: browserAlbum,
-    contacts: browserContacts(() => (typeof navigator === 'undefined' ? '' : navigator.userAgent)),
-    scanner: browserScanner,
-    datePicker: browserDatePicker,
+    contacts: stand('contacts'),
+    scanner: stand('scanner'),
+    datePicker: stand('datePicker'),
     engineErrors: browserEngineErrors(),
-    sensor: browserSensor(typeof window === 'undefined' ? undefined : window),
-    audio: browserAudio,
+    sensor,
+    audio: stand('audio'),
   };
+  lateLoaders.set(natives, load);
+  return natives;
 }
 
 const isWatch = (value: unknown): value is NativeWatch =>

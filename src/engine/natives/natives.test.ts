@@ -16,7 +16,7 @@ import { browserContacts } from './contacts';
 import { browserDatePicker } from './date_picker';
 import { browserDialer } from './dialer';
 import { browserEngineErrors } from './engine_errors';
-import { type NativePlugins, scopeNatives } from './index';
+import { browserNatives, loadBrowserNatives, type NativePlugins, scopeNatives } from './index';
 import { browserLauncher } from './launcher';
 import { browserPush } from './push';
 import { browserScanner } from './scanner';
@@ -420,5 +420,37 @@ describe('date picker in a browser', () => {
     if (typed !== null) input.value = typed;
     press(button);
     expect([heard, picker()]).toEqual([answers, null]);
+  });
+});
+
+describe('natives whose code comes after the start', () => {
+  it('run the calls made before their code came, in order, and later calls at once', async () => {
+    const natives = browserNatives(window.localStorage);
+    const answers: string[] = [];
+    setNativeChoice('scanner.text', 'A-1');
+    natives.scanner.open((_code, result) => answers.push(`first ${result}`));
+    natives.scanner.open((_code, result) => answers.push(`second ${result}`));
+    expect(answers).toEqual([]);
+    await loadBrowserNatives(natives);
+    expect(answers).toEqual(['first {"code":"A-1"}', 'second {"code":"A-1"}']);
+    natives.scanner.open((_code, result) => answers.push(`third ${result}`));
+    expect(answers).toHaveLength(3);
+  });
+
+  it('give a sensor watch at once, which never opens when closed before the code came', async () => {
+    const natives = browserNatives(window.localStorage);
+    const early: unknown[] = [];
+    const kept: unknown[] = [];
+    natives.sensor.watch((reading) => early.push(reading)).close();
+    const watch = natives.sensor.watch((reading) => kept.push(reading));
+    await loadBrowserNatives(natives);
+    nativeActions()
+      .find((action) => action.id === 'sensor.shake')!
+      .run();
+    expect(early).toEqual([]);
+    expect(kept).toEqual(PANEL_SWING);
+    watch.close();
+    window.dispatchEvent(new Event('devicemotion'));
+    expect(kept).toHaveLength(PANEL_SWING.length);
   });
 });
