@@ -10,46 +10,23 @@ import type { PageContext, Store } from '../page/context';
 /** The longest a request of the start waits for the first screen. */
 export const FIRST_SCREEN_LIMIT_MS = 4000;
 
-interface FirstScreen {
-  shown: boolean;
-  waiting: Array<() => void>;
-}
-
-/** By the store the pages share: each run of the app has its own first screen. */
-const byStore = new WeakMap<Store, FirstScreen>();
-
-function stateOf(store: Store): FirstScreen {
-  let state = byStore.get(store);
-  if (!state) {
-    state = { shown: false, waiting: [] };
-    byStore.set(store, state);
-  }
-  return state;
-}
+/** By the store the pages share, each run's: what waits for its first screen, null once shown. */
+const waitingByStore = new WeakMap<Store, Array<() => void> | null>();
 
 /** Runs `run` once the first screen is shown, at once when it is already, or after the limit. */
 export function afterFirstScreen(page: PageContext, run: () => void): void {
-  const state = stateOf(page.store);
-  if (state.shown) {
-    run();
-    return;
+  const waiting = waitingByStore.get(page.store);
+  if (waiting === null) run();
+  else if (waiting) waiting.push(run);
+  else {
+    waitingByStore.set(page.store, [run]);
+    page.setTimeout(() => firstScreenShown(page), FIRST_SCREEN_LIMIT_MS);
   }
-  let done = false;
-  const once = () => {
-    if (done) return;
-    done = true;
-    run();
-  };
-  state.waiting.push(once);
-  page.setTimeout(once, FIRST_SCREEN_LIMIT_MS);
 }
 
 /** The first screen is shown, or there is none to wait for: what waits for it goes now. */
 export function firstScreenShown(page: PageContext): void {
-  const state = stateOf(page.store);
-  if (state.shown) return;
-  state.shown = true;
-  const waiting = state.waiting;
-  state.waiting = [];
-  for (const run of waiting) run();
+  const waiting = waitingByStore.get(page.store);
+  waitingByStore.set(page.store, null);
+  for (const run of waiting ?? []) run();
 }
