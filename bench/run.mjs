@@ -20,7 +20,8 @@
 //   npm run bench shake      the shake game fed 60 accelerometer readings a second for 30 s: main-thread time per
 //                            reading, renders between triggers
 // BENCH_PORT=<port> moves the fixture servers to that port and the ten above it (default 8890);
-// BENCH_RUNS=<n> takes n runs of each kind of start rather than 11.
+// BENCH_RUNS=<n> takes n runs of each kind of start rather than 11; BENCH_TIMELINE=1 prints every
+// request of one slow start with the browser's priorities for it.
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -277,6 +278,18 @@ async function startRuns(browser, url, count) {
     });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    // Each request's priority as the browser first gave it and as it changed, by address.
+    const priorities = new Map();
+    if (process.env.BENCH_TIMELINE) {
+      const byId = new Map();
+      await cdp.send('Network.enable');
+      cdp.on('Network.requestWillBeSent', (e) => {
+        const steps = [e.request.initialPriority];
+        byId.set(e.requestId, steps);
+        priorities.set(e.request.url, steps);
+      });
+      cdp.on('Network.resourceChangedPriority', (e) => byId.get(e.requestId)?.push(e.newPriority));
+    }
     await page.goto(url);
     await page.waitForFunction(() => window.__startMarks.tabBar, null, { timeout: 30_000 });
     await page.waitForFunction(() => window.__startMarks.homeShown, null, { timeout: 30_000 }).catch(() => {});
@@ -367,6 +380,7 @@ async function startRuns(browser, url, count) {
         !result.wanted.includes(r.name) &&
         r.end <= result.pictures,
     ).length;
+    result.priorities = priorities;
     runs.push(result);
     await context.close();
   }
@@ -462,6 +476,14 @@ async function coldStartBench(browser) {
       ["pictures' path        ", mid.targets.pictures],
     ]) {
       if (target) console.log(`    ${label}  ${criticalPath(mid.timeline, target).chain.map(short).join(' → ')}`);
+    }
+    if (process.env.BENCH_TIMELINE) {
+      console.log("    that run's requests: asked, sent on a connection, ended (ms); * on the first screen");
+      for (const r of [...mid.timeline].sort((a, b) => a.asked - b.asked)) {
+        const at = [r.asked, r.start, r.end].map((t) => t.toFixed(0).padStart(6)).join('');
+        const priority = mid.priorities.get(r.name)?.join(' → ') ?? '';
+        console.log(`     ${mid.wanted.includes(r.name) ? '*' : ' '}${at}  ${short(r)}  ${priority}`);
+      }
     }
   } else console.log('    home page model drawn       never');
   console.log(

@@ -160,6 +160,30 @@ describe('a page whose code does not arrive', () => {
   });
 });
 
+describe('a page prepared ahead of its opening', () => {
+  it('has its code asked for and opens nothing; a failed load tells no one, and the open loads it again', async () => {
+    const root = probePage();
+    let tries = 0;
+    const h = await boot({
+      onlyTestPages: true,
+      start: 'root',
+      pages: { root },
+      loaders: {
+        later: () => (++tries === 1 ? Promise.reject(new Error('lost')) : Promise.resolve({ default: probePage() })),
+      },
+    });
+    root.last().host.windows.prepare('later.html');
+    root.last().host.windows.prepare('missing.html');
+    await h.settle();
+    expect(tries).toBe(1);
+    expect(h.windowNames()).toEqual(['root']);
+    expect(h.dialogs.toasts).toEqual([]);
+    root.last().host.windows.open('later', 'later.html');
+    await h.settle();
+    expect(h.windowNames()).toEqual(['root', 'later']);
+  });
+});
+
 describe('windows', () => {
   it('bring an open window forward without reloading, unless a reload is asked for', async () => {
     const a = probePage();

@@ -729,6 +729,11 @@ export class Engine {
           const path = resolvePagePath(frame.path, address);
           return path !== null && engine.hasPage(path);
         },
+        prepare: (address) => {
+          const path = resolvePagePath(frame.path, address);
+          // A failed load is the open's to report, when one comes.
+          if (path !== null && engine.hasPage(path)) engine.options.pages[path]().catch(() => undefined);
+        },
       },
 
       call: (target, fn, ...args) => engine.call(target, fn, args),
@@ -871,6 +876,8 @@ export interface FrameHost {
     bringPopoverToFront(name: string): void;
     isOpen(name: string): boolean;
     hasPage(address: string): boolean;
+    /** Asks for a page's code ahead of its opening, so that an open soon after need not wait for it; opens nothing. */
+    prepare(address: string): void;
   };
   call(target: CallTarget, fn: string, ...args: unknown[]): void;
   expose(name: string, fn: ExposedFunction): void;

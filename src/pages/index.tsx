@@ -5,7 +5,7 @@ import './index.css';
 
 /** The root window. It lives for the whole run; the tab bar and the tab popovers live in it. */
 export default definePage((page) => {
-  const startup = createStartup(page, { footerImg: () => tabs.footerImg() });
+  const startup = createStartup(page, { footerImg: (also) => tabs.footerImg(also) });
   const tabs = createRootTabs(page, { onFail: startup.dumpFail });
 
   page.expose({

@@ -264,10 +264,22 @@ describe('the page model asked for with the start-up', () => {
     expect(homeText(h)).toBe('');
   });
 
+  it.each<[string, unknown]>([
+    ['drawn', { phoneInfo: phoneInfo() }],
+    ['failed twice', reply.fail()],
+  ])('the start’s settings for later screens leave once it has %s', async (_case, outcome) => {
+    const h = await startHome({ models: [reply.hold(), reply.fail()] });
+    const switches = () => h.backend.calls('goods_home', 'getShareApplication');
+    expect(switches()).toHaveLength(0);
+    getIndex(h)[0].respond(outcome);
+    await h.settle();
+    expect(switches()).toHaveLength(1);
+  });
+
   it('a start retried after the tab bar failed asks again, and the tab draws the newer reply', async () => {
     const h = await startHome({
       models: [phone('400-FIRST'), phone('400-RETRY')],
-      backend: (b) => b.on('discoverdesk_discover', 'getdata', reply.fail(), reply.fail(), TAB_BAR),
+      backend: (b) => b.on('discoverdesk_discover', 'getdata', reply.fail(), TAB_BAR),
     });
     expect(h.windowNames()).toEqual(['root', 'fail_loading']);
     await h.tap('重新加载');
@@ -821,6 +833,15 @@ describe('the suspend icon', () => {
   ])('the page’s reply for %s', async (_case, fields, shown) => {
     const h = await startHome({ advert: advert(fields) });
     expect(icon(h)).toBe(shown);
+  });
+
+  it('the first load reads the start’s advert reply and asks nothing more; a refresh asks again', async () => {
+    const h = await startHome({ advert: advert({}) });
+    const adverts = () => h.backend.calls('goods_home', 'getIndexAdImg');
+    expect(icon(h)).toBe('/img/icon.png');
+    expect(adverts()).toHaveLength(1);
+    await h.call(HOME, 'getData', 0);
+    expect(adverts()).toHaveLength(2);
   });
 
   it('closing the advert shows it with the stored picture; a tap routes the advert’s first target; a refresh keeps it', async () => {

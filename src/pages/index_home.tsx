@@ -1,9 +1,11 @@
 import { signal } from '@preact/signals';
+import type { ReplyEnvelope } from '../runtime/net/ajax';
 import { postOrTakeEarly } from '../runtime/net/early_reply';
 import { pagedList } from '../runtime/net/paged_list';
 import { startApp, updateApp } from '../runtime/page/jump';
 import { definePage } from '../runtime/page/page';
-import { homeModelRequest } from '../runtime/start/home_request';
+import { firstScreenShown } from '../runtime/start/first_screen';
+import { homeModelRequest, startAdvertRequest } from '../runtime/start/home_request';
 import { createFloorVideos } from './tabs/home/floor_videos';
 import { HomeBlocks, type HomeScope } from './tabs/home/home_sections';
 import { type HomeModel, readHomeModel, scoreNameOf } from './tabs/home/index_home_model';
@@ -27,14 +29,19 @@ export default definePage((page) => {
   /** The floating icon's picture once shown; it stays for the life of the page. */
   const icon = signal<string | null>(null);
 
+  /** The first load reads the start-up's advert reply, when it holds one, rather than asking again. */
+  let firstIcon = true;
   function getSuspendIcon(): void {
-    page.ajax.post({ ctlname: 'goods_home', method: 'getIndexAdImg' }, (reply) => {
+    const read = (reply?: ReplyEnvelope) => {
       const stored = storedIconOf(reply);
       if (stored === null) return;
       store.set('IndexAdImg', stored);
       const shown = iconOfReply(reply, store.get('isShowIcon'));
       if (shown !== null) icon.value = shown;
-    });
+    };
+    if (firstIcon) postOrTakeEarly(page, startAdvertRequest(), read, () => {});
+    else page.ajax.post(startAdvertRequest(), read);
+    firstIcon = false;
   }
 
   /** The first load takes the start-up's early request of the page model, when it sent one. */
@@ -55,7 +62,11 @@ export default definePage((page) => {
       drawn.value++;
       return { items: [read], ended: true };
     },
-    failed: () => page.ui.openToast('连接服务器失败', 2000),
+    failed: () => {
+      // No first screen to wait for: the start's later requests go.
+      firstScreenShown(page);
+      page.ui.openToast('连接服务器失败', 2000);
+    },
   });
 
   /** A load: the first one, or a refresh (0) from the pull-down or another window. */

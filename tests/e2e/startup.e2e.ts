@@ -120,13 +120,14 @@ describe.skipIf(chromiumMissing)('start-up in Chromium', () => {
     await page.screenshot({ path: 'test-results/startup-second.png' });
     await page.context().close();
   });
-  it('a returning start: the page asks for the start’s code at once, the page model leaves with the tab bar’s request, and no hidden picture loads', async () => {
+  it('a returning start: the page asks for the start’s code at once, the page model leaves with the tab bar’s request, the share settings after the first screen, and no hidden picture loads', async () => {
     const page = await returningPhone(browser);
     const backend: string[] = [];
     const pictures: string[] = [];
     page.on('request', (request) => {
       const params = new URLSearchParams(request.postData() ?? '').get('params');
       if (params) backend.push(`sent ${JSON.parse(params).method}`);
+      if (request.url().endsWith('.js') && chunkName(request.url()) === 'ad_popup') backend.push('sent advert code');
       if (/\.(png|svg|jpg)$/.test(new URL(request.url()).pathname)) pictures.push(new URL(request.url()).pathname);
     });
     page.on('response', (response) => {
@@ -167,17 +168,23 @@ describe.skipIf(chromiumMissing)('start-up in Chromium', () => {
     // Neither the full page table nor the natives only other pages call come with the start.
     expect(announced).not.toContain('page_table');
     expect(announced).not.toContain('late_natives');
-    // Every script the start used until the model was drawn came from the page's own list.
+    // Every script the start used until the model was drawn came from the page's own list, but the
+    // advert's, which leaves with the advert's request.
     const scripts = await page.evaluate(() =>
       performance
         .getEntriesByType('resource')
         .filter((e) => e.name.endsWith('.js') && e.startTime < (window as unknown as { drawnAt: number }).drawnAt)
         .map((e) => e.name),
     );
-    expect(scripts.map(chunkName).filter((name) => !announced.includes(name))).toEqual([]);
-    // The page model leaves before the tab bar's reply has come, and once.
+    expect(scripts.map(chunkName).filter((name) => !announced.includes(name))).toEqual(['ad_popup']);
+    expect(backend.indexOf('sent advert code')).toBeLessThan(backend.indexOf('answered getIndexAdImg'));
+    // The page model leaves before the tab bar's reply has come, and once; the tab bar's request
+    // brings the login page choice too.
     expect(backend.indexOf('sent getIndex')).toBeLessThan(backend.indexOf('answered getdata'));
     expect(backend.filter((event) => event === 'sent getIndex')).toHaveLength(1);
+    expect(backend.filter((event) => event === 'sent getdata')).toHaveLength(1);
+    // The share switches serve later screens: they leave once the home has drawn its first screen.
+    expect(backend.indexOf('sent getShareApplication')).toBeGreaterThan(backend.indexOf('answered getIndex'));
 
     // The pull-down view's picture: hidden until a pull, fetched when it shows.
     expect(pictures.filter((path) => path.startsWith('/res/'))).toEqual([]);

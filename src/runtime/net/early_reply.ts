@@ -36,19 +36,33 @@ function heldOf(store: Store): Map<string, Held> {
 /**
  * Sends the request now for the page that will ask for it. A newer early request of the same
  * fields takes the place of one nobody has taken; once one has been taken, its taker loads by
- * itself and none is sent again.
+ * itself and none is sent again. A sender that wants the reply as well (`own`) reads it first, as
+ * the reply to its own request, and the taker after it; once one has been taken, the sender's
+ * request is its own alone.
  */
-export function sendEarly(page: PageContext, fields: Fields): void {
+export function sendEarly(
+  page: PageContext,
+  fields: Fields,
+  own?: { onSuccess: SuccessHandler<ReplyEnvelope>; onFailure?: FailureHandler },
+): void {
   const held = heldOf(page.store);
   const key = keyOf(fields);
-  if (held.get(key)?.taken) return;
+  if (held.get(key)?.taken) {
+    if (own) page.ajax.post({ ...fields }, own.onSuccess, own.onFailure);
+    return;
+  }
   const entry: Held = { outcome: null, waiting: null, taken: false };
   held.set(key, entry);
   const settle = (outcome: Outcome) => {
-    entry.outcome = outcome;
-    const waiting = entry.waiting;
-    entry.waiting = null;
-    waiting?.(outcome);
+    try {
+      if (own && outcome.ok) page.ajax.receive(outcome.body, own.onSuccess);
+      else if (own) own.onFailure?.();
+    } finally {
+      entry.outcome = outcome;
+      const waiting = entry.waiting;
+      entry.waiting = null;
+      waiting?.(outcome);
+    }
   };
   // The body as it came: the taker's own client reads it, with its own session check.
   page.ajax.post<string>(

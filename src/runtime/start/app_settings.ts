@@ -26,16 +26,18 @@ export function fetchShareSwitches(page: PageContext): void {
 
 /** The login page choice of the tab bar data. */
 export function fetchLoginPage(page: PageContext, failed: () => void): void {
-  const { store } = page;
   page.ajax.post(
     { ctlname: 'discoverdesk_discover', method: 'getdata' },
     (reply?: ReplyEnvelope) => {
       // An expired session brings no reply: the choice made earlier stays.
-      if (!reply) return;
-      // Whatever the status; without it the login gate falls back to the password page.
-      if (isGiven(reply.loginpage)) store.set('loginpage', asText(reply.loginpage));
-      else store.remove('loginpage');
+      if (reply) storeLoginPage(page, reply);
     },
     failed,
   );
+}
+
+/** Stores the login page choice of a tab bar reply, whatever its status; without it the login gate falls back to the password page. */
+export function storeLoginPage(page: PageContext, reply: ReplyEnvelope): void {
+  if (isGiven(reply.loginpage)) page.store.set('loginpage', asText(reply.loginpage));
+  else page.store.remove('loginpage');
 }

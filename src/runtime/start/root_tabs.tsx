@@ -33,8 +33,8 @@ const CENTRE = 2;
 const TAB_POPOVER_FLAG = 4;
 
 export interface RootTabs {
-  /** Loads the tab items and builds the bar. */
-  footerImg(): void;
+  /** Loads the tab items and builds the bar; `also` reads the same reply first. */
+  footerImg(also?: (reply: ReplyEnvelope) => void): void;
   /** Switches to a tab: popover name, kind (unused), footer id "1" to "5". */
   openFrames(name: string, kind?: string, footerId?: string): void;
   refreshImg(position: number): void;
@@ -172,11 +172,12 @@ export function createRootTabs(page: PageContext, hooks: { onFail(): void }): Ro
     openFrames(HOME, '', '1');
   }
 
-  function footerImg(): void {
+  function footerImg(also?: (reply: ReplyEnvelope) => void): void {
     page.ajax.post(
       { ctlname: 'discoverdesk_discover', method: 'getdata' },
       (reply?: ReplyEnvelope) => {
         if (!reply) return;
+        also?.(reply);
         // A reply without its list of items (an error page) builds no bar: it is a failed load.
         if (!Array.isArray(reply.result)) {
           hooks.onFail();

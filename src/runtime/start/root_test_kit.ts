@@ -1,6 +1,7 @@
 // Shared by the page tests of the root window: scripted start-up replies and stand-in tab pages.
 import type { ScriptedBackend } from '../../../tests/harness/backend';
 import { probePage } from '../../../tests/harness/probe';
+import { firstScreenShown } from './first_screen';
 import type { FooterTabItem } from './root_tabs';
 
 export const icon = (name: string, on = false) => `/img/tab_${name}${on ? '_on' : ''}.png`;
@@ -74,6 +75,8 @@ export function tabStandIns(only: string[] = TAB_PAGES) {
   for (const path of only) {
     pages[path] = probePage((page) => {
       for (const fn of TAB_FUNCTIONS) page.expose({ [fn]: () => received.push(`${page.name}.${fn}`) });
+      // A stand-in home has no pictures to wait for: its first screen is shown as it loads.
+      if (path === 'index_home') firstScreenShown(page);
     });
   }
   return { pages, received };

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { type BootOptions, boot, type Harness, reply } from '../../../tests/harness';
 import { probePage } from '../../../tests/harness/probe';
 import { version } from '../page/settings';
+import { firstScreenShown } from './first_screen';
 import { type StartReplies, scriptStart, tabStandIns } from './root_test_kit';
 import { androidVersion } from './startup';
 
@@ -56,7 +57,6 @@ describe('the first run', () => {
       'goods_home/getIndexAdImg',
       'index_home/getIndex',
       'discoverdesk_discover/getdata',
-      'discoverdesk_discover/getdata',
     ]);
     expect(tabBar(h)).toEqual(['首页', '发现', '签到', '商城', '我的']);
     expect(h.popover('root', 'index_home')).toBeDefined();
@@ -85,7 +85,6 @@ describe('the first run', () => {
       'goods_home/getIndexAdImg',
       'index_home/getIndex',
       'discoverdesk_discover/getdata',
-      'discoverdesk_discover/getdata',
     ]);
     expect(tabBar(h)).toEqual(['首页', '发现', '签到', '商城', '我的']);
   });
@@ -101,6 +100,24 @@ describe('a later start', () => {
     const again = await start({ store: snapshot(h) });
     expect(again.h.backend.names).not.toContain('goods_home/getAppSetting');
     expect(again.h.backend.names).toContain('goods_home/getShareApplication');
+  });
+
+  it.each<[string, StartReplies, boolean]>([
+    ['until the home tab shows its first screen', {}, true],
+    ['until the tab bar fails, when no home tab opens', { getdata: reply.fail() }, false],
+  ])('holds the settings and switches back %s', async (_case, replies, waits) => {
+    // A home tab that has not yet shown its first screen.
+    const home = probePage();
+    const { h } = await start({ store: SEEN, replies, pages: { index_home: home } });
+    const held = ['goods_home/getAppSetting', 'goods_home/getShareApplication'];
+    const sent = () => h.backend.names.filter((name) => held.includes(name));
+    expect(sent()).toEqual(waits ? [] : held);
+    if (!waits) return;
+    firstScreenShown(home.last());
+    await h.settle();
+    expect(sent()).toEqual(held);
+    expect(h.backend.names.slice(-2)).toEqual(held);
+    expect(h.store.get('appQQappId')).toBe('1106');
   });
 
   it('keeps the stored settings and switches when their requests fail or are refused', async () => {

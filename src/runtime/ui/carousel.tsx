@@ -432,8 +432,12 @@ function fillDetail(slider: DetailSlider, list: string[]): void {
   else slider.loop.stopAutoplay();
 }
 
-/** An image that has no address shows nothing rather than a broken picture. */
-const detailImage = (image: string) => (image === '' ? null : <img class="rt-detail-img" src={image} alt="" />);
+/**
+ * An image that has no address shows nothing rather than a broken picture. The shown one is asked
+ * for before the others: the browser cannot tell which of the strip's pictures is in sight.
+ */
+const detailImage = (image: string, shown: boolean) =>
+  image === '' ? null : <img class="rt-detail-img" src={image} alt="" fetchpriority={shown ? 'high' : 'low'} />;
 
 function DetailView({ slider, onTap }: { slider: DetailSlider; onTap?: (index: number) => void }) {
   const { loop } = slider;
@@ -446,7 +450,7 @@ function DetailView({ slider, onTap }: { slider: DetailSlider; onTap?: (index: n
           class="rt-carousel-slide rt-detail-slide"
           {...(onTap && list.length === 1 ? { ...tapProps(() => onTap(0)), 'aria-label': pictureLabel(0) } : {})}
         >
-          {list.length === 1 ? detailImage(list[0]) : null}
+          {list.length === 1 ? detailImage(list[0], true) : null}
         </div>
       </div>
     );
@@ -469,7 +473,7 @@ function DetailView({ slider, onTap }: { slider: DetailSlider; onTap?: (index: n
                 }
               : {})}
           >
-            {detailImage(image)}
+            {detailImage(image, place === k + 1)}
           </div>
         ))}
       </div>

@@ -150,6 +150,14 @@ describe('the slider', () => {
     vi.useFakeTimers();
     const h = await startHome({ models: [{ sliderData: sliderData(3) }] });
     expect(dots(h)).toEqual([true, false, false]);
+    // The browser cannot tell which picture of the strip is in sight: the shown one is asked for first.
+    expect(homeAll(h, '.home-slider .rt-detail-img').map((img) => img.getAttribute('fetchpriority'))).toEqual([
+      'low',
+      'high',
+      'low',
+      'low',
+      'low',
+    ]);
     await click(h, slide(h, 1));
     expect(routed(h)).toEqual(['slide-0', ['goods_detail']]);
     vi.advanceTimersByTime(4000 + 1000);

@@ -5,6 +5,9 @@
  * arrive with their module once the first screen's pictures are in and are drawn under what
  * stands, and every later draw has them all.
  */
+import { useState } from 'preact/hooks';
+import type { PageContext } from '../../../runtime/page/context';
+import { firstScreenShown } from '../../../runtime/start/first_screen';
 import { laterModule, useLaterModule } from '../../../runtime/ui/later_module';
 import { picturesInSight } from '../../../runtime/ui/pictures_in_sight';
 import { TabBlocks } from '../shared/tab_blocks';
@@ -37,10 +40,26 @@ export function homeStrips(model: HomeModel): Partial<Record<StripName, BannerSt
   return strips;
 }
 
+const firstScreens = new WeakMap<PageContext, Promise<void>>();
+
+/**
+ * The page's first screen in: the pictures in sight at its first draw have come (or the wait's
+ * limit has passed). Waited for once a page; then what the start holds back for it goes.
+ */
+function firstScreenIn(page: PageContext): Promise<void> {
+  let waited = firstScreens.get(page);
+  if (!waited) {
+    waited = picturesInSight(page, FIRST_PICTURES_WAIT_MS).then(() => firstScreenShown(page));
+    firstScreens.set(page, waited);
+  }
+  return waited;
+}
+
 /** Every block of the page for one model. */
 export function HomeBlocks({ model, home }: { model: HomeModel; home: HomeScope }) {
+  useState(() => home.page.host.track(() => firstScreenIn(home.page)));
   // The sections below the first screen are asked for once its pictures have come.
-  const lower = useLaterModule(home.page, lowerSections, () => picturesInSight(home.page, FIRST_PICTURES_WAIT_MS));
+  const lower = useLaterModule(home.page, lowerSections, () => firstScreenIn(home.page));
   const views = lower ? lower.SECTION_VIEWS : HEADER_SECTION_VIEWS;
   return (
     <TabBlocks
