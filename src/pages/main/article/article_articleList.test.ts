@@ -283,12 +283,14 @@ describe('article list: opening the detail', () => {
     ['the picture', '.al-media'],
     ['the author', '.al-who'],
     ['the comment count', '.al-comments'],
-  ])('%s opens the detail after counting the visit', async (_name, selector) => {
+  ])('%s opens the detail after counting the visit once', async (_name, selector) => {
     const { h } = await openList({ pages: [listPage([picture('9')])] });
     await click(h, frame(h).querySelector(selector));
     expect(h.store.get('actarticle_id')).toBe('9');
     expect(h.store.get('pageSource')).toBe('articleList');
-    expect(h.backend.last('article_actarticle', 'pageAccess')?.fields).toMatchObject({ article_id: '9' });
+    const visits = h.backend.calls('article_actarticle', 'pageAccess');
+    expect(visits).toHaveLength(1);
+    expect(visits[0].fields).toMatchObject({ article_id: '9' });
     expect(opened(h)).toContain('article_actarticle');
     expect(h.window('article_actarticle')?.path).toBe('main/article/article_actarticle');
   });
