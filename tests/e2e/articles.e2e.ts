@@ -110,4 +110,27 @@ describe.skipIf(chromiumMissing)('the article list and detail in Chromium', () =
     expect(await page.evaluate(() => localStorage.getItem('kv:actarticle_id'))).toBe(visits[0]);
     await page.close();
   });
+
+  it('plays the video of each card tapped in that card, one at a time, taking turns with the videos it has', async () => {
+    const page = await returningPhone(browser(), MEMBER);
+    const { list } = await articleListOf(page, fixtureUrl(), 10);
+    await standStill(list);
+    // The cards whose video plays in the list (the others open their detail).
+    const slots = await list
+      .locator('.al-video:not([data-detail]) [id^="playBtn"]')
+      .evaluateAll((buttons) => buttons.map((b) => Number(b.id.slice('playBtn'.length))));
+    expect(slots.length).toBeGreaterThanOrEqual(2);
+    const [a, b] = slots;
+    const playing = () =>
+      list.evaluate((el) =>
+        [...el.querySelectorAll('video')]
+          .filter((v) => !v.paused && v.currentTime > 0)
+          .map((v) => `${v.closest('.rt-video')?.id} ${v.id}`),
+      );
+    for (const slot of [a, b, a, b]) {
+      await list.locator(`[id="playBtn${slot}"]`).tap();
+      await expect.poll(playing).toEqual([`video${slot} my-video${slot}`]);
+    }
+    await page.close();
+  });
 });

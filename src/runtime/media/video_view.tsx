@@ -26,6 +26,13 @@ export function InlineVideo(props: InlineVideoProps) {
 }
 
 /**
+ * A press on a play button leaves the focus where it was: a list's cover hides its button as the
+ * player is drawn, and a focused element hidden has the browser work out the page's styles at
+ * once, within the tap, and again for the frame.
+ */
+const keepFocus = (event: MouseEvent) => event.preventDefault();
+
+/**
  * A player's play button, `playBtn` + index, with its picture `playImg` + index. A hidden one (a
  * cover's, while a player is drawn over it) gives those names up to the player's own.
  */
@@ -49,6 +56,7 @@ export function PlayButton({
       aria-label="播放"
       hidden={hidden}
       onClick={onTap}
+      onMouseDown={keepFocus}
     >
       {image ? (
         <img id={named('playImg')} class="rt-video-playpic" src={image} alt="" />

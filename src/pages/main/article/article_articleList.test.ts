@@ -283,12 +283,14 @@ describe('article list: opening the detail', () => {
     ['the picture', '.al-media'],
     ['the author', '.al-who'],
     ['the comment count', '.al-comments'],
-  ])('%s opens the detail after counting the visit', async (_name, selector) => {
+  ])('%s opens the detail after counting the visit once', async (_name, selector) => {
     const { h } = await openList({ pages: [listPage([picture('9')])] });
     await click(h, frame(h).querySelector(selector));
     expect(h.store.get('actarticle_id')).toBe('9');
     expect(h.store.get('pageSource')).toBe('articleList');
-    expect(h.backend.last('article_actarticle', 'pageAccess')?.fields).toMatchObject({ article_id: '9' });
+    const visits = h.backend.calls('article_actarticle', 'pageAccess');
+    expect(visits).toHaveLength(1);
+    expect(visits[0].fields).toMatchObject({ article_id: '9' });
     expect(opened(h)).toContain('article_actarticle');
     expect(h.window('article_actarticle')?.path).toBe('main/article/article_actarticle');
   });
@@ -345,10 +347,10 @@ describe('article list: videos', () => {
     first.addEventListener('pause', () => stops.push(first.getAttribute('src')!));
     await click(h, el(h, 'playBtn1'));
     expect(playing(h)).toEqual(['my-video1']);
-    // The list's one video element stopped the first video and plays the second.
+    // The first video stopped and left the page; the second plays in a video the list had made.
     expect(stops).toEqual(['https://v.example/1.mp4']);
-    expect(media(h, 1)).toBe(first);
-    expect(first.getAttribute('src')).toBe('https://v.example/2.mp4');
+    expect(first.isConnected).toBe(false);
+    expect(media(h, 1)?.getAttribute('src')).toBe('https://v.example/2.mp4');
     expect(media(h, 0)).toBeNull();
     expect(el(h, 'playBtn0')).not.toBeNull();
     // Paused by its own button, the video keeps its place and its frame.
@@ -357,6 +359,11 @@ describe('article list: videos', () => {
     expect(media(h, 1)).toBe(second);
     expect(second.paused).toBe(true);
     expect(el(h, 'playImg1')?.style.display).toBe('');
+    // The list's two videos take turns: a third start makes none.
+    await click(h, el(h, 'playBtn2'));
+    expect(media(h, 2)).toBe(first);
+    expect(first.getAttribute('src')).toBe('https://v.example/3.mp4');
+    expect(playing(h)).toEqual(['my-video2']);
   });
 
   it("a video started in another slot starts fresh there: its bar, times and play picture are that slot's", async () => {
@@ -372,15 +379,14 @@ describe('article list: videos', () => {
     v.style.height = '100%';
 
     await click(h, el(h, 'playBtn1'));
-    expect(media(h, 1)).toBe(v);
+    const w = media(h, 1)!;
     expect(el(h, 'currentTime1')?.textContent).toBe('00:00');
     expect(el(h, 'videoControls1')?.style.opacity).toBe('1');
     expect(el(h, 'playImg1')?.style.display).toBe('none');
     expect(el(h, 'playImg1')?.tagName).toBe('SPAN');
-    expect(v.style.height).toBe('');
     // Its time and its seek bar now speak for this slot.
-    v.currentTime = 12;
-    v.dispatchEvent(new Event('timeupdate'));
+    w.currentTime = 12;
+    w.dispatchEvent(new Event('timeupdate'));
     expect(el(h, 'currentTime1')?.textContent).toBe('00:12');
     expect(el(h, 'currentTime0')).toBeNull();
     touch(el(h, 'durationbar-box1')!, 'touchstart');
@@ -388,10 +394,23 @@ describe('article list: videos', () => {
     expect(el(h, 'playImg1')?.style.display).toBe('none');
     expect(playing(h)).toEqual(['my-video1']);
 
-    // Back in the first slot, the cover's button gave its names back to the player.
-    await click(h, el(h, 'playBtn0'));
-    expect(frame(h).querySelectorAll('[id="playBtn0"]')).toHaveLength(1);
-    expect(el(h, 'playBtn1')?.hidden).toBe(false);
+    // Started again, within a frame of the last start or later, a video is drawn afresh: what was
+    // written into it is gone, and the cover's button gave its names back to the player.
+    const turns = [
+      { wait: 0, slot: 0, shown: w, next: v },
+      { wait: 200, slot: 1, shown: v, next: w },
+    ];
+    for (const { wait, slot, shown, next } of turns) {
+      shown.style.height = '100%';
+      vi.advanceTimersByTime(wait);
+      await click(h, el(h, `playBtn${slot}`));
+      expect(media(h, slot)).toBe(next);
+      expect(next.style.height).toBe('');
+      expect(el(h, `currentTime${slot}`)?.textContent).toBe('00:00');
+      expect(frame(h).querySelectorAll(`[id="playBtn${slot}"]`)).toHaveLength(1);
+      expect(el(h, `playBtn${1 - slot}`)?.hidden).toBe(false);
+      expect(playing(h)).toEqual([`my-video${slot}`]);
+    }
     expect(el(h, 'playImg0')?.tagName).toBe('IMG');
   });
 

@@ -14,6 +14,7 @@ import type { Fields } from '../../../../runtime/net/ajax';
 import { type PagedList, pagedList } from '../../../../runtime/net/paged_list';
 import { asText, isOk } from '../../../../runtime/net/reply';
 import type { PageContext } from '../../../../runtime/page/page';
+import { afterFrame } from '../../../../runtime/ui/after_frame';
 import { setUexTopBounce } from '../../../../runtime/ui/bounce';
 import { type NearScreen, nearScreen } from '../../../../runtime/ui/near_screen';
 import { tapGroupProps, tapItemProps } from '../../../../runtime/ui/tap_props';
@@ -431,10 +432,13 @@ export function createCardList(page: PageContext, options: CardListOptions): Car
 
   function openDetail(card: ArticleCard) {
     store.set('actarticle_id', card.id);
-    page.ajax.post(
-      { ctlname: 'article_actarticle', method: 'pageAccess', article_id: card.id },
-      () => undefined,
-      () => page.ui.openToast('连接服务器失败', 2000),
+    // The visit count's answer is not shown: it is sent once the detail's first frame is drawn.
+    afterFrame(page, () =>
+      page.ajax.post(
+        { ctlname: 'article_actarticle', method: 'pageAccess', article_id: card.id },
+        () => undefined,
+        () => page.ui.openToast('连接服务器失败', 2000),
+      ),
     );
     player.closeMallVideo();
     player.closeIosVideo();
