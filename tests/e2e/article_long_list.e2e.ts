@@ -59,4 +59,35 @@ describe.skipIf(chromiumMissing)('a long article list in Chromium', () => {
     expect(moves.grown).toBe(0);
     expect(await cards.nth(0).locator('.al-caption').textContent()).toBe('一本好书的十种读法');
   });
+
+  it('draws the cards a pull left far below the screen, without their pictures, at the height their blanks held', async () => {
+    const page = await returningPhone(browser(), MEMBER);
+    const { list } = await articleListOf(page, fixtureUrl(), 30);
+
+    const result = await list.evaluate(async (el) => {
+      const frame = () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+      const below = [...el.querySelectorAll<HTMLElement>('.al-card')].filter(
+        (card) => card.childElementCount === 0 && card.getBoundingClientRect().top > el.getBoundingClientRect().bottom,
+      ).length;
+      const height = el.scrollHeight;
+      const foot = el.scrollHeight - el.clientHeight;
+      while (el.scrollTop < foot - 1) {
+        el.scrollTop = Math.min(foot, el.scrollTop + 300);
+        await frame();
+        await new Promise((done) => setTimeout(done, 30));
+      }
+      // Every picture drawn on the way has arrived, so each card stands at its full height.
+      const near = el.getBoundingClientRect();
+      const pictures = [...el.querySelectorAll('img')].filter(
+        (img) => img.getAttribute('src') && img.getBoundingClientRect().bottom > near.top,
+      );
+      for (let waited = 0; waited < 3000 && !pictures.every((img) => img.complete); waited += 50) {
+        await new Promise((done) => setTimeout(done, 50));
+      }
+      await frame();
+      return { below, grown: el.scrollHeight - height };
+    });
+    expect(result.below).toBeGreaterThan(0);
+    expect(Math.abs(result.grown)).toBeLessThanOrEqual(1);
+  });
 });

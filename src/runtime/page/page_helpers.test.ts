@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { boot } from '../../../tests/harness';
 import { probePage } from '../../../tests/harness/probe';
 import { type DayFields, dayFields, ZERO_DAY_FIELDS } from '../ui/countdown';
-import { gettime, gotoTop, lazyImages, stopGettime, watchBackToTop, zy_init } from './page_helpers';
+import { gettime, gotoTop, lazyImages, opaqueScroller, stopGettime, watchBackToTop, zy_init } from './page_helpers';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -103,6 +103,22 @@ describe('back to top', () => {
     vi.advanceTimersByTime(100);
     expect(offsets.top).toBe(0);
     expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('opaqueScroller', () => {
+  it("grounds the page's scroller while the page shows, and leaves none to the next page of its frame", async () => {
+    const list = probePage((p) => opaqueScroller(p, '#f2f2f2'));
+    const next = probePage();
+    const h = await boot({ onlyTestPages: true, pages: { index: probePage(), list, next } });
+    h.engine.openWindow(null, 'w', '/list.html');
+    await h.settle();
+    const scroller = list.last().host.scroller;
+    expect(scroller.style.backgroundColor).toBe('rgb(242, 242, 242)');
+    h.engine.openWindow(null, 'w', '/next.html');
+    await h.settle();
+    expect(next.last().host.scroller).toBe(scroller);
+    expect(scroller.style.backgroundColor).toBe('');
   });
 });
 

@@ -22,6 +22,21 @@ function topButton(page: PageContext): HTMLElement | null {
   return page.host.el.querySelector<HTMLElement>(`[id="${TOP_BUTTON}"]`);
 }
 
+/**
+ * Gives the page's scroller the ground its page is drawn on, until the page closes. The browser
+ * moves an opaque scroller's content on its compositor; a transparent one, on a screen of one
+ * device pixel to the CSS pixel, it scrolls on the main thread, laying out its layers again at every
+ * step to keep its text's subpixel smoothing. A long list's scroll steps were the dearer for it.
+ */
+export function opaqueScroller(page: PageContext, colour: string): void {
+  const scroller = page.host.scroller;
+  scroller.style.backgroundColor = colour;
+  // The frame may show another page later, on a ground of its own.
+  page.onClose(() => {
+    scroller.style.backgroundColor = '';
+  });
+}
+
 /** Shows the page's back-to-top button `flaot-scroll-top` while the page is scrolled down, hides it at the top. */
 export function watchBackToTop(page: PageContext): void {
   const scroller = page.host.scroller;

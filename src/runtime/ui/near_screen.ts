@@ -62,14 +62,20 @@ export function nearScreen(page: PageContext, screens: number): NearScreen {
     const from = view.top - height * screens;
     const to = view.top + height * (screens + 1);
     let low = 0;
-    let high = order.length;
-    while (low < high) {
+    for (let high = order.length; low < high; ) {
       const mid = (low + high) >> 1;
       if (order[mid].getBoundingClientRect().bottom < from) low = mid + 1;
       else high = mid;
     }
-    const reach = new Set<Element>();
-    for (let i = low; i < order.length && order[i].getBoundingClientRect().top <= to; i++) reach.add(order[i]);
+    // The first element below the reach, found by halving too: a look reads a few elements'
+    // places, not those of every element in reach.
+    let end = order.length;
+    for (let start = low; start < end; ) {
+      const mid = (start + end) >> 1;
+      if (order[mid].getBoundingClientRect().top <= to) start = mid + 1;
+      else end = mid;
+    }
+    const reach = new Set(order.slice(low, end));
     for (const el of near) {
       if (reach.has(el)) continue;
       near.delete(el);

@@ -1,6 +1,6 @@
 import { signal } from '@preact/signals';
 import { definePage } from '../../../runtime/page/page';
-import { watchBackToTop } from '../../../runtime/page/page_helpers';
+import { opaqueScroller, watchBackToTop } from '../../../runtime/page/page_helpers';
 import { BackToTop } from '../../../runtime/ui/back_to_top';
 import { setUexBounce } from '../../../runtime/ui/bounce';
 import { createCardList } from './cards/article_card_list';
@@ -28,6 +28,8 @@ export default definePage((page) => {
 
   page.onLoad(() => {
     page.host.windows.setOrientation('portrait');
+    // The list's ground, as its style sheet draws it.
+    opaqueScroller(page, '#f2f2f2');
     setUexBounce(page);
     page.ajax.post(
       { ctlname: 'index_find', method: 'getTopBar' },

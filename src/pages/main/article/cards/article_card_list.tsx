@@ -297,7 +297,7 @@ class CardPart extends Component<PartProps> {
 
   override render({ start, cards, keys, follows, actions, form }: PartProps) {
     return (
-      <ul class="plain-list">
+      <ul class="plain-list al-part">
         {cards.map((card, i) => (
           <Card key={keys[i]} card={card} at={start + i} actions={actions} form={form} followed={follows[i]} />
         ))}
