@@ -366,6 +366,16 @@ describe('article list: videos', () => {
     expect(playing(h)).toEqual(['my-video2']);
   });
 
+  it('a start gives the card it leaves its cover back within the tap, not after the frame, while that card is near the screen', async () => {
+    const { h } = await openList({ pages: [listPage([video('1'), video('2')])] });
+    await click(h, el(h, 'playBtn0'));
+    el(h, 'playBtn1')!.click();
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+    expect(playing(h)).toEqual(['my-video1']);
+    expect(el(h, 'playBtn0')?.hidden).toBe(false);
+    await h.settle();
+  });
+
   it("a video started in another slot starts fresh there: its bar, times and play picture are that slot's", async () => {
     vi.useFakeTimers();
     const { h } = await openList({ pages: [listPage([video('1'), video('2', { play_img: '' })])] });

@@ -37,6 +37,8 @@ interface CardActions {
   started(card: ArticleCard, el: HTMLElement): void;
   /** The slot's player is gone: its drawing leaves the slot. */
   ended(slot: number): void;
+  /** Whether a player slot's card is away from the screen, as its card last heard. */
+  away(slot: number, away: boolean): void;
   open(card: ArticleCard): void;
   follow(card: ArticleCard): void;
   near: NearScreen;
@@ -222,6 +224,12 @@ function Card({
       }),
     [],
   );
+  const slot = card.video?.slot;
+  useLayoutEffect(() => {
+    if (slot === undefined || away === null) return;
+    actions.away(slot, true);
+    return () => actions.away(slot, false);
+  }, [slot, away === null]);
   // Only a card away from the screen asks after its player, so a start draws nothing but the player's slot.
   const live = away !== null && card.video !== null && actions.drawing(card.video.slot).value !== 0;
   if (away !== null && !live) return <li ref={el} class="al-card" style={{ height: `${away}px` }} />;
@@ -332,6 +340,8 @@ export function createCardList(page: PageContext, options: CardListOptions): Car
   const note = signal<{ empty: true } | { text: string } | null>(null);
   const followed = signal<ReadonlyMap<string, boolean>>(new Map());
   const drawings = new Map<number, Signal<number>>();
+  /** The player slots whose cards are away from the screen. */
+  const awaySlots = new Set<number>();
 
   const list: PagedList<ArticleCard> = pagedList(page, {
     firstPage: 0,
@@ -395,7 +405,16 @@ export function createCardList(page: PageContext, options: CardListOptions): Car
       if (generation.value === 0) return;
       // Stopped now, not only when the view takes it away.
       ended(slot);
-      generation.value = 0;
+      if (!awaySlots.has(slot)) {
+        generation.value = 0;
+        return;
+      }
+      // A card away from the screen shows nothing of it: it is made a blank after the frame that
+      // shows the start that took its player, not within that tap.
+      const drawn = generation.value;
+      afterFrame(page, () => {
+        if (generation.value === drawn) generation.value = 0;
+      });
     },
   });
   const shared = sharedPlayer(player);
@@ -466,6 +485,10 @@ export function createCardList(page: PageContext, options: CardListOptions): Car
     start,
     started,
     ended,
+    away(slot, away) {
+      if (away) awaySlots.add(slot);
+      else awaySlots.delete(slot);
+    },
     open: openDetail,
     follow,
     near: nearScreen(page, SCREENS_NEAR),
