@@ -14,9 +14,10 @@ export interface SharedPlayer {
   /**
    * Draws it as player `props.index` at the end of `slot` (that player's `video` + index
    * element), as a fresh drawing of that player: paused at the start, play picture shown, bar
-   * hidden and its times at zero.
+   * hidden and its times at zero. `leftUnseen`: the slot it takes over from is out of sight, so
+   * the drawing shown there is paused at once and leaves that slot after the frame.
    */
-  place(slot: Element, props: Omit<InlineVideoProps, 'player'>): void;
+  place(slot: Element, props: Omit<InlineVideoProps, 'player'>, leftUnseen?: boolean): void;
   /** Pauses it and takes it out of the page. */
   release(): void;
 }
@@ -90,11 +91,13 @@ export function sharedPlayer(player: InlineVideoPlayer<any>): SharedPlayer {
   let shown: Drawing | null = null;
   let index: number | null = null;
 
-  function putAway(drawing: Drawing) {
+  function putAway(drawing: Drawing, unseen = false) {
     video(drawing)?.pause();
-    drawing.body.remove();
+    if (!unseen) drawing.body.remove();
     void nextFrame().then(() => {
-      if (drawing !== shown) refresh(drawing);
+      if (drawing === shown) return;
+      drawing.body.remove();
+      refresh(drawing);
     });
   }
 
@@ -102,7 +105,7 @@ export function sharedPlayer(player: InlineVideoPlayer<any>): SharedPlayer {
     get index() {
       return index;
     },
-    place(slot, props) {
+    place(slot, props, leftUnseen = false) {
       const before = shown;
       const next = drawings[0] === before ? drawings[1] : drawings[0];
       // A start within a frame of the last one finds it not yet made fresh.
@@ -111,7 +114,7 @@ export function sharedPlayer(player: InlineVideoPlayer<any>): SharedPlayer {
       next.used = true;
       shown = next;
       index = props.index;
-      if (before) putAway(before);
+      if (before) putAway(before, leftUnseen);
       slot.append(next.body);
     },
     release() {

@@ -438,12 +438,17 @@ export function createCardList(page: PageContext, options: CardListOptions): Car
 
   function started(card: ArticleCard, el: HTMLElement) {
     const video = card.video!;
-    shared.place(el, {
-      index: video.slot,
-      src: video.url,
-      poster: video.poster || undefined,
-      playImage: video.playImage || undefined,
-    });
+    const left = shared.index;
+    shared.place(
+      el,
+      {
+        index: video.slot,
+        src: video.url,
+        poster: video.poster || undefined,
+        playImage: video.playImage || undefined,
+      },
+      left !== null && awaySlots.has(left),
+    );
     const run = pending.get(video.slot);
     pending.delete(video.slot);
     run?.();
