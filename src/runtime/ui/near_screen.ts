@@ -61,20 +61,10 @@ export function nearScreen(page: PageContext, screens: number): NearScreen {
     const view = scroller.getBoundingClientRect();
     const from = view.top - height * screens;
     const to = view.top + height * (screens + 1);
-    let low = 0;
-    for (let high = order.length; low < high; ) {
-      const mid = (low + high) >> 1;
-      if (order[mid].getBoundingClientRect().bottom < from) low = mid + 1;
-      else high = mid;
-    }
-    // The first element below the reach, found by halving too: a look reads a few elements'
-    // places, not those of every element in reach.
-    let end = order.length;
-    for (let start = low; start < end; ) {
-      const mid = (start + end) >> 1;
-      if (order[mid].getBoundingClientRect().top <= to) start = mid + 1;
-      else end = mid;
-    }
+    // The elements stand in page order, so the reach's first and the first below it are found by
+    // halving: a look reads a few elements' places, not those of every element in reach.
+    const low = firstWhere(order, 0, (el) => el.getBoundingClientRect().bottom >= from);
+    const end = firstWhere(order, low, (el) => el.getBoundingClientRect().top > to);
     const reach = new Set(order.slice(low, end));
     for (const el of near) {
       if (reach.has(el)) continue;
@@ -140,4 +130,15 @@ export function nearScreen(page: PageContext, screens: number): NearScreen {
       };
     },
   };
+}
+
+/** The first index from `start` whose element passes `past`, for a test every later element passes too. */
+function firstWhere(order: readonly Element[], start: number, past: (el: Element) => boolean): number {
+  let low = start;
+  for (let high = order.length; low < high; ) {
+    const mid = (low + high) >> 1;
+    if (past(order[mid])) high = mid;
+    else low = mid + 1;
+  }
+  return low;
 }
