@@ -1,6 +1,6 @@
 import type { ReadonlySignal } from '@preact/signals';
 import { useComputed } from '@preact/signals';
-import { memo } from 'preact/compat';
+import { memo } from '../../../../runtime/ui/memo';
 import { cssImage } from '../../../../runtime/ui/style_values';
 import { type BetBlockName, type BetPanel, markOf } from './bet_panel';
 import {
