@@ -16,7 +16,6 @@ export function memo<P extends object>(inner: FunctionComponent<P>): FunctionCom
       return h(inner, props);
     }
   }
-  (Memo as { displayName?: string }).displayName = `memo(${inner.displayName || inner.name})`;
   return Memo as unknown as FunctionComponent<P>;
 }
 

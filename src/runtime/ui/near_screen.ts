@@ -46,12 +46,16 @@ export function nearScreen(page: PageContext, screens: number): NearScreen {
     fresh.clear();
   }
 
+  /** The elements whose watch has ended leave the order. */
+  function prune(): void {
+    if (!ended) return;
+    order = order.filter((el) => reports.has(el));
+    ended = false;
+  }
+
   function look(): void {
     looking = false;
-    if (ended) {
-      order = order.filter((el) => reports.has(el));
-      ended = false;
-    }
+    prune();
     const height = scroller.clientHeight;
     laidOut = height !== 0;
     if (height === 0 || order.length === 0) {
@@ -113,10 +117,7 @@ export function nearScreen(page: PageContext, screens: number): NearScreen {
   return {
     holdsBack: () => laidOut,
     watch(el, report) {
-      if (ended) {
-        order = order.filter((other) => reports.has(other));
-        ended = false;
-      }
+      prune();
       order.splice(place(el), 0, el);
       reports.set(el, report);
       near.add(el);
