@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { boot, type Harness } from '../../../tests/harness';
-import { MEMBER } from '../../../tests/harness/member_screens';
-import { probePage } from '../../../tests/harness/probe';
-import type { PageContext } from '../../runtime/page/page';
+import { boot, type Harness } from '../../../../../tests/harness';
+import { MEMBER } from '../../../../../tests/harness/member_screens';
+import { probePage } from '../../../../../tests/harness/probe';
+import type { PageContext } from '../../../../runtime/page/page';
 
 /**
  * A list narrowed by store keys (a merchant, a category, a search word) is brought forward by a

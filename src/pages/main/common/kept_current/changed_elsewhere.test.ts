@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { Harness } from '../../../tests/harness';
-import type { ScriptedBackend } from '../../../tests/harness/backend';
-import { probePage } from '../../../tests/harness/probe';
-import { bootActivity, detail, MEMBER } from './activity/testing/activity_test_kit';
-import { EXCHANGE, openOrder } from './mall_orders/testing/ele_order_test_kit';
-import { openOrders, order, POINTS_LIST, page } from './mall_orders/testing/goods_orders_test_kit';
-import { payScripts } from './payment/testing/payment_test_kit';
-import { beanCentre, bootPoints } from './point_mall/testing/points_test_kit';
+import type { Harness } from '../../../../../tests/harness';
+import type { ScriptedBackend } from '../../../../../tests/harness/backend';
+import { probePage } from '../../../../../tests/harness/probe';
+import { bootActivity, detail, MEMBER } from '../../activity/testing/activity_test_kit';
+import { EXCHANGE, openOrder } from '../../mall_orders/testing/ele_order_test_kit';
+import { openOrders, order, POINTS_LIST, page } from '../../mall_orders/testing/goods_orders_test_kit';
+import { payScripts } from '../../payment/testing/payment_test_kit';
+import { beanCentre, bootPoints } from '../../point_mall/testing/points_test_kit';
 
 afterEach(() => vi.useRealTimers());
 
