@@ -26,10 +26,16 @@ export type ExposedFunction = (...args: any[]) => unknown;
  * back, or a script call, brings nothing forward). `stale` says the page shows another record
  * than the one the store now names: the whole window is then loaded afresh, as a new open would
  * show it. Otherwise `refresh` runs, for a figure or list another screen may have changed.
+ *
+ * `shows` names what the page shows of the member that other screens change (a balance, the
+ * orders): when a page says one of them changed, `refresh` runs once the window is on top, at
+ * once when it is, else when the windows above it have gone. A script call that runs the
+ * refresh itself meanwhile (a closing screen's own reload call) counts as it.
  */
 export interface ForwardWatch {
   stale?: () => boolean;
   refresh?: () => void;
+  shows?: readonly string[];
 }
 
 /** Where a script call goes: a window, or a popover of a window. */
@@ -85,6 +91,8 @@ class Frame {
   cleanups: Array<() => void> = [];
   backHandler: (() => void) | null = null;
   forwardWatches: ForwardWatch[] = [];
+  /** The watches whose refresh waits for the window to come on top after a change they show. */
+  readonly changed = new Set<ForwardWatch>();
   /** Counts the page loads of this frame, so a stale load or host can tell it is stale. */
   generation = 0;
   readonly resizeListeners = new Set<() => void>();
@@ -289,6 +297,7 @@ export class Engine {
       frame.element.remove();
       this.windows.delete(name);
       this.markTop();
+      this.refreshChanged(this.topWindow());
     });
   }
 
@@ -314,7 +323,46 @@ export class Engine {
         this.reloadWindow(win);
         return;
       }
+      for (const frame of [win, ...win.popovers.values()]) frame.changed.clear();
       for (const watch of watches) if (watch.refresh) this.guarded(watch.refresh);
+    });
+  }
+
+  /**
+   * A page says something it changed for the member (a balance, an order's state): the pages
+   * that show it refresh once their window is on top; the one on top now, after this task. The
+   * page that made the change shows it already.
+   */
+  recordChanged(record: string, from?: Frame): void {
+    for (const win of this.windows.values()) {
+      for (const frame of [win, ...win.popovers.values()]) {
+        if (frame.state !== 'ready' || frame === from) continue;
+        for (const watch of frame.forwardWatches)
+          if (watch.refresh && watch.shows?.includes(record)) frame.changed.add(watch);
+      }
+    }
+    this.refreshChanged(this.topWindow());
+  }
+
+  private topWindow(): WindowFrame | undefined {
+    let top: WindowFrame | undefined;
+    for (const frame of this.windows.values()) if (!top || frame.z > top.z) top = frame;
+    return top;
+  }
+
+  /** After the current task, the waiting refreshes of a window that is still on top run. */
+  private refreshChanged(win: WindowFrame | undefined): void {
+    if (!win) return;
+    const frames = [win, ...win.popovers.values()];
+    if (frames.every((frame) => frame.changed.size === 0)) return;
+    this.tasks.post(() => {
+      if (this.topWindow() !== win) return;
+      for (const frame of [win, ...win.popovers.values()]) {
+        if (frame.state !== 'ready') continue;
+        const waiting = [...frame.changed];
+        frame.changed.clear();
+        for (const watch of waiting) if (watch.refresh) this.guarded(watch.refresh);
+      }
     });
   }
 
@@ -348,8 +396,7 @@ export class Engine {
    * member's screen, so a quick second tap must not reach it.
    */
   private markTop(): void {
-    let top: WindowFrame | undefined;
-    for (const frame of this.windows.values()) if (!top || frame.z > top.z) top = frame;
+    const top = this.topWindow();
     for (const frame of this.windows.values()) frame.element.toggleAttribute('inert', frame !== top);
   }
 
@@ -509,6 +556,7 @@ export class Engine {
     frame.resizeListeners.clear();
     frame.backHandler = null;
     frame.forwardWatches = [];
+    frame.changed.clear();
     frame.bounce.dispose();
     frame.mountPoint.replaceChildren();
   }
@@ -540,6 +588,8 @@ export class Engine {
           this.log('debug', `call ${fn}: not defined in ${frame.path}`);
           return;
         }
+        // A page that reloads what it shows by a call needs no waiting refresh of the same.
+        for (const watch of frame.changed) if (watch.refresh === impl) frame.changed.delete(watch);
         try {
           this.reportRejection(impl(...(JSON.parse(payload) as unknown[])));
         } catch (error) {
@@ -754,6 +804,9 @@ export class Engine {
       onForward: (watch) => {
         if (alive()) frame.forwardWatches.push(watch);
       },
+      recordChanged: (record) => {
+        if (alive()) engine.recordChanged(record, frame);
+      },
       onResize: (listener) => {
         frame.resizeListeners.add(listener);
         return () => frame.resizeListeners.delete(listener);
@@ -891,6 +944,8 @@ export interface FrameHost {
   onBack(handler: (() => void) | null): void;
   /** Hears an open call that brings this page's window forward without reloading it; ends with the page. */
   onForward(watch: ForwardWatch): void;
+  /** Says that this page changed something other pages show (`ForwardWatch.shows`). */
+  recordChanged(record: string): void;
   onResize(listener: () => void): () => void;
   readonly bounce: {
     setParams(side: BounceSide, params: BounceParams): void;

@@ -93,11 +93,36 @@ export interface RegisteredPlayer {
  * (never a back, never a script call): if one of `keys` now holds another value than at load, the
  * window reloads, so it shows the record its openers named; else `refresh` runs. A key since
  * removed names no other record and reloads nothing.
+ *
+ * `refresh` asks again for what the page shows and keeps what the member chose on it (tab, sort,
+ * search text, typed fields). It also runs, once the window is on top, after another page said
+ * that something the page `shows` changed (`PageContext.changed`).
  */
 export interface KeepCurrent {
+  /** Compared with their values at this call, or at the page's last `KeptFilters.loaded`. */
   keys?: readonly string[];
   refresh?: () => void;
+  shows?: readonly ChangedRecord[];
+  /**
+   * Store keys a list's loads read to narrow it (a merchant, a search word, a jump's list key):
+   * they name no record of their own, so a change reloads no window. When one holds another value
+   * than the page's last load read (`KeptFilters.loaded`), the window brought forward runs `load`,
+   * which lists afresh with the member's sort, filter and style, in place of `refresh`.
+   */
+  filters?: { keys: readonly string[]; load: () => void };
 }
+
+/** What a page whose loads read its keys again tells the runtime. */
+export interface KeptFilters {
+  /**
+   * A load reads the keys now: what the page shows is what they hold, so an open call that
+   * follows a load it asked for first (a script call, then the open) loads nothing twice.
+   */
+  loaded(): void;
+}
+
+/** What one screen changes for the member and others show: the bean balance, the member's orders. */
+export type ChangedRecord = 'beans' | 'orders';
 
 /** Everything a page may use. Nothing here is shared with another page but the store. */
 export interface PageContext {
@@ -128,7 +153,13 @@ export interface PageContext {
    * Keeps what the window shows current when an open call brings it forward (see `KeepCurrent`).
    * The keys' values are read at this call, so a page calls it where it reads them.
    */
-  keepCurrent(options: KeepCurrent): void;
+  keepCurrent(options: KeepCurrent): KeptFilters;
+  /**
+   * Says that this page changed a record of the member that other pages show (an exchange took
+   * beans, an order was paid): the open pages that declared it in `shows` refresh once their
+   * window is on top.
+   */
+  changed(record: ChangedRecord): void;
   onClose(fn: () => void): void;
   call(target: CallTarget, fn: string, ...args: unknown[]): void;
   setTimeout(fn: () => void, ms: number): TimerId;

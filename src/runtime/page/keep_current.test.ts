@@ -97,3 +97,37 @@ describe('a window brought forward by an open call', () => {
     expect(refreshed).toEqual([]);
   });
 });
+
+describe('a record another page says it changed', () => {
+  it('refreshes each page that shows it once its window is on top, and a call of the refresh counts as it', async () => {
+    const log: string[] = [];
+    const shower = (name: string) =>
+      probePage((page) => {
+        const reload = () => void log.push(name);
+        page.expose({ reload });
+        page.keepCurrent({ refresh: reload, shows: ['beans'] });
+      });
+    const changer = probePage((page) => page.keepCurrent({ refresh: () => log.push('changer'), shows: ['beans'] }));
+    const root = probePage();
+    const h = await boot({
+      onlyTestPages: true,
+      start: 'root',
+      pages: { root, 'main/x/a': shower('a'), 'main/x/b': shower('b'), 'main/x/c': changer },
+    });
+    for (const win of ['a', 'b', 'c']) root.last().host.windows.open(win, `main/x/${win}.html`);
+    await h.settle();
+    changer.last().changed('beans');
+    await h.settle();
+    // The page that made the change shows it; the others wait beneath it.
+    expect(log).toEqual([]);
+    // A closing screen's own reload call reaches b before it is on top: no second load.
+    changer.last().call({ win: 'b' }, 'reload');
+    changer.last().host.windows.close();
+    await h.settle();
+    expect(log).toEqual(['b']);
+    await h.back();
+    expect(log).toEqual(['b', 'a']);
+    await h.back();
+    expect(log).toEqual(['b', 'a']);
+  });
+});

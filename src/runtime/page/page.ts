@@ -73,17 +73,35 @@ export function definePage(setup: PageSetup): PageDefinition {
           }
         },
         onLoad: (fn) => void loadHooks.push(fn),
-        keepCurrent: ({ keys = [], refresh }) => {
-          const loaded = keys.map((key) => store.get(key));
+        keepCurrent: ({ keys = [], refresh, shows, filters }) => {
+          let loaded = keys.map((key) => store.get(key));
+          const read = () => filters?.keys.map((key) => store.get(key)) ?? [];
+          let listed = read();
+          const filtersChanged = () => read().some((value, i) => value !== listed[i]);
           host.onForward({
             stale: () =>
               keys.some((key, i) => {
                 const now = store.get(key);
                 return now !== null && now !== loaded[i];
               }),
-            refresh,
+            // The page's own function, so a call that runs it counts as the refresh it waits for.
+            refresh:
+              filters === undefined
+                ? refresh
+                : () => {
+                    if (filtersChanged()) filters.load();
+                    else refresh?.();
+                  },
+            shows,
           });
+          return {
+            loaded: () => {
+              loaded = keys.map((key) => store.get(key));
+              listed = read();
+            },
+          };
         },
+        changed: (record) => host.recordChanged(record),
         onClose: (fn) => host.onClose(fn),
         call: (target, fn, ...args) => host.call(target, fn, ...args),
         setTimeout: (fn, ms) => host.setTimeout(fn, ms),

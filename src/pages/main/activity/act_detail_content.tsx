@@ -30,7 +30,6 @@ const FAILED = '连接服务器失败';
 export default definePage((page) => {
   const { store, host } = page;
   const actId = store.get('act_id');
-  page.keepCurrent({ keys: ['act_id'] });
   const scoreName = store.get('score_name') ?? '';
   const windowTarget = { win: host.windowName };
   store.set('get_type', 'act');
@@ -77,7 +76,11 @@ export default definePage((page) => {
     });
   }
 
-  function getData() {
+  /**
+   * A load draws the activity afresh; `keepChoice` (a refresh after a sign-up elsewhere) keeps the
+   * member's chip and the playing video, and only the counts and states follow the new reply.
+   */
+  function getData(keepChoice = false) {
     host.dialogs.toast({ type: 1, position: 5, message: '正在加载...', duration: 0 });
     const started = performance.now();
     page.ajax.post(
@@ -91,8 +94,11 @@ export default definePage((page) => {
         }
         stopCountdown(page, COUNTDOWN);
         counting.value = null;
-        chosen.value = null;
-        drawn.value += 1;
+        const kept = chosen.peek();
+        if (!keepChoice) {
+          chosen.value = null;
+          drawn.value += 1;
+        } else if (kept !== null && kept >= slotsShown(reply).length) chosen.value = null;
         shown.value = reply;
         const slides = asList(reply.slide_url).map((s) => imageSource(s));
         sliderInit(page, slides.length);
@@ -159,6 +165,8 @@ export default definePage((page) => {
   }
 
   page.expose({ getData: () => getData() });
+  // Slots fill and the signed-up count grows on other screens (a sign-up, a cancel).
+  page.keepCurrent({ keys: ['act_id'], refresh: () => getData(true) });
   page.onLoad(() => {
     host.bounce.setEnabled(false);
     getData();

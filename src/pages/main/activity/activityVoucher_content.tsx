@@ -16,7 +16,6 @@ export default definePage((page) => {
   const { store, host } = page;
   // The voucher stays the one it was opened for, whatever later screens store.
   const signId = store.get('sign_id') ?? '';
-  page.keepCurrent({ keys: ['sign_id'] });
   const voucher = signal<Voucher | null>(null);
   const steps = signupSteps(page);
   let saving = false;
@@ -67,6 +66,8 @@ export default definePage((page) => {
   }
 
   page.expose({ getData });
+  // A sign-up cancelled or paid on another screen shows its state, and only the buttons it has.
+  page.keepCurrent({ keys: ['sign_id'], refresh: getData });
   page.onLoad(getData);
 
   function Group({ title, rows }: { title: string; rows: [string, string][] }) {

@@ -109,8 +109,8 @@ export default definePage((page) => {
     page.nav.openWinWithUrl('group', 'act_detail');
   }
 
-  page.expose({ getData });
-  page.onLoad(() => {
+  /** What the openers chose to list; the sort bar's choice is the member's and stays. */
+  function readHandoff() {
     handoff = {
       offical: store.get('offical'),
       searchKey: store.get('searchKey'),
@@ -119,7 +119,24 @@ export default definePage((page) => {
       act_id: store.get('acat_id'),
       org_id: store.get('aorg_id'),
     };
-    page.keepCurrent({ keys: LIST_HANDOFF_KEYS });
+    filters.loaded();
+  }
+
+  // The hand-off narrows the list and names no record: brought forward with another, the list
+  // reads it again and loads with the member's sort.
+  const filters = page.keepCurrent({
+    filters: {
+      keys: LIST_HANDOFF_KEYS,
+      load: () => {
+        readHandoff();
+        load();
+      },
+    },
+  });
+
+  page.expose({ getData });
+  page.onLoad(() => {
+    readHandoff();
     setUexBounce(page);
     host.bounce.onPull((side) => {
       page.setTimeout(() => {

@@ -201,6 +201,9 @@ export default definePage((page) => {
   function getData() {
     const load = ++loads;
     const goodsId = store.get(packageMode ? 'package_id' : 'product_id');
+    // A load of the goods the store names is the record this window shows: the open that follows
+    // the cart's call brings it forward without loading it again.
+    if (store.get('obj_type') === objType) kept.loaded();
     page.host.dialogs.toast({ type: 1, position: 5, message: '正在加载...', duration: 0 });
     page.ajax.post(
       {
@@ -259,6 +262,7 @@ export default definePage((page) => {
     page.call({ win: 'root' }, 'getData');
   }
 
+  const kept = page.keepCurrent({ keys: ['obj_type', packageMode ? 'package_id' : 'product_id'] });
   page.expose({
     getData,
     changNum,
@@ -269,7 +273,6 @@ export default definePage((page) => {
       if (shown === false) descriptionBuilt = false;
     },
   });
-  page.keepCurrent({ keys: ['obj_type', packageMode ? 'package_id' : 'product_id'] });
   page.onLoad(() => {
     store.remove('manage_id');
     getData();

@@ -139,6 +139,7 @@ export default definePage((page) => {
     request(n) {
       const btnflg = store.get('btnflg');
       store.remove('btnflg');
+      filters.loaded();
       const entry = listEntry(store);
       if (!entry) return null;
       if (entry.field === 'catId') byCategory.value = true;
@@ -292,7 +293,9 @@ export default definePage((page) => {
   });
   page.host.events.subscribe(GOODS_LIST_CHANNEL, onNotification);
 
-  page.keepCurrent({ keys: ENTRY_STORE_KEYS });
+  // A category, a search text or a brand is what the list is narrowed by, not a record: brought
+  // forward with another, it lists afresh as a notification does, with the member's sort and filter.
+  const filters = page.keepCurrent({ filters: { keys: ENTRY_STORE_KEYS, load: onNotification } });
   page.onLoad(() => {
     watchBackToTop(page);
     showPullUp();

@@ -529,7 +529,12 @@ export default definePage((page) => {
         else if (!isOk(reply)) {
           POSTORDER = false;
           page.ui.openAlert('购买失败', asText(reply.msg), '确定');
-        } else created(reply, t.online);
+        } else {
+          // The points the order deducts are gone from the balance once it stands.
+          if (t.pointsUsed > 0) page.changed('beans');
+          page.changed('orders');
+          created(reply, t.online);
+        }
       },
       () => {
         page.host.dialogs.closeToast();

@@ -56,7 +56,7 @@ export default definePage((page) => {
   }
 
   page.expose({ getHeadVal });
-  page.keepCurrent({ refresh: getHeadVal });
+  page.keepCurrent({ refresh: getHeadVal, shows: ['beans'] });
   page.onLoad(getHeadVal);
 
   return () => {

@@ -103,6 +103,7 @@ export default definePage((page) => {
           const point = asText(r.point);
           balance.value = point;
           store.set('points', point);
+          page.changed('beans');
         }
         page.ui.openToast(asText(r.msg), TOAST_MS);
       },

@@ -55,7 +55,7 @@ export default definePage((page) => {
   }
 
   page.expose({ getData: reload });
-  page.keepCurrent({ refresh: reload });
+  page.keepCurrent({ refresh: reload, shows: ['beans'] });
   page.onLoad(() => {
     store.remove('article_id');
     getData();

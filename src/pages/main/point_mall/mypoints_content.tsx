@@ -51,7 +51,7 @@ export default definePage((page) => {
   }
 
   page.expose({ getHeadVal });
-  page.keepCurrent({ refresh: getHeadVal });
+  page.keepCurrent({ refresh: getHeadVal, shows: ['beans'] });
   page.onLoad(() => {
     getHeadVal();
     page.host.bounce.setEnabled(true);

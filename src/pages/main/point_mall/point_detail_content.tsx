@@ -6,7 +6,7 @@ import './point_mall.css';
 export default definePage((page) => {
   const ledger = pointLedger(page, { pullDown: false });
   page.expose({ getData: ledger.refresh });
-  page.keepCurrent({ refresh: ledger.refresh });
+  page.keepCurrent({ refresh: ledger.refresh, shows: ['beans'] });
   page.onLoad(ledger.start);
   return () => <div class="pm-page">{ledger.view()}</div>;
 });

@@ -102,7 +102,7 @@ export default definePage((page) => {
   }
 
   page.expose({ getInfo });
-  page.keepCurrent({ refresh: getInfo });
+  page.keepCurrent({ refresh: getInfo, shows: ['beans'] });
   page.onLoad(() => {
     carousel = createBannerCarousel(page, {
       selector: '.ph-carousel',

@@ -344,7 +344,11 @@ describe('the virtual wheel', () => {
     log.length = 0;
     await h.back();
     expect(h.windowNames()).not.toContain('point_prize');
-    expect(log.sort()).toEqual(['myhappybean.getData(0)', 'mypoints.getHeadVal()', 'redeem_points.getData()']);
+    // Each screen of the beans loads them once it is on top again, never beneath another.
+    expect(log).toEqual(['redeem_points.getData()']);
+    await h.back();
+    await h.back();
+    expect(log).toEqual(['redeem_points.getData()', 'mypoints.getHeadVal()', 'myhappybean.getData()']);
     for (const key of ['sourceurlflg', 'page_goods_prizeId', 'order_type', 'promotion_type'])
       expect(h.store.get(key)).toBeNull();
   });

@@ -1,7 +1,6 @@
 import { clearGoodsHandoff } from '../../../runtime/commerce/handoffs';
 import { definePage } from '../../../runtime/page/page';
 import { headerWindow } from '../../../runtime/ui/screen';
-import { refreshBeanScreens } from './account/bean_screens';
 
 /**
  * The virtual-prize wheel. Its back reloads every screen that shows the beans its draws spent
@@ -10,7 +9,7 @@ import { refreshBeanScreens } from './account/bean_screens';
  */
 export default definePage((page) => {
   const back = () => {
-    refreshBeanScreens(page);
+    page.changed('beans');
     page.store.remove('sourceurlflg');
     clearGoodsHandoff(page.store);
     page.host.windows.close();

@@ -257,9 +257,9 @@ describe('the exchange', () => {
 
   it.each<[string, Record<string, unknown>, string[]]>([
     [
-      'a granted exchange reloads every open screen of the beans',
+      'a granted exchange reloads every open screen of the beans, each once it is on top',
       { status: true, msg: '兑换成功' },
-      ['mypoints.getHeadVal()', 'point_mall.getInfo()'],
+      ['point_mall.getInfo()', 'mypoints.getHeadVal()'],
     ],
     ['a refused one none', { status: false, msg: '欢乐豆不足' }, []],
   ])('%s', async (_, answer, reloaded) => {
@@ -269,7 +269,10 @@ describe('the exchange', () => {
     await open('points_store_detail');
     log.length = 0;
     await confirmExchange(h);
-    expect(log.sort()).toEqual(reloaded);
+    expect(log).toEqual([]);
+    await h.back();
+    await h.back();
+    expect(log).toEqual(reloaded);
   });
 
   it('a failed exchange keeps the panel and the number; the button is busy until the answer', async () => {

@@ -8,7 +8,6 @@ import { PictureLoop } from '../../../runtime/ui/carousel';
 import { ServerMarkup } from '../../../runtime/ui/server_markup';
 import defaultAvatar from '../comment/art/default_avatar.svg';
 import { ReviewRow } from '../comment/reviews/review_row';
-import { refreshBeanScreens } from './account/bean_screens';
 import {
   exchangeFields,
   exchangeHandoff,
@@ -90,7 +89,7 @@ export default definePage((page) => {
         const r = asRecord(reply);
         if (r.status === true) {
           page.ui.openToast(asText(r.msg), 2000);
-          refreshBeanScreens(page);
+          page.changed('beans');
         }
         panelOpen.value = false;
         if (r.address_status === 'skip_adds') page.nav.openWinWithUrl('address', 'newaddress');

@@ -1,11 +1,11 @@
 import { definePage } from '../../../runtime/page/page';
 import { headerWindow } from '../../../runtime/ui/screen';
-import { refreshBeanScreens } from './account/bean_screens';
 
 /** The real-prize wheel, titled by the currency name; its back reloads every screen that shows the beans its draws spent. */
 export default definePage((page) => {
   const back = () => {
-    refreshBeanScreens(page);
+    // Its draws spent beans: every open screen that shows them loads them once it is on top.
+    page.changed('beans');
     page.host.windows.close();
   };
   page.host.onBack(back);

@@ -87,7 +87,7 @@ export default definePage((page) => {
   }
 
   page.expose({ getData });
-  page.keepCurrent({ refresh: getData });
+  page.keepCurrent({ refresh: getData, shows: ['beans'] });
   page.onLoad(() => {
     setUexBounce(page);
     host.bounce.onPull((side) => {

@@ -58,6 +58,7 @@ export function cardListContent(variant: CardListVariant) {
       request(n) {
         // Every load starts without the note; its reply says whether it comes back.
         noneFound.value = false;
+        filters.loaded();
         return cardListFields(store, n, extras);
       },
       read(reply, n, replacing) {
@@ -138,8 +139,10 @@ export function cardListContent(variant: CardListVariant) {
       },
     });
 
-    // The member's own search word is left out: the list writes it itself.
-    page.keepCurrent({ keys: ['card_list', 'card_cat', 'cardshop_id'] });
+    // A jump's list, a category and a merchant narrow the list and name no record: brought forward
+    // with another, it lists afresh with the member's sort, filter and style. The member's own
+    // search word is left out: the list writes it itself.
+    const filters = page.keepCurrent({ filters: { keys: ['card_list', 'card_cat', 'cardshop_id'], load: reload } });
     page.onLoad(() => {
       watchBackToTop(page);
       reload();

@@ -665,13 +665,19 @@ function buyNowOrder(page: PageContext, variant: BuyNowVariant) {
 
     function create() {
       page.host.dialogs.toast({ type: 1, position: 5, message: '生成订单...', duration: 0 });
+      const fields = creationFields(visit, facts, payable);
       page.ajax.post(
-        { ctlname: 'order_creatorder', method: 'creatOrder', ...checked, ...creationFields(visit, facts, payable) },
+        { ctlname: 'order_creatorder', method: 'creatOrder', ...checked, ...fields },
         (created) => {
           page.host.dialogs.closeToast();
           if (!created) POSTORDER = false;
           else if (!isOk(created)) refused(created);
-          else orderCreated(created);
+          else {
+            // The beans an exchange or a deduction takes are gone once the order stands.
+            if (accAdd(fields.point, 0) > 0 || accAdd(fields.point_money, 0) > 0) page.changed('beans');
+            page.changed('orders');
+            orderCreated(created);
+          }
         },
         failed,
       );

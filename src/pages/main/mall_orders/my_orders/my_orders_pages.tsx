@@ -441,6 +441,10 @@ export function myOrdersContent(variant: OrdersVariant) {
     const openStore = (order: OrderCard) => openWith({ store_id: order.storeId }, 'mall_shop', 'shop');
 
     page.expose({ postType, afterSaleRefresh: () => postType(0, 0) });
+    // The points area's list lies under the mall's cashier and its list when one of its orders is
+    // paid: back on it, the member's tab shows the orders as they now stand. The mall's list is
+    // reloaded by the cashier itself, on the tabs it names.
+    if (points) page.keepCurrent({ refresh: () => reloadTab(current.value), shows: ['orders'] });
     page.onLoad(() => {
       setUexBounce(page);
       loadPopover();

@@ -295,6 +295,8 @@ export function cashierContent(variant: CashierVariant) {
       if (paid || !isPaymentSource(source)) return;
       paid = true;
       busy.value = true;
+      // Bought beans, or a paid order: every other open screen of it shows it once on top.
+      if (source === 'goods') page.changed(store.get('buyscore') === 'buyscore' ? 'beans' : 'orders');
       const routine = SUCCESS_ROUTINES[source];
       if (routine === 'payAfter') payAfter(told, keepPayment);
       else if (routine === 'updatePayStatus') page.ui.openAlert('提示', '支付成功', '确定', doUpdate);

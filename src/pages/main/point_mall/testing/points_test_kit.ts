@@ -18,6 +18,8 @@ const NEIGHBOURS: Record<string, string[]> = {
   index_vote: ['getData'],
 };
 
+const BEAN_SCREENS = new Set(['mypoints', 'point_mall', 'redeem_points', 'stand_myhappybean']);
+
 const logger =
   (log: string[], label: string, fn: string) =>
   (...args: unknown[]) =>
@@ -29,9 +31,12 @@ function neighbourPages(log: string[]): Record<string, PageDefinition> {
     pages[`test/${name}`] = probePage((p) =>
       p.onLoad(() => p.host.windows.openPopover('content', `${name}_content.html`, { x: 0, y: 0, w: 0, h: 0 })),
     );
-    pages[`test/${name}_content`] = probePage((p) =>
-      p.expose(Object.fromEntries(fns.map((fn) => [fn, logger(log, name.replace('stand_', ''), fn)]))),
-    );
+    pages[`test/${name}_content`] = probePage((p) => {
+      const exposed = Object.fromEntries(fns.map((fn) => [fn, logger(log, name.replace('stand_', ''), fn)]));
+      p.expose(exposed);
+      // The bean screens reload their figures as the real ones do: on top again after a change.
+      if (BEAN_SCREENS.has(name)) p.keepCurrent({ refresh: exposed[fns[0]], shows: ['beans'] });
+    });
   }
   return pages;
 }
