@@ -1,7 +1,7 @@
 import { type BounceParams, type BounceSide, BounceViews } from './bounce';
 import { Broadcasts } from './broadcasts';
 import type { DeviceService, Environment } from './device';
-import { keepingTimedToasts, type NativeDialogs } from './dialogs';
+import { keepingTimedToasts, type NativeDialogs, type SharedDialogs } from './dialogs';
 import type { HttpExchange, HttpGetRequest, HttpRequest, HttpResult, HttpTransport } from './http';
 import { type NativePlugins, scopeNatives } from './natives';
 import { ENGINE_ERRORS } from './natives/engine_errors';
@@ -197,7 +197,7 @@ export class Engine {
   private loadingCount = 0;
   private inFlight = 0;
   private readonly log: Logger;
-  private readonly dialogs: NativeDialogs;
+  private readonly dialogs: SharedDialogs;
 
   constructor(private readonly options: EngineOptions) {
     this.store = options.store;
@@ -629,7 +629,9 @@ export class Engine {
     const intervals = new Map<number, ReturnType<typeof setInterval>>();
     const exchanges = new Set<HttpExchange>();
     const sockets = new Set<SocketConnection>();
+    const { dialogs, ended: dialogsEnded } = this.dialogs.forPage();
     frame.cleanups.push(() => {
+      dialogsEnded();
       for (const socket of sockets) socket.close();
       sockets.clear();
       for (const real of timers.values()) clearTimeout(real);
@@ -645,7 +647,6 @@ export class Engine {
       (...args: A) => {
         if (fn) deliver(() => fn(...args));
       };
-    const dialogs = this.dialogs;
 
     return {
       kind: frame.kind,
