@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { chromiumMissing, fixtureUrl, MEMBER, returningPhone, suiteBrowser } from './chromium';
+import { chromiumMissing, fixtureUrl, MEMBER, phonePage, returningPhone, suiteBrowser } from './chromium';
 
 // Replies that come late, or that several screens read: what the member is left with.
 
@@ -35,6 +35,26 @@ describe.skipIf(chromiumMissing)('slow and shared replies, against the fixture b
     // Nor does the late reply bring anything back.
     await page.waitForTimeout(2500);
     expect(await page.locator('.eng-toast').count()).toBe(0);
+    await page.close();
+  });
+
+  it('an expired session in the reply the advert and the home both read is told once', async () => {
+    const page = await phonePage(browser());
+    await page.addInitScript(() => localStorage.setItem('kv:welcome_flg', '1'));
+    await page.route(ENTRANCE, async (route) => {
+      const params = new URLSearchParams(route.request().postData() ?? '').get('params') ?? '';
+      if (params.includes('"getIndexAdImg"')) await route.fulfill({ json: { status: false, login_jump: true } });
+      else await route.fallback();
+    });
+    await page.goto(fixtureUrl());
+    const alert = page.locator('.eng-dialog', { hasText: '您已长时间未登录，请重新登录！' });
+    await alert.waitFor();
+    await page.locator('[data-frame="index_home"] .home-grid-item').first().waitFor();
+    await page.waitForTimeout(500);
+    expect(await alert.count()).toBe(1);
+    await alert.getByRole('button', { name: '好的' }).click();
+    await expect.poll(() => page.locator('.eng-window[data-window="login"]').count()).toBe(1);
+    expect(await page.locator('.eng-dialog').count()).toBe(0);
     await page.close();
   });
 });
