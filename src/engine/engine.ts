@@ -78,11 +78,18 @@ export type Logger = (level: LogLevel, message: string, ...details: unknown[]) =
 
 type FrameState = 'loading' | 'ready' | 'closed';
 
+/**
+ * Why a page's frame lets it go: it closes (its window or popover goes, or another page takes its
+ * place), or it is loaded again in place. A reload is no close: the keys the page's opener left
+ * for it are there for its next load, so a page that takes its own keys at its close leaves them.
+ */
+export type PageEnding = 'close' | 'reload';
+
 class Frame {
   state: FrameState = 'loading';
   readonly exports = new Map<string, ExposedFunction>();
   pending: Array<() => void> = [];
-  cleanups: Array<() => void> = [];
+  cleanups: Array<(ending: PageEnding) => void> = [];
   backHandler: (() => void) | null = null;
   forwardWatches: ForwardWatch[] = [];
   /** Counts the page loads of this frame, so a stale load or host can tell it is stale. */
@@ -318,21 +325,14 @@ export class Engine {
     });
   }
 
-  /**
-   * Loads a window afresh: its popovers go, and its page opens again those it needs. This is no
-   * close: what the pages' close hooks take from the store (the record's own key, often) is what
-   * the opener left for the new load, so the store comes out of the unload as it went in.
-   */
+  /** Loads a window afresh: its popovers go, and its page opens again those it needs. */
   private reloadWindow(win: WindowFrame): void {
-    const before = new Map(this.store.keys().map((key) => [key, this.store.get(key)]));
     for (const popover of win.popovers.values()) {
-      this.unload(popover);
+      this.unload(popover, 'reload');
       popover.layer.remove();
     }
     win.popovers.clear();
-    this.unload(win);
-    for (const key of this.store.keys()) if (!before.has(key)) this.store.remove(key);
-    for (const [key, value] of before) if (value !== null && this.store.get(key) !== value) this.store.set(key, value);
+    this.unload(win, 'reload');
     this.load(win);
   }
 
@@ -491,7 +491,7 @@ export class Engine {
     }
   }
 
-  private unload(frame: Frame): void {
+  private unload(frame: Frame, ending: PageEnding = 'close'): void {
     if (frame.state === 'closed') return;
     frame.state = 'closed';
     frame.generation++;
@@ -500,7 +500,7 @@ export class Engine {
     frame.cleanups = [];
     for (const cleanup of cleanups) {
       try {
-        cleanup();
+        cleanup(ending);
       } catch (error) {
         this.reportError(error);
       }
@@ -514,7 +514,7 @@ export class Engine {
   }
 
   private reload(frame: Frame, path: string): void {
-    this.unload(frame);
+    this.unload(frame, path === frame.path ? 'reload' : 'close');
     frame.path = path;
     this.load(frame);
   }
@@ -911,7 +911,8 @@ export interface FrameHost {
   setInterval(fn: () => void, ms: number): TimerId;
   clearInterval(id: TimerId | string | null | undefined): void;
   listen(target: EventTarget, type: string, listener: EventListener, options?: AddEventListenerOptions): void;
-  onClose(cleanup: () => void): void;
+  /** Runs when the page goes, told whether it closes or is loaded again in place. */
+  onClose(cleanup: (ending: PageEnding) => void): void;
   /**
    * A module the page imports after its load (a part drawn later): `start` runs in the next task,
    * after the current draw, and until its promise settles the engine counts a page still loading,
