@@ -21,25 +21,55 @@ export interface NativeDialogs {
   closeToast(): void;
 }
 
+/** The native dialogs as the engine hands them to pages: one set for each page load. */
+export interface SharedDialogs extends NativeDialogs {
+  /**
+   * The dialogs of one page load, and what its end does: a toast it left up that stays until
+   * closed (the spinner of a load) goes with it, since the reply that would have closed it is
+   * dropped with the page.
+   */
+  forPage(): { dialogs: NativeDialogs; ended(): void };
+}
+
 /**
  * The native dialogs as pages reach them. A close of the toast ends one that stays until closed
  * (the spinner of a load), never a timed message shown since: a screen closes its spinner when
  * its load ends, and the message of what started that load ("激活成功" before a list reloads)
- * must stay its full time.
+ * must stay its full time. One toast shows for the whole app, so a page that ends takes down only
+ * a spinner it opened itself and nobody has replaced since; a page that stays keeps its own.
  */
-export function keepingTimedToasts(native: NativeDialogs): NativeDialogs {
+export function keepingTimedToasts(native: NativeDialogs): SharedDialogs {
   let timed = false;
-  return {
+  /** The page load whose spinner is shown, if one is. */
+  let owner: object | null = null;
+  const show = (request: ToastRequest, by: object | null) => {
+    timed = request.duration > 0;
+    owner = timed ? null : by;
+    native.toast(request);
+  };
+  const close = () => {
+    // A timed toast ends by its own timer.
+    if (timed) return;
+    owner = null;
+    native.closeToast();
+  };
+  const common = {
     alert: (title, message, button, answered) => native.alert(title, message, button, answered),
     confirm: (title, message, buttons, answered) => native.confirm(title, message, buttons, answered),
     actionSheet: (title, cancel, buttons, answered) => native.actionSheet(title, cancel, buttons, answered),
-    toast(request) {
-      timed = request.duration > 0;
-      native.toast(request);
-    },
-    closeToast() {
-      // A timed toast ends by its own timer.
-      if (!timed) native.closeToast();
+    closeToast: close,
+  } satisfies Omit<NativeDialogs, 'toast'>;
+  return {
+    ...common,
+    toast: (request) => show(request, null),
+    forPage() {
+      const load = {};
+      return {
+        dialogs: { ...common, toast: (request) => show(request, load) },
+        ended() {
+          if (owner === load) close();
+        },
+      };
     },
   };
 }

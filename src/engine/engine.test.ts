@@ -206,7 +206,12 @@ describe('windows', () => {
 
   it('let only the top window take taps, from the open call on until another comes over it', async () => {
     const root = probePage();
-    const h = await boot({ onlyTestPages: true, start: 'root', pages: { root, a: probePage(), b: probePage() } });
+    const h = await boot({
+      onlyTestPages: true,
+      start: 'root',
+      pages: { root, a: probePage(), b: probePage() },
+      loaders: { lost: () => Promise.reject(new Error('Failed to fetch dynamically imported module')) },
+    });
     const host = root.last().host;
     const taking = () =>
       [...document.querySelectorAll<HTMLElement>('.eng-window')]
@@ -227,6 +232,11 @@ describe('windows', () => {
     host.windows.close('b');
     await h.settle();
     expect(taking()).toEqual(['root']);
+    // A window whose code never came goes, and the screen below takes taps again.
+    host.windows.open('lost', 'lost.html');
+    expect(taking()).toEqual(['lost']);
+    await h.settle();
+    expect([h.windowNames(), taking()]).toEqual([['root'], ['root']]);
   });
 
   it('close after the current task; root never closes; a missing name or page does nothing', async () => {

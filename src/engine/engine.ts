@@ -1,7 +1,7 @@
 import { type BounceParams, type BounceSide, BounceViews } from './bounce';
 import { Broadcasts } from './broadcasts';
 import type { DeviceService, Environment } from './device';
-import { keepingTimedToasts, type NativeDialogs } from './dialogs';
+import { keepingTimedToasts, type NativeDialogs, type SharedDialogs } from './dialogs';
 import type { HttpExchange, HttpGetRequest, HttpRequest, HttpResult, HttpTransport } from './http';
 import { type NativePlugins, scopeNatives } from './natives';
 import { ENGINE_ERRORS } from './natives/engine_errors';
@@ -84,11 +84,18 @@ export type Logger = (level: LogLevel, message: string, ...details: unknown[]) =
 
 type FrameState = 'loading' | 'ready' | 'closed';
 
+/**
+ * Why a page's frame lets it go: it closes (its window or popover goes, or another page takes its
+ * place), or it is loaded again in place. A reload is no close: the keys the page's opener left
+ * for it are there for its next load, so a page that takes its own keys at its close leaves them.
+ */
+export type PageEnding = 'close' | 'reload';
+
 class Frame {
   state: FrameState = 'loading';
   readonly exports = new Map<string, ExposedFunction>();
   pending: Array<() => void> = [];
-  cleanups: Array<() => void> = [];
+  cleanups: Array<(ending: PageEnding) => void> = [];
   backHandler: (() => void) | null = null;
   forwardWatches: ForwardWatch[] = [];
   /** The watches whose refresh waits for the window to come on top after a change they show. */
@@ -205,7 +212,7 @@ export class Engine {
   private loadingCount = 0;
   private inFlight = 0;
   private readonly log: Logger;
-  private readonly dialogs: NativeDialogs;
+  private readonly dialogs: SharedDialogs;
 
   constructor(private readonly options: EngineOptions) {
     this.store = options.store;
@@ -366,21 +373,14 @@ export class Engine {
     });
   }
 
-  /**
-   * Loads a window afresh: its popovers go, and its page opens again those it needs. This is no
-   * close: what the pages' close hooks take from the store (the record's own key, often) is what
-   * the opener left for the new load, so the store comes out of the unload as it went in.
-   */
+  /** Loads a window afresh: its popovers go, and its page opens again those it needs. */
   private reloadWindow(win: WindowFrame): void {
-    const before = new Map(this.store.keys().map((key) => [key, this.store.get(key)]));
     for (const popover of win.popovers.values()) {
-      this.unload(popover);
+      this.unload(popover, 'reload');
       popover.layer.remove();
     }
     win.popovers.clear();
-    this.unload(win);
-    for (const key of this.store.keys()) if (!before.has(key)) this.store.remove(key);
-    for (const [key, value] of before) if (value !== null && this.store.get(key) !== value) this.store.set(key, value);
+    this.unload(win, 'reload');
     this.load(win);
   }
 
@@ -538,7 +538,7 @@ export class Engine {
     }
   }
 
-  private unload(frame: Frame): void {
+  private unload(frame: Frame, ending: PageEnding = 'close'): void {
     if (frame.state === 'closed') return;
     frame.state = 'closed';
     frame.generation++;
@@ -547,7 +547,7 @@ export class Engine {
     frame.cleanups = [];
     for (const cleanup of cleanups) {
       try {
-        cleanup();
+        cleanup(ending);
       } catch (error) {
         this.reportError(error);
       }
@@ -562,7 +562,7 @@ export class Engine {
   }
 
   private reload(frame: Frame, path: string): void {
-    this.unload(frame);
+    this.unload(frame, path === frame.path ? 'reload' : 'close');
     frame.path = path;
     this.load(frame);
   }
@@ -679,7 +679,9 @@ export class Engine {
     const intervals = new Map<number, ReturnType<typeof setInterval>>();
     const exchanges = new Set<HttpExchange>();
     const sockets = new Set<SocketConnection>();
+    const { dialogs, ended: dialogsEnded } = this.dialogs.forPage();
     frame.cleanups.push(() => {
+      dialogsEnded();
       for (const socket of sockets) socket.close();
       sockets.clear();
       for (const real of timers.values()) clearTimeout(real);
@@ -695,7 +697,6 @@ export class Engine {
       (...args: A) => {
         if (fn) deliver(() => fn(...args));
       };
-    const dialogs = this.dialogs;
 
     return {
       kind: frame.kind,
@@ -965,7 +966,8 @@ export interface FrameHost {
   setInterval(fn: () => void, ms: number): TimerId;
   clearInterval(id: TimerId | string | null | undefined): void;
   listen(target: EventTarget, type: string, listener: EventListener, options?: AddEventListenerOptions): void;
-  onClose(cleanup: () => void): void;
+  /** Runs when the page goes, told whether it closes or is loaded again in place. */
+  onClose(cleanup: (ending: PageEnding) => void): void;
   /**
    * A module the page imports after its load (a part drawn later): `start` runs in the next task,
    * after the current draw, and until its promise settles the engine counts a page still loading,

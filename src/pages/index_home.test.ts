@@ -264,6 +264,16 @@ describe('the page model asked for with the start-up', () => {
     expect(homeText(h)).toBe('');
   });
 
+  it('an expired session in the advert’s reply, which the tab reads too, is told once and opens one login', async () => {
+    const h = await startHome({ advert: { login_jump: true, status: false }, models: [phone('400-HOME')] });
+    expect(h.backend.calls('goods_home', 'getIndexAdImg')).toHaveLength(1);
+    expect(relogin(h)).toHaveLength(1);
+    expect(homeText(h)).toContain('400-HOME');
+    relogin(h)[0].answer('好的');
+    await h.settle();
+    expect(h.windowNames()).toEqual(['root', 'login']);
+  });
+
   it.each<[string, unknown]>([
     ['drawn', { phoneInfo: phoneInfo() }],
     ['failed twice', reply.fail()],

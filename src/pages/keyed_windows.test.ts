@@ -240,6 +240,13 @@ const TABLE: KeyedWindow[] = [
     },
   },
   {
+    win: 'article_articleList',
+    area: 'article',
+    keys: (id) => ({ art_list: id, articleList_title: `列表${id}` }),
+    load: ['article_actarticle', 'articleList', (f) => f.art_list, () => ({ status: true, data: [] })],
+    shown: (id) => `列表${id}`,
+  },
+  {
     win: 'goods_list',
     area: 'mall_goods',
     keys: (id) => ({ medium_cat_id: id }),

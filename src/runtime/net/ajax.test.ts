@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { boot, reply } from '../../../tests/harness';
 import { probePage } from '../../../tests/harness/probe';
 import { serverurl } from '../page/settings';
+import { SharedReply } from './ajax';
 
 async function setup(store: Record<string, string> = {}, path = 'main/mall_goods/goods_list') {
   const page = probePage();
@@ -14,7 +15,7 @@ async function setup(store: Record<string, string> = {}, path = 'main/mall_goods
   });
   root.last().host.windows.open('probe', `${path}.html`);
   await h.settle();
-  return { h, page: page.last() };
+  return { h, page: page.last(), root: root.last() };
 }
 
 describe('AJAX', () => {
@@ -77,6 +78,20 @@ describe('AJAX', () => {
     h.dialogs.last()!.answer('好的');
     await h.settle();
     expect(h.window('login')).toMatchObject({ path: 'main/base/login' });
+  });
+
+  it('tells an expired session once for each reply, however many clients are handed it', async () => {
+    const { h, page, root } = await setup();
+    const body = JSON.stringify({ status: false, login_jump: true });
+    const got: unknown[][] = [];
+    const shared = new SharedReply(body);
+    page.ajax.receive(shared, (...r) => got.push(r));
+    root.ajax.receive(shared, (...r) => got.push(r));
+    expect(got).toEqual([[], []]);
+    expect(h.dialogs.shown).toHaveLength(1);
+    // Another reply is told again.
+    page.ajax.receive(new SharedReply(body));
+    expect(h.dialogs.shown).toHaveLength(2);
   });
 
   it('runs the failure handler on a transport failure or time-out, and nothing without one', async () => {

@@ -32,6 +32,17 @@ export interface AjaxOwner {
   sessionExpired(): void;
 }
 
+/**
+ * A reply body handed to more than one reader (a request sent early for a page that will want its
+ * reply, and read by its sender as well). It is one reply however many read it, so an expired
+ * session in it is told to the member once, by the first reader.
+ */
+export class SharedReply {
+  /** A reader has shown the expired-session alert for it. */
+  expiryTold = false;
+  constructor(readonly body: string) {}
+}
+
 interface Handlers {
   onSuccess?: SuccessHandler<unknown>;
   onFailure?: FailureHandler;
@@ -51,8 +62,8 @@ abstract class RequestClient {
   /** The form fields that carry the caller's field set. */
   protected abstract form(fields: Fields): Array<[string, string]>;
 
-  /** Hands a parsed reply to the caller. */
-  protected deliver(reply: unknown, handlers: Handlers): void {
+  /** Hands a parsed reply to the caller; `shared` when other readers are handed the same reply. */
+  protected deliver(reply: unknown, handlers: Handlers, _shared?: SharedReply): void {
     handlers.onSuccess?.(reply);
   }
 
@@ -98,11 +109,11 @@ abstract class RequestClient {
   }
 
   /**
-   * Hands on a reply body that came for a request sent by another client of the app (the start-up's
+   * Hands on a reply that came for a request sent by another client of the app (the start-up's
    * early request), as if this client had received it: parsed and checked as its own replies are.
    */
-  receive<R = ReplyEnvelope>(body: string, onSuccess?: SuccessHandler<R>): void {
-    this.deliver(this.parse(body), { onSuccess: onSuccess as SuccessHandler<unknown> | undefined });
+  receive<R = ReplyEnvelope>(reply: SharedReply, onSuccess?: SuccessHandler<R>): void {
+    this.deliver(this.parse(reply.body), { onSuccess: onSuccess as SuccessHandler<unknown> | undefined }, reply);
   }
 
   private parse(body: string): unknown {
@@ -146,9 +157,10 @@ export class AJAX extends RequestClient {
     this.send(target, fields, onSuccess, onFailure, requestId, 'json', undefined);
   }
 
-  protected override deliver(reply: unknown, handlers: Handlers): void {
+  protected override deliver(reply: unknown, handlers: Handlers, shared?: SharedReply): void {
     if (isFlag(asRecord(reply).login_jump)) {
-      this.owner.sessionExpired();
+      if (!shared?.expiryTold) this.owner.sessionExpired();
+      if (shared) shared.expiryTold = true;
       handlers.onSuccess?.();
       return;
     }

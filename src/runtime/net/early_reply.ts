@@ -1,5 +1,5 @@
 import type { PageContext, Store } from '../page/context';
-import type { FailureHandler, Fields, ReplyEnvelope, SuccessHandler } from './ajax';
+import { type FailureHandler, type Fields, type ReplyEnvelope, SharedReply, type SuccessHandler } from './ajax';
 
 /**
  * Requests sent ahead of the page that will want their replies. The start-up knows the request
@@ -10,7 +10,7 @@ import type { FailureHandler, Fields, ReplyEnvelope, SuccessHandler } from './aj
  * failed.
  */
 
-type Outcome = { ok: true; body: string } | { ok: false };
+type Outcome = { ok: true; reply: SharedReply } | { ok: false };
 
 interface Held {
   outcome: Outcome | null;
@@ -55,7 +55,7 @@ export function sendEarly(
   held.set(key, entry);
   const settle = (outcome: Outcome) => {
     try {
-      if (own && outcome.ok) page.ajax.receive(outcome.body, own.onSuccess);
+      if (own && outcome.ok) page.ajax.receive(outcome.reply, own.onSuccess);
       else if (own) own.onFailure?.();
     } finally {
       entry.outcome = outcome;
@@ -67,7 +67,7 @@ export function sendEarly(
   // The body as it came: the taker's own client reads it, with its own session check.
   page.ajax.post<string>(
     { ...fields },
-    (body) => settle({ ok: true, body: body ?? '' }),
+    (body) => settle({ ok: true, reply: new SharedReply(body ?? '') }),
     () => settle({ ok: false }),
     0,
     'text',
@@ -96,7 +96,7 @@ export function postOrTakeEarly(
     queueMicrotask(() => {
       if (!page.host.isAlive()) return;
       try {
-        if (outcome.ok) page.ajax.receive(outcome.body, onSuccess);
+        if (outcome.ok) page.ajax.receive(outcome.reply, onSuccess);
         else page.ajax.post(fields, onSuccess, onFailure);
       } catch (error) {
         page.host.reportError(error);

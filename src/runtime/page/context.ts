@@ -1,5 +1,5 @@
 import type { ComponentChild, VNode } from 'preact';
-import type { CallTarget, ExposedFunction, FrameHost, TimerId } from '../../engine/engine';
+import type { CallTarget, ExposedFunction, FrameHost, PageEnding, TimerId } from '../../engine/engine';
 import type { Store } from '../../engine/store';
 import type { AJAX, AJAX1 } from '../net/ajax';
 import type { Depth } from './depth';
@@ -9,7 +9,15 @@ import type { Depth } from './depth';
 
 export type { BounceSide } from '../../engine/bounce';
 export type { Environment } from '../../engine/device';
-export type { CallTarget, ExposedFunction, FrameHost, PageDefinition, Rect, TimerId } from '../../engine/engine';
+export type {
+  CallTarget,
+  ExposedFunction,
+  FrameHost,
+  PageDefinition,
+  PageEnding,
+  Rect,
+  TimerId,
+} from '../../engine/engine';
 export type { PickerDate } from '../../engine/natives/date_picker';
 export type { SocketConnection } from '../../engine/natives/live_socket';
 export type { MotionReading, NativeWatch } from '../../engine/natives/sensor';
@@ -160,7 +168,8 @@ export interface PageContext {
    * window is on top.
    */
   changed(record: ChangedRecord): void;
-  onClose(fn: () => void): void;
+  /** Runs when the page goes: `ending` says whether it closes or its window loads it again in place. */
+  onClose(fn: (ending: PageEnding) => void): void;
   call(target: CallTarget, fn: string, ...args: unknown[]): void;
   setTimeout(fn: () => void, ms: number): TimerId;
   clearTimeout(id: TimerId | string | null | undefined): void;

@@ -11,8 +11,10 @@ async function bootDetail() {
   const shown: Array<string | null> = [];
   const detail = probePage((page) => {
     page.keepCurrent({ keys: ['rec_id'] });
-    // As the article detail does: however the window goes, its key goes with it.
-    page.onClose(() => page.store.remove('rec_id'));
+    // As the article detail does: however the window closes, its key goes with it.
+    page.onClose((ending) => {
+      if (ending === 'close') page.store.remove('rec_id');
+    });
     page.host.windows.openPopover('content', 'detail_content.html', { x: 0, y: 44, w: 0, h: 0 });
   });
   const content = probePage((page) => {
@@ -95,6 +97,11 @@ describe('a window brought forward by an open call', () => {
     await h.settle();
     expect(detail.pages).toHaveLength(2);
     expect(refreshed).toEqual([]);
+    // Loaded again, not closed: the key stays until the window closes.
+    expect(h.store.get('rec_id')).toBe('B');
+    host.windows.close('detail');
+    await h.settle();
+    expect(h.store.get('rec_id')).toBeNull();
   });
 });
 

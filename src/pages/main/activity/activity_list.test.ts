@@ -44,6 +44,18 @@ describe('the activity lists’ spinner', () => {
     expect(b.h.dialogs.last()).toMatchObject({ kind: 'alert', message: '您已长时间未登录，请重新登录！' });
     expect(b.h.dialogs.current).toBeNull();
   });
+
+  it('goes with the list when the member backs out before the reply', async () => {
+    const b = await bootActivity({
+      store: MEMBER,
+      backend: (be) => be.on('activity_actlist', 'index', reply.hold()),
+    });
+    await b.open('activity_list', 'activity_list');
+    expect(b.h.dialogs.current).toMatchObject({ type: 1, message: '正在加载...' });
+    await b.h.back();
+    expect(b.h.windowNames()).not.toContain('activity_list');
+    expect(b.h.dialogs.current).toBeNull();
+  });
 });
 
 describe('activity list: what it asks for', () => {

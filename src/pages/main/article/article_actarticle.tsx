@@ -25,8 +25,11 @@ export default definePage((page) => {
     renovates();
     closeWin();
   });
-  // The share rewards read the article from the store while the detail is open, and only then.
-  page.onClose(() => store.remove('actarticle_id'));
+  // The share rewards read the article from the store while the detail is open, and only then; a
+  // reload shows the article its opener named.
+  page.onClose((ending) => {
+    if (ending === 'close') store.remove('actarticle_id');
+  });
   page.host.onResize(() => page.host.windows.setPopoverRect('content', WHOLE_WINDOW));
   page.onLoad(() => {
     checkWxQq(page);

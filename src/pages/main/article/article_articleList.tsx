@@ -15,8 +15,10 @@ export default definePage((page) => {
   }
 
   page.host.onBack(() => leave(() => page.call({ win: 'myhappybean', frame: 'content' }, 'getData', 0)));
-  // However the window goes, its title is not left for the next list.
-  page.onClose(() => store.remove('articleList_title'));
+  // However the window goes, its title is not left for the next list; loaded again, it is this list's.
+  page.onClose((ending) => {
+    if (ending === 'close') store.remove('articleList_title');
+  });
 
   return headerWindow(page, {
     title: store.get('articleList_title') || '文章列表',

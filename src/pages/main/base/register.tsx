@@ -10,8 +10,11 @@ import { headerWindow } from '../../../runtime/ui/screen';
 export default definePage((page) => {
   page.expose({ closepage: () => page.host.windows.close() });
   if (page.host.windowName === 'qqwx_relation_phone') {
-    // The WeChat ids serve only the registration this window leads to; they go with it.
-    page.onClose(() => clearSocialLoginIds(page.store));
+    // The WeChat ids serve only the registration this window leads to; they go with it, and stay
+    // for the same registration loaded again.
+    page.onClose((ending) => {
+      if (ending === 'close') clearSocialLoginIds(page.store);
+    });
   }
   return headerWindow(page, { title: '注册', content: 'register_content.html' });
 });

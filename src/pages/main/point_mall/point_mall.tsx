@@ -20,9 +20,10 @@ export default definePage((page) => {
   const { store } = page;
   const currency = store.get('score_name') ?? '';
   // However the hub closes (its back, or `closeHTML` closing every window), its keys go with it:
-  // a tile's item subset left behind would narrow every later catalogue, across restarts too.
-  page.onClose(() => {
-    for (const key of HUB_KEYS) store.remove(key);
+  // a tile's item subset left behind would narrow every later catalogue, across restarts too. A
+  // hub loaded again in place is still open, for the screens it opened.
+  page.onClose((ending) => {
+    if (ending === 'close') for (const key of HUB_KEYS) store.remove(key);
   });
   const back = () => page.host.windows.close();
   function openRules(): void {
