@@ -1,4 +1,5 @@
 import { defineConfig } from 'vite';
+import { freshImports } from './scripts/fresh_imports.ts';
 import { pagePaths } from './scripts/page_paths.ts';
 import { startPath } from './scripts/start_path.ts';
 
@@ -8,6 +9,7 @@ export default defineConfig({
   plugins: [
     pagePaths({ pages: 'src/pages' }),
     startPath({ root: 'src/pages/index.tsx', home: 'src/pages/index_home.tsx' }),
+    freshImports(),
   ],
   test: {
     environment: 'jsdom',

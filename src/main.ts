@@ -1,6 +1,7 @@
 import { browserDevice, browserEnvironment } from './engine/device';
 import { browserDialogs } from './engine/dialogs';
 import { Engine } from './engine/engine';
+import { loadWithRetries } from './engine/fresh_import';
 import { fetchTransport } from './engine/http';
 import { browserNatives, loadBrowserNatives } from './engine/natives';
 import { localStorageBackend, Store } from './engine/store';
@@ -9,7 +10,7 @@ import { loadFullTable, startPageTable } from './start_table';
 import './styles/engine.css';
 import './styles/runtime.css';
 
-const natives = browserNatives(window.localStorage);
+const natives = browserNatives(window.localStorage, () => engine.codeMissing());
 const engine = new Engine({
   pages: startPageTable(),
   container: document.getElementById('engine')!,
@@ -29,7 +30,7 @@ window.addEventListener('keydown', (event) => {
   // the choices of every native, the late ones' too.
   else if (event.key === 'F2') {
     void loadBrowserNatives(natives).catch(() => undefined);
-    void import('./dev_frame/natives_panel').then((panel) => panel.toggleNativesPanel());
+    void loadWithRetries(() => import('./dev_frame/natives_panel')).then((panel) => panel.toggleNativesPanel());
   }
 });
 history.pushState(null, '', location.href);

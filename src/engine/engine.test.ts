@@ -160,6 +160,29 @@ describe('a page whose code does not arrive', () => {
   });
 });
 
+describe('a page whose code is lost once', () => {
+  it('is asked for again and opens, telling no one', async () => {
+    const root = probePage();
+    const arrived = probePage();
+    let tries = 0;
+    const h = await boot({
+      onlyTestPages: true,
+      start: 'root',
+      pages: { root },
+      retryWaits: [0],
+      loaders: {
+        lost: () => (++tries === 1 ? Promise.reject(new TypeError('lost')) : Promise.resolve({ default: arrived })),
+      },
+    });
+    root.last().host.windows.open('lost', 'lost.html');
+    await h.settle();
+    expect(tries).toBe(2);
+    expect(h.windowNames()).toEqual(['root', 'lost']);
+    expect(arrived.pages).toHaveLength(1);
+    expect(h.dialogs.toasts).toEqual([]);
+  });
+});
+
 describe('a page prepared ahead of its opening', () => {
   it('has its code asked for and opens nothing; a failed load tells no one, and the open loads it again', async () => {
     const root = probePage();

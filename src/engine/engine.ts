@@ -2,6 +2,7 @@ import { type BounceParams, type BounceSide, BounceViews } from './bounce';
 import { Broadcasts } from './broadcasts';
 import type { DeviceService, Environment } from './device';
 import { keepingTimedToasts, type NativeDialogs, type SharedDialogs } from './dialogs';
+import { loadWithRetries, RETRY_WAITS } from './fresh_import';
 import type { HttpExchange, HttpGetRequest, HttpRequest, HttpResult, HttpTransport } from './http';
 import { type NativePlugins, scopeNatives } from './natives';
 import { ENGINE_ERRORS } from './natives/engine_errors';
@@ -69,6 +70,8 @@ export interface WindowOptions {
 export interface PopoverOptions {
   flags?: number;
   reload?: boolean;
+  /** Hears once whether the popover's page shows (true) or its code did not arrive (false). */
+  shown?: (shown: boolean) => void;
 }
 
 /** Popover flag for an outside web page: no engine access, http(s) only. */
@@ -100,6 +103,8 @@ class Frame {
   forwardWatches: ForwardWatch[] = [];
   /** The watches whose refresh waits for the window to come on top after a change they show. */
   readonly changed = new Set<ForwardWatch>();
+  /** Who waits to hear whether the page shows: told once it is ready, or once its load failed. */
+  shownWaiters: Array<(shown: boolean) => void> = [];
   /** Counts the page loads of this frame, so a stale load or host can tell it is stale. */
   generation = 0;
   readonly resizeListeners = new Set<() => void>();
@@ -190,6 +195,8 @@ export interface EngineOptions {
   /** The reconnecting WebSocket client (the browser's when not given). */
   sockets?: SocketClient;
   log?: Logger;
+  /** The waits before a page's code that did not arrive is asked for again (the runtime's when not given). */
+  retryWaits?: readonly number[];
 }
 
 /**
@@ -429,9 +436,11 @@ export class Engine {
         if (web) this.showWeb(existing, path);
         else this.reload(existing, path);
       }
+      if (options.shown) this.whenShown(existing, options.shown);
       return;
     }
     const frame = new PopoverFrame(name, path, win, rect, flags, web ? path : null);
+    if (options.shown) this.whenShown(frame, options.shown);
     win.popovers.set(name, frame);
     this.placePopover(frame, rect);
     this.raisePopover(frame);
@@ -485,6 +494,18 @@ export class Engine {
     iframe.className = 'eng-web';
     frame.mountPoint.replaceChildren(iframe);
     frame.state = 'ready';
+    this.tellShown(frame, true);
+  }
+
+  private whenShown(frame: Frame, waiter: (shown: boolean) => void): void {
+    if (frame.state === 'ready') this.tasks.post(() => waiter(true));
+    else frame.shownWaiters.push(waiter);
+  }
+
+  private tellShown(frame: Frame, shown: boolean): void {
+    const waiters = frame.shownWaiters;
+    frame.shownWaiters = [];
+    for (const waiter of waiters) this.tasks.post(() => waiter(shown));
   }
 
   // ---- page life ----------------------------------------------------------------------------
@@ -497,10 +518,11 @@ export class Engine {
     const current = () => frame.generation === generation && frame.state !== 'closed';
     this.loadingCount++;
     const host = this.createHost(frame, current);
-    loader()
+    loadWithRetries(loader, this.options.retryWaits ?? RETRY_WAITS)
       .then(undefined, (error: unknown) => {
-        // The page's code did not arrive (a lost connection, a chunk gone after an update): its
-        // frame goes, with the calls queued for it, rather than standing empty over the app.
+        // The page's code did not arrive, asked for again (a lost connection, a chunk gone after
+        // an update): its frame goes, with the calls queued for it, rather than standing empty
+        // over the app.
         if (current()) this.loadFailed(frame, error);
         return null;
       })
@@ -509,6 +531,7 @@ export class Engine {
         await module.default.mount(host);
         if (!current()) return;
         frame.state = 'ready';
+        this.tellShown(frame, true);
         const pending = frame.pending;
         frame.pending = [];
         for (const run of pending) run();
@@ -519,7 +542,13 @@ export class Engine {
 
   private loadFailed(frame: Frame, error: unknown): void {
     this.log('error', `page ${frame.path} did not load`, error);
+    this.tellShown(frame, false);
     this.discard(frame);
+    this.codeMissing();
+  }
+
+  /** Tells the member that code a screen needs did not arrive, asked for again as it was. */
+  codeMissing(): void {
     this.dialogs.toast({ type: 0, position: 5, message: PAGE_LOAD_FAILED, duration: 2000 });
     const { operation, code } = ENGINE_ERRORS.pageLoad;
     this.options.natives.engineErrors.report(operation, code, PAGE_LOAD_FAILED);
@@ -738,6 +767,7 @@ export class Engine {
       },
       log: (level, message, ...details) => engine.log(level, message, ...details),
       reportError: (error) => engine.reportError(error),
+      codeMissing: () => engine.codeMissing(),
       isAlive: alive,
 
       http: {
@@ -770,7 +800,11 @@ export class Engine {
       windows: {
         open: (name, address, options) => engine.openWindow(frame, name, address, options),
         close: (name) => engine.closeWindow(name ?? frame.win.name),
-        openPopover: (name, address, rect, options) => engine.openPopover(frame, name, address, rect, options),
+        openPopover: (name, address, rect, options) =>
+          engine.openPopover(frame, name, address, rect, {
+            ...options,
+            shown: options?.shown && ((shown) => alive() && options.shown?.(shown)),
+          }),
         closePopover: (name) => engine.closePopover(frame, name ?? frame.name),
         setPopoverRect: (name, rect) => engine.setPopoverRect(frame, name, rect),
         bringPopoverToFront: (name) => engine.bringPopoverToFront(frame, name),
@@ -905,6 +939,8 @@ export interface FrameHost {
   readonly log: Logger;
   /** Hands a fault of page code (a rejection nobody waits for) to the engine's error report. */
   reportError(error: unknown): void;
+  /** Tells the member that code the page needs did not arrive, asked for again as it was. */
+  codeMissing(): void;
   isAlive(): boolean;
   readonly http: {
     /**

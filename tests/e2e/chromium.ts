@@ -138,6 +138,17 @@ export async function returningPhone(browser: Browser, keys: Record<string, stri
   return page;
 }
 
+/** A finger drag down from the top of the page, past the pull threshold. */
+export async function pullDown(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 180, y: 200 }] });
+  for (let dy = 20; dy <= 160; dy += 20) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 180, y: 200 + dy }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 /**
  * A finger drag up from the bottom of a list scrolled to its end, past the pull threshold. Cards
  * drawn as they come into sight take their real height, and pictures theirs as they load, so the

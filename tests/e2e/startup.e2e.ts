@@ -2,7 +2,7 @@ import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { chromiumMissing, fixtureUrl, launch, phonePage, returningPhone } from './chromium';
+import { chromiumMissing, fixtureUrl, launch, phonePage, pullDown, returningPhone } from './chromium';
 
 const windowOf = (page: Page, name: string) => page.locator(`.eng-window[data-window="${name}"]`);
 
@@ -45,17 +45,6 @@ function pageNames(): Set<string> {
 /** The file's name without its folder and build hash: "index_home" for assets/index_home-a1B2.js. */
 const chunkName = (address: string) =>
   (new URL(address).pathname.split('/').pop() ?? '').replace(/-[\w-]{8}\.\w+$/, '');
-
-/** A finger drag down from the top of the page, past the pull threshold. */
-async function pullDown(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 180, y: 200 }] });
-  for (let dy = 20; dy <= 160; dy += 20) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 180, y: 200 + dy }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
 
 describe.skipIf(chromiumMissing)('start-up in Chromium', () => {
   let browser: Browser;
@@ -163,7 +152,8 @@ describe.skipIf(chromiumMissing)('start-up in Chromium', () => {
       const code = await (await fetch(file)).text();
       for (const m of code.matchAll(/\.\/([\w.-]+\.js)/g)) named.push(chunkName(new URL(m[1], file).href));
     }
-    const startPages = ['index', 'index_home', 'ad_popup'];
+    // With the windows a failed start or a first run shows, which must open without the full table.
+    const startPages = ['index', 'index_home', 'ad_popup', 'fail_loading', 'fail_loading_content', 'welcome'];
     expect(named.filter((name) => otherPages.includes(name) && !startPages.includes(name))).toEqual([]);
     // Neither the full page table nor the natives only other pages call come with the start.
     expect(announced).not.toContain('page_table');

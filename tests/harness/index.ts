@@ -31,6 +31,8 @@ export interface BootOptions {
   pages?: Record<string, PageDefinition>;
   /** Page loaders of their own (a page whose code never arrives), beside the pages above. */
   loaders?: PageTable;
+  /** The waits before a page's code that did not arrive is asked for again (none unless given). */
+  retryWaits?: readonly number[];
   /** Leave real pages out of the tree, so only test pages exist. */
   onlyTestPages?: boolean;
   /** Real pages left out of the tree, as if the app had not built them. */
@@ -115,6 +117,7 @@ export async function boot(options: BootOptions = {}): Promise<Harness> {
     natives: natives.plugins,
     sockets,
     log: (level, message) => void logs.push({ level, message }),
+    retryWaits: options.retryWaits ?? [],
   });
   const errors = trackErrors();
   engine.onError((error) => errors.push(error));

@@ -1,3 +1,4 @@
+import { loadWithRetries } from '../fresh_import';
 import type { PhotoAlbum } from './album';
 import { browserAlbum } from './album';
 import type { AudioPlayer } from './audio';
@@ -104,11 +105,16 @@ export function loadBrowserNatives(natives: NativePlugins): Promise<void> {
   return (lateLoaders.get(natives)?.() ?? Promise.resolve()).then(() => undefined);
 }
 
-export function browserNatives(storage: Storage): NativePlugins {
+/**
+ * The browser's natives; `codeMissing` tells the member when the code of a native they used did
+ * not arrive, once a failed load.
+ */
+export function browserNatives(storage: Storage, codeMissing: () => void = () => undefined): NativePlugins {
   let late: LateNatives | undefined;
   let loading: Promise<LateNatives> | undefined;
+  let told: Promise<LateNatives> | undefined;
   const load = () => {
-    loading ??= import('./late_natives').then(
+    loading ??= loadWithRetries(() => import('./late_natives')).then(
       (module) => {
         late ??= module.lateNatives(
           () => (typeof navigator === 'undefined' ? '' : navigator.userAgent),
@@ -123,6 +129,15 @@ export function browserNatives(storage: Storage): NativePlugins {
     );
     return loading;
   };
+  /** Runs `use` once the code has come; when it cannot come, the use answers nothing, as a native left without a pick does. */
+  const whenLoaded = (use: (natives: LateNatives) => void) => {
+    const waited = load();
+    void waited.then(use, () => {
+      if (told === waited) return;
+      told = waited;
+      codeMissing();
+    });
+  };
   const stand = <K extends keyof LateNatives>(name: K): LateNatives[K] => {
     const plugin: Record<string, (...args: unknown[]) => unknown> = {};
     for (const method of Object.keys(LATE_METHODS[name])) {
@@ -130,12 +145,7 @@ export function browserNatives(storage: Storage): NativePlugins {
         (natives[name] as unknown as Record<string, (...a: unknown[]) => unknown>)[method](...args);
       plugin[method] = (...args) => {
         if (late) return call(late, args);
-        // A call made before the code came answers nothing when it cannot come, as a native
-        // left without a pick does.
-        void load().then(
-          (natives) => call(natives, args),
-          () => undefined,
-        );
+        whenLoaded((natives) => call(natives, args));
       };
     }
     return plugin as unknown as LateNatives[K];
@@ -147,12 +157,9 @@ export function browserNatives(storage: Storage): NativePlugins {
       // unless the page closed the watch before.
       let open: NativeWatch | undefined;
       let closed = false;
-      void load().then(
-        (natives) => {
-          if (!closed) open = natives.sensor.watch(onReading);
-        },
-        () => undefined,
-      );
+      whenLoaded((natives) => {
+        if (!closed) open = natives.sensor.watch(onReading);
+      });
       return {
         close() {
           closed = true;

@@ -1,3 +1,4 @@
+import { loadWithRetries } from '../fresh_import';
 /** One connection of the live message service, as a page holds it. */
 export interface SocketConnection {
   /** Sends a text frame; a frame sent while the connection is down waits for the next one. */
@@ -32,7 +33,7 @@ export const browserSockets: SocketClient = {
     const waiting: string[] = [];
     let socket: { send(text: string): boolean; close(): void } | null = null;
     if (isSocketAddress(url)) {
-      void import('partysocket/ws').then(({ default: ReconnectingWebSocket }) => {
+      void loadWithRetries(() => import('partysocket/ws')).then(({ default: ReconnectingWebSocket }) => {
         if (closed) return;
         const live = new ReconnectingWebSocket(url, [], {
           minReconnectionDelay: 1000,

@@ -1,3 +1,4 @@
+import { loadWithRetries } from '../fresh_import';
 import { registerNativeChoice } from './choices';
 
 /** The phone's code scanner. */
@@ -27,7 +28,7 @@ const read = (code: string) => JSON.stringify({ code });
 
 /** The text of the QR code in a picture file; empty when the picture holds none. */
 async function decodePicture(file: Blob): Promise<string> {
-  const { default: jsQR } = await import('jsqr');
+  const { default: jsQR } = await loadWithRetries(() => import('jsqr'));
   const bitmap = await createImageBitmap(file);
   const canvas = document.createElement('canvas');
   canvas.width = bitmap.width;

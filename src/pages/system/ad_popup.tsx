@@ -9,10 +9,11 @@ export default definePage((page) => {
   const data = page.store.get('IndexAdData');
   const image = imageSource(page.store.get('adImgUrl') ?? '');
   /**
-   * The advert and its cross show once the picture is in (or has failed), so they are placed
-   * once: before that the box has no height and the cross would stand where it does not stay.
+   * The window makes the root inert from its opening, so the advert and its cross show at once:
+   * until the picture is in, its box holds a place of an advert's usual shape. A picture that
+   * does not come closes the advert as its cross does.
    */
-  const placed = signal(image === '');
+  const arrived = signal(false);
 
   function close(): void {
     page.call({ win: 'root', frame: 'index_home' }, 'showSuspendIcon');
@@ -32,19 +33,17 @@ export default definePage((page) => {
 
   return () => (
     <div class="ad-popup">
-      <div class={placed.value ? 'ad-popup-box' : 'ad-popup-box ad-popup-unplaced'}>
+      <div class="ad-popup-box">
         {image && (
           <button type="button" class="ad-popup-open rt-tap" aria-label="广告" onClick={open}>
             <img
-              class="ad-popup-img"
+              class={arrived.value ? 'ad-popup-img' : 'ad-popup-img ad-popup-waiting'}
               src={image}
               alt=""
               onLoad={() => {
-                placed.value = true;
+                arrived.value = true;
               }}
-              onError={() => {
-                placed.value = true;
-              }}
+              onError={close}
             />
           </button>
         )}

@@ -106,24 +106,27 @@ describe('the advert popup', () => {
     expect(received).toEqual([]);
   });
 
-  it.each(['load', 'error'])(
-    'the advert and its cross show once the picture has come (%s), placed once',
-    async (event) => {
-      const { h, open } = await system(advert);
-      await open('ad_popup', 'system/ad_popup');
-      const box = h.query('.ad-popup-box')!;
-      expect(box.classList.contains('ad-popup-unplaced')).toBe(true);
-      h.query('.ad-popup-img')!.dispatchEvent(new Event(event));
-      await h.settle();
-      expect(box.classList.contains('ad-popup-unplaced')).toBe(false);
-    },
-  );
+  it('the advert and its cross show at once, the picture holding its place until it comes; a picture that fails closes it', async () => {
+    const { h, received, open } = await system(advert);
+    await open('ad_popup', 'system/ad_popup');
+    const picture = h.query('.ad-popup-img')!;
+    expect(h.query('.ad-popup-close')).not.toBeNull();
+    expect(picture.classList.contains('ad-popup-waiting')).toBe(true);
+    picture.dispatchEvent(new Event('load'));
+    await h.settle();
+    expect(picture.classList.contains('ad-popup-waiting')).toBe(false);
+    expect(h.windowNames()).toEqual(['root', 'ad_popup']);
+    h.query('.ad-popup-img')!.dispatchEvent(new Event('error'));
+    await h.settle();
+    expect(h.windowNames()).toEqual(['root']);
+    expect(received).toEqual(['index_home.showSuspendIcon()']);
+  });
 
   it('an advert picture the style checks refuse is not shown, and the cross shows at once', async () => {
     const { h, open } = await system({ ...advert, adImgUrl: 'javascript:alert(1)' });
     await open('ad_popup', 'system/ad_popup');
     expect(h.query('.ad-popup-img')).toBeNull();
-    expect(h.query('.ad-popup-box')!.classList.contains('ad-popup-unplaced')).toBe(false);
+    expect(h.query('.ad-popup-close')).not.toBeNull();
   });
 
   it('advert data that does not parse just closes the popup', async () => {

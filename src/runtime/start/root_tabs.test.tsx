@@ -15,6 +15,7 @@ interface Options {
   tabs?: string[];
   /** Tab pages the app has not built. */
   withoutPages?: string[];
+  loaders?: BootOptions['loaders'];
 }
 
 async function start(options: Options = {}) {
@@ -30,6 +31,7 @@ async function start(options: Options = {}) {
     env: options.env,
     pages,
     withoutPages: options.withoutPages,
+    loaders: options.loaders,
     backend: (b) => scriptStart(b, options.items ? { getdata: { result: options.items, loginpage: 1 } } : {}),
   });
   h.engine.openWindow(null, 'index_cart', '/index_cart');
@@ -163,14 +165,32 @@ describe('the root tab bar', () => {
     expect(cart).toEqual(['request']);
   });
 
-  it('tabs whose pages are missing open nothing, while the bar keeps working', async () => {
+  it('tabs whose pages are missing open nothing and leave the shown tab marked, while the bar keeps working', async () => {
     const { h } = await start({ tabs: ['index_home'], withoutPages: ['index_two'] });
     await tapItem(h, '商城');
-    expect([focused(h), pictures(h)[3]]).toEqual([3, icon('mall', true)]);
+    expect([focused(h), pictures(h)[3], pictures(h)[0]]).toEqual([0, icon('mall'), icon('home', true)]);
     expect(popovers(h)).toEqual(['index_home']);
     await tapItem(h, '首页');
     await tapItem(h, '商城');
-    expect(focused(h)).toBe(3);
+    expect(focused(h)).toBe(0);
+  });
+
+  it('a tab whose page did not arrive stays unmarked under the shown one, and the next tap opens it', async () => {
+    const mall = probePage();
+    let tries = 0;
+    const { h } = await start({
+      loaders: {
+        index_two: () => (++tries === 1 ? Promise.reject(new TypeError('lost')) : Promise.resolve({ default: mall })),
+      },
+    });
+    await tapItem(h, '商城');
+    expect([focused(h), active(h), pictures(h)[3], pictures(h)[0]]).toEqual([0, 0, icon('mall'), icon('home', true)]);
+    expect(popovers(h)).toEqual(['index_home']);
+    expect(h.dialogs.toasts.map((t) => t.message)).toEqual(['连接服务器失败']);
+    await tapItem(h, '商城');
+    expect([focused(h), active(h), pictures(h)[3]]).toEqual([3, 3, icon('mall', true)]);
+    expect(popovers(h)).toEqual(['index_home', 'index_two']);
+    expect(mall.pages).toHaveLength(1);
   });
 
   it('a failed or unusable tab bar reply opens the load-failure window, and openFrames does nothing before', async () => {

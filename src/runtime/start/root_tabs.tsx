@@ -52,6 +52,10 @@ export function createRootTabs(page: PageContext, hooks: { onFail(): void }): Ro
   const items = signal<FooterTabItem[] | null>(null);
   let strip: TabStrip | null = null;
   let TabAfterIdx = 0;
+  /** The tab whose page was asked for last: only its page marks its tab when it shows. */
+  let asked = 0;
+  /** The tab pages that have shown, so bringing one forward marks its tab at once. */
+  const shownPages = new Set<string>();
   /** Footer id → the popover opened for it; kept over rebuilds of the bar. */
   const _arrCon: Record<string, string | false> = { '1': false, '2': false, '3': false, '4': false, '5': false };
 
@@ -80,22 +84,40 @@ export function createRootTabs(page: PageContext, hooks: { onFail(): void }): Ro
     });
   }
 
+  /** Marks the tab whose page shows. */
+  function mark(position: number): void {
+    TabAfterIdx = position;
+    strip?.moveTo(position);
+    strip?.focusText(position);
+    refreshImg(position);
+  }
+
+  /**
+   * Opens a tab's page, or brings it forward; its tab is marked once the page shows, so a page
+   * whose code did not arrive leaves the bar on the page still shown, and the next tap asks again.
+   */
   function openFrames(name: string, _kind?: string, footerId?: string): void {
     if (!strip || typeof name !== 'string' || name === '') return;
     const id = String(footerId ?? '');
     if (!Object.hasOwn(_arrCon, id)) return;
     const position = Number(id) - 1;
-    TabAfterIdx = position;
-    strip.moveTo(position);
-    strip.focusText(position);
-    refreshImg(position);
-    if (_arrCon[id] === name) {
-      host.windows.bringPopoverToFront(name);
-      return;
-    }
-    // A tab page not in the tree opens nothing; the bar itself goes on working.
+    asked = position;
+    // The strip marked the tapped tab itself: until the page shows, the shown one stays marked.
+    mark(_arrCon[id] === name && shownPages.has(name) ? position : TabAfterIdx);
     _arrCon[id] = name;
-    host.windows.openPopover(name, `${name}${PAGE_EXT}`, tabRect(), { flags: TAB_POPOVER_FLAG });
+    // A tab page not in the tree opens nothing; the bar itself goes on working. One that is open
+    // comes forward.
+    host.windows.openPopover(name, `${name}${PAGE_EXT}`, tabRect(), {
+      flags: TAB_POPOVER_FLAG,
+      shown: (ok) => {
+        if (ok) shownPages.add(name);
+        else {
+          shownPages.delete(name);
+          if (_arrCon[id] === name) _arrCon[id] = false;
+        }
+        if (ok && asked === position) mark(position);
+      },
+    });
   }
 
   function centre(list: FooterTabItem[]): void {
@@ -116,16 +138,14 @@ export function createRootTabs(page: PageContext, hooks: { onFail(): void }): Ro
       case 0:
         call(ARTICLE_LIST, 'closeFindVideo1');
         call(ARTICLE_LIST, 'closeIosVideo');
-        refreshImg(0);
         openFrames(HOME, '', '1');
         break;
       case 1: {
         call(MALL, 'closeMallVideo');
-        TabAfterIdx = 1;
-        refreshImg(1);
         const discover = discoverPage();
         if (discover === ARTICLE_LIST) store.set('articleSource', 'index');
         if (discover) openFrames(discover, '', '2');
+        else mark(TabAfterIdx);
         break;
       }
       case CENTRE:
@@ -135,8 +155,6 @@ export function createRootTabs(page: PageContext, hooks: { onFail(): void }): Ro
         call(DISCOVER, 'closeFindVideo');
         call(ARTICLE_LIST, 'closeIosVideo');
         call(ARTICLE_LIST, 'closeFindVideo1');
-        TabAfterIdx = 3;
-        refreshImg(3);
         openFrames(MALL, '', '4');
         break;
       case 4:
@@ -145,8 +163,6 @@ export function createRootTabs(page: PageContext, hooks: { onFail(): void }): Ro
         call(ARTICLE_LIST, 'closeFindVideo1');
         call(ARTICLE_LIST, 'closeIosVideo');
         if (page.own('loginCheck', 'root')) {
-          TabAfterIdx = 4;
-          refreshImg(4);
           openFrames(MY, '', '5');
         } else {
           strip?.moveTo(TabAfterIdx);
