@@ -23,7 +23,7 @@ const picturesLoaded = (page: Page, name: string) =>
 describe.skipIf(chromiumMissing)('the five tabs against the fixture backend', () => {
   const browser = suiteBrowser();
 
-  it('switches through the tabs, the centre item showing its tip in the tab chosen last', async () => {
+  it('switches through the tabs, the centre item opening the daily sign-in', async () => {
     const page = await returningPhone(browser(), { ...MEMBER, session_nickname: '13800138000', session_hasAddr: '1' });
     await page.goto(fixtureUrl());
 
@@ -72,9 +72,13 @@ describe.skipIf(chromiumMissing)('the five tabs against the fixture backend', ()
     await mall.locator('.mall-zone').scrollIntoViewIfNeeded();
     await page.screenshot({ path: 'test-results/tabs-3-mall-zone.png', animations: 'disabled' });
 
+    // The centre item opens the daily sign-in over the tabs; the back key returns to the mall tab.
     await tapItem(page, '签到');
-    await mall.getByText('每日签到即将上线，敬请期待').waitFor();
+    const sign = page.locator('.eng-window[data-window="everySign"]');
+    await sign.locator('.es-head').waitFor();
     await page.screenshot({ path: 'test-results/tabs-4-centre.png', animations: 'disabled' });
+    await page.keyboard.press('Escape');
+    await sign.waitFor({ state: 'detached' });
 
     await tapItem(page, '我的');
     const my = tab(page, 'index_my');

@@ -13,20 +13,28 @@ function realDate(year: number, month: number, day: number): boolean {
 }
 
 /**
- * A citizen identity number: 18 characters (17 digits and the check character, an upper-case X
- * for ten) or the older 15 digits; a known province, a real birth date, and for 18 the check.
+ * A citizen identity number in its standard form, or null when the text is none: 18 characters
+ * (17 digits and the check character, X for ten, which members also type as a lower-case x) or the
+ * older 15 digits; a known province, a real birth date, and for 18 the check. The standard form
+ * is the text with an upper-case X.
  */
-export function isIdNumber(text: string): boolean {
+export function idNumberOf(typed: string): string | null {
+  const text = typed.replace(/x$/, 'X');
   if (/^\d{15}$/.test(text)) {
-    return (
+    const valid =
       PROVINCES.has(Number(text.slice(0, 2))) &&
-      realDate(1900 + Number(text.slice(6, 8)), Number(text.slice(8, 10)), Number(text.slice(10, 12)))
-    );
+      realDate(1900 + Number(text.slice(6, 8)), Number(text.slice(8, 10)), Number(text.slice(10, 12)));
+    return valid ? text : null;
   }
-  if (!/^\d{17}[\dX]$/.test(text) || !PROVINCES.has(Number(text.slice(0, 2)))) return false;
+  if (!/^\d{17}[\dX]$/.test(text) || !PROVINCES.has(Number(text.slice(0, 2)))) return null;
   const year = Number(text.slice(6, 10));
-  if (year < 1900 || !realDate(year, Number(text.slice(10, 12)), Number(text.slice(12, 14)))) return false;
+  if (year < 1900 || !realDate(year, Number(text.slice(10, 12)), Number(text.slice(12, 14)))) return null;
   let sum = 0;
   for (let i = 0; i < 17; i++) sum += Number(text[i]) * WEIGHTS[i];
-  return CHECK_CHARACTERS[sum % 11] === text[17];
+  return CHECK_CHARACTERS[sum % 11] === text[17] ? text : null;
+}
+
+/** Whether the text is a citizen identity number (see `idNumberOf`). */
+export function isIdNumber(text: string): boolean {
+  return idNumberOf(text) !== null;
 }

@@ -3,7 +3,7 @@ import { type BootOptions, boot, type Harness, reply } from '../../../tests/harn
 import { probePage } from '../../../tests/harness/probe';
 import { version } from '../page/settings';
 import type { FooterTabItem } from './root_tabs';
-import { icon, scriptStart, tabItems, tabStandIns } from './root_test_kit';
+import { icon, scriptStart, TAB_PAGES, tabItems, tabStandIns } from './root_test_kit';
 
 const SEEN = { welcome_flg: '1', welcome_ver_flg: version, deviceType: 'Android' };
 const LABELS = ['首页', '发现', '签到', '商城', '我的'];
@@ -21,7 +21,13 @@ interface Options {
 async function start(options: Options = {}) {
   const tabs = tabStandIns(options.tabs);
   const pages: BootOptions['pages'] = { ...tabs.pages };
-  for (const p of ['main/mall_goods/goods_detail', 'main/base/login', 'main/base/loginsms', 'index_cart']) {
+  for (const p of [
+    'main/mall_goods/goods_detail',
+    'main/point_mall/everySign',
+    'main/base/login',
+    'main/base/loginsms',
+    'index_cart',
+  ]) {
     pages[p] = probePage();
   }
   const cart: string[] = [];
@@ -32,7 +38,10 @@ async function start(options: Options = {}) {
     pages,
     withoutPages: options.withoutPages,
     loaders: options.loaders,
-    backend: (b) => scriptStart(b, options.items ? { getdata: { result: options.items, loginpage: 1 } } : {}),
+    backend: (b) => {
+      scriptStart(b, options.items ? { getdata: { result: options.items, loginpage: 1 } } : {});
+      b.on('index_home', 'getIndex', {});
+    },
   });
   h.engine.openWindow(null, 'index_cart', '/index_cart');
   await h.settle();
@@ -116,6 +125,40 @@ describe('the root tab bar', () => {
     expect(h.store.has('articleSource')).toBe(false);
     await tapItem(h, '签到');
     expect(received.filter((r) => r.endsWith('openTip'))).toEqual(['index_one.openTip']);
+  });
+
+  it.each<[string, Partial<FooterTabItem>, string | null, string[]]>([
+    [
+      'a jump to the daily sign-in opens it for a member',
+      {
+        jump_type: 'definedpage',
+        pagename: 'everySign.html',
+        definedpage_calalogfile: 'point_mall',
+        definedpage_isRootMain: '1',
+        definedpage_checklogin: '1',
+        isAlert: 0,
+        msg: '',
+      },
+      null,
+      ['root', 'index_cart', 'everySign'],
+    ],
+    [
+      'a tip is shown by the tab in front',
+      { msg: '每日签到即将上线，敬请期待' },
+      '每日签到即将上线，敬请期待',
+      ['root', 'index_cart'],
+    ],
+  ])('the centre item on the home tab: %s', async (_t, centre, tip, windows) => {
+    const { h } = await start({
+      items: tabItems(centre),
+      store: { session_memberid: '1', session_user: '13800138000' },
+      tabs: TAB_PAGES.filter((p) => p !== 'index_home'),
+    });
+    await tapItem(h, '签到');
+    expect(h.query('.rt-tip', { win: 'root', frame: 'index_home' })?.textContent ?? null).toBe(tip);
+    expect(h.windowNames()).toEqual(windows);
+    if (tip === null) expect(h.window('everySign')).toMatchObject({ path: 'main/point_mall/everySign' });
+    expect(focused(h)).toBe(0);
   });
 
   it('a centre goods item routes through the jump router and leaves the focus on the last tab', async () => {

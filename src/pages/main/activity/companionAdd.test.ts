@@ -40,6 +40,19 @@ describe('companion form', () => {
     expect(b.h.backend.calls('pdn_companion', 'saveCompanion')).toEqual([]);
   });
 
+  it('takes an identity number ending in a lower-case x as the upper-case one', async () => {
+    const b = await openCompanions((be) => {
+      be.on('pdn_companion', 'getConpanion', listed());
+      be.on('pdn_companion', 'saveCompanion', { status: true, msg: '添加成功' });
+    });
+    await b.h.tap('添加', { win: 'companion' });
+    await fillForm(b, '林书', '11010519491231002x', LIN.phone);
+    await save(b);
+    expect(sent(b.h, 'pdn_companion', 'saveCompanion').map((f) => f.data)).toEqual([
+      { name: '林书', idcard: '11010519491231002X', phone: LIN.phone },
+    ]);
+  });
+
   it('adds a companion from the list’s add button, locked from the save until it closes, and the list shows it', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {

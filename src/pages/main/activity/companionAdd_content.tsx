@@ -1,7 +1,7 @@
 import { signal } from '@preact/signals';
 import { asRecords, asText, isOk } from '../../../runtime/net/reply';
 import { isPhone } from '../../../runtime/page/helpers';
-import { isIdNumber } from '../../../runtime/page/identity_number';
+import { idNumberOf } from '../../../runtime/page/identity_number';
 import { definePage } from '../../../runtime/page/page';
 import { session_user } from '../../../runtime/page/store_keys';
 import { PersonField, personSave } from './signup/person_form';
@@ -40,17 +40,18 @@ export default definePage((page) => {
   function releasemsg() {
     const typedName = name.value.trim();
     const typedId = idNumber.value.trim();
+    const idcard = idNumberOf(typedId);
     const typedPhone = phone.value.trim();
     if (typedName === '') return toast('姓名不能为空！');
     if (typedId === '') return toast('身份证号不能为空！');
-    if (!isIdNumber(typedId)) return toast('请输入正确的身份证号！');
+    if (idcard === null) return toast('请输入正确的身份证号！');
     if (typedPhone === '') return toast('手机号不能为空！');
     if (!isPhone(typedPhone)) return toast('请输入正确的手机号！');
     send({
       ctlname: 'pdn_companion',
       method: 'saveCompanion',
       login_name: store.get(session_user),
-      data: { ...(companionId ? { c_id: companionId } : {}), name: typedName, idcard: typedId, phone: typedPhone },
+      data: { ...(companionId ? { c_id: companionId } : {}), name: typedName, idcard, phone: typedPhone },
     });
   }
 
