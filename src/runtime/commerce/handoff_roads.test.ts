@@ -39,6 +39,9 @@ const FLASH_BUY = {
   get_type: 'timebuy',
   act_id: '12',
   timedbuy_bid: '3',
+  // The flash sale's sheet, closed on its choice.
+  gl_choose_spec_value: '{"1":"蓝色"}',
+  gl_choose_spec_value_id: '{"1":"11"}',
 };
 
 /** A won prize's goods as the claim hands them over: nothing to pay. */
@@ -93,7 +96,7 @@ async function buyNotebook(h: Harness) {
 }
 
 /** The goods detail asked for the spec choice and sent nothing of the hand-off it found. */
-function askedForTheSpec(h: Harness) {
+async function askedForTheSpec(h: Harness) {
   expect(h.backend.calls('details_addcart', 'checkstore')).toHaveLength(0);
   expect(h.windowNames().at(-1)).toBe('goods_spec_frame');
   const sheet = { win: 'goods_spec_frame' };
@@ -103,6 +106,9 @@ function askedForTheSpec(h: Harness) {
   // By attribute: the detail beneath holds a field of the same id in the same document.
   expect(h.query<HTMLInputElement>('[id="goods-num"]', sheet)?.value).toBe('1');
   expect(h.query<HTMLInputElement>('#goods-num', { win: 'goods_detail', frame: 'content' })?.value).toBe('1');
+  // No choice of another sheet stands in this one: a tap chooses.
+  await h.tap('蓝色', sheet);
+  expect(h.text('goods_spec_frame')).toContain('已选 "蓝色"');
 }
 
 /** A claim's goods through the new-address form: saved, the confirmation, back, saved again. */

@@ -8,6 +8,9 @@ import { isPassPhrase, openBuyNow, type PurchaseMethod, purchaseRoad } from './d
 import '../../../styles/blocks.css';
 import './goods_detail.css';
 
+/** The choice a visit of a detail makes: the hand-off's road and count, and the spec sheet's last choice. */
+const VISIT_KEYS = [HANDOFF_ROAD, 'page_goods_cnt', 'gl_choose_spec_value', 'gl_choose_spec_value_id'];
+
 /** The footer's height; the content popover fills the window above it. */
 const FOOTER_HEIGHT = 50;
 /** The wait between the login gate and reading the hand-off, as the phone's footer has it. */
@@ -30,8 +33,7 @@ export default definePage((page) => {
   const look = signal<FooterLook>(FIRST_LOOK);
   // A visit starts with no choice of its own: what an earlier visit left (its window closed by a
   // home icon, or the app restarted) is nothing this screen shows, so its buttons do not act on it.
-  store.remove(HANDOFF_ROAD);
-  store.remove('page_goods_cnt');
+  for (const key of VISIT_KEYS) store.remove(key);
   /** The pass-phrase flag as it stood at the last footer tap. */
   let isspecial: string | null = null;
   let waiting = false;

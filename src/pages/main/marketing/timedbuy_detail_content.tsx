@@ -97,8 +97,11 @@ export default definePage((page) => {
   const stored = (key: string, value: unknown) => store.set(key, JSON.stringify(value ?? null));
 
   function getData() {
-    // A hand-off left by another goods must not reach this goods' buy-now.
+    // A hand-off left by another goods or another road must not reach this goods' buy-now, nor
+    // a spec choice made over another detail this goods' sheet.
     clearGoodsHandoff(store);
+    store.remove('gl_choose_spec_value');
+    store.remove('gl_choose_spec_value_id');
     page.ui.openLoadingToast('正在加载...');
     page.ajax.post(
       {
