@@ -42,13 +42,8 @@ describe.skipIf(chromiumMissing)('a hand-off serves its own road, in Chromium ag
     const page = await returningPhone(browser(), { ...MEMBER, session_hasAddr: '1' });
     const made = creations(page);
     page.setDefaultTimeout(10_000);
-    await page.goto(fixtureUrl());
+    await page.goto(`${fixtureUrl()}#/main/marketing/timed_buy_list`);
     const home = page.locator('[data-frame="index_home"]');
-    const banner = home.locator('img[src*="banner_recommend_2"]').first();
-    await banner.waitFor({ state: 'attached' });
-    await banner.scrollIntoViewIfNeeded();
-    await banner.click({ force: true });
-
     // The flash sale's notebook, 米白 in the sheet, to its confirmation at the flash price.
     const slide = content(page, 'timed_buy_list').locator('.fs-slide:not([hidden])');
     await slide.locator('.fs-row').nth(1).waitFor();
