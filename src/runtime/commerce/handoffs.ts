@@ -46,8 +46,23 @@ const GOODS_KIND_KEYS = [
   'prize_item_id',
 ] as const;
 
+/**
+ * The road whose screen wrote the goods part of a hand-off, for the screens that act on one they
+ * did not just write: the goods detail acts only on the goods road's, the flash-sale detail only
+ * on its own. Every other writer hands its goods to the confirmation it opens and writes none, so
+ * no detail ever takes a prize, an exchange or a flash price for its own goods.
+ */
+export const HANDOFF_ROAD = 'page_goods_road';
+export type HandoffRoad = 'goods' | 'timedbuy';
+
+/** The hand-off's goods part was written by `road`. */
+export function isHandoffOf(store: Store, road: HandoffRoad): boolean {
+  return store.get(HANDOFF_ROAD) === road;
+}
+
 /** The keys a goods hand-off may add: the goods' companions and the order kind with its details. */
 const GOODS_EXTRA_KEYS = [
+  HANDOFF_ROAD,
   'page_goods_real_store_id',
   /** "package" for a package, "timebuy" from the flash-sale detail. */
   'page_goods_objtype',

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { reply } from '../../../../tests/harness';
-import { probePage } from '../../../../tests/harness/probe';
+import { GOODS, initReply } from '../mall_orders/testing/ele_order_test_kit';
 import { EDIT, fillNew, openForm, saves, tapBack, windowWithContent } from './testing/newaddress_test_kit';
 
 describe('new address form', () => {
@@ -83,10 +83,12 @@ describe('new address form', () => {
   });
 
   it('with flag "goods" opens the buy-now confirmation over the form; a second save updates the same address', async () => {
-    const ele = probePage();
     const { h, calls } = await openForm({
-      store: { flag: 'goods', page_goods_goodsId: '101' },
-      pages: { 'main/mall_orders/ele_order': ele },
+      store: { flag: 'goods', ...GOODS },
+      backend: (b) => {
+        b.on('order_creatorder', 'getInitValue', initReply());
+        b.on('tools', 'getConf', '1');
+      },
     });
     await fillNew(h);
     await h.tap('确定');
@@ -96,11 +98,13 @@ describe('new address form', () => {
     // Used up: a later opener that writes no flag does not go on to a stale goods hand-off.
     expect(h.store.get('flag')).toBeNull();
 
-    h.engine.closeWindow('ele_order');
-    await h.settle();
+    // The member's way back from the confirmation: the goods detail's goods stay for the form.
+    await h.back();
+    expect(h.windowNames().at(-1)).toBe('newaddress');
     await h.tap('确定');
     expect(saves(h)[1].fields.addr_id).toBe('31');
     expect(h.windowNames().at(-1)).toBe('ele_order');
+    expect(h.text('ele_order', 'content')).toContain('《山海经》精装典藏版');
   });
 
   it('a refused save shows its message and changes nothing', async () => {

@@ -317,10 +317,15 @@ describe('the goods detail', () => {
     expect(h.windowNames()).toEqual(['root', 'goods_detail', 'goods_spec_frame']);
   });
 
-  it('acts on a hand-off that names a product of the goods shown', async () => {
-    const left = { page_goods_goodsId: '102', page_goods_productId: '1021', page_goods_cnt: '2' };
-    const { h } = await openGoods(detailReply(NOTEBOOK), left);
+  it('acts on the product its spec sheet fixed, with the quantity it shows', async () => {
+    const { h } = await openGoods(detailReply(NOTEBOOK));
     h.backend.on('details_addcart', 'checkstore', { status: true, pay_day: '' });
+    await tapFooter(h, '立即购买');
+    const sheet = { win: 'goods_spec_frame' };
+    await h.tap('蓝色', sheet);
+    await h.tap('+', sheet);
+    await click(h, '#nav-close', sheet);
+    expect(h.query<HTMLInputElement>('#goods-num', CONTENT)?.value).toBe('2');
     await tapFooter(h, '立即购买');
     expect(h.backend.last('details_addcart', 'checkstore')!.fields).toMatchObject({
       product_id: '1021',

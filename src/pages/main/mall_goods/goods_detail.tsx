@@ -1,4 +1,5 @@
 import { signal } from '@preact/signals';
+import { HANDOFF_ROAD } from '../../../runtime/commerce/handoffs';
 import { asNumber, asText, isOk } from '../../../runtime/net/reply';
 import { definePage } from '../../../runtime/page/page';
 import { clearDetailStorage, handoffFor, hasSpecs, storedRecord } from './detail/goods_detail_cache';
@@ -6,6 +7,9 @@ import { FIRST_LOOK, type FooterLook, footerLook, withStock } from './detail/goo
 import { isPassPhrase, openBuyNow, type PurchaseMethod, purchaseRoad } from './detail/goods_purchase';
 import '../../../styles/blocks.css';
 import './goods_detail.css';
+
+/** The choice a visit of a detail makes: the hand-off's road and count, and the spec sheet's last choice. */
+const VISIT_KEYS = [HANDOFF_ROAD, 'page_goods_cnt', 'gl_choose_spec_value', 'gl_choose_spec_value_id'];
 
 /** The footer's height; the content popover fills the window above it. */
 const FOOTER_HEIGHT = 50;
@@ -27,6 +31,9 @@ export default definePage((page) => {
   const memberOfPackage = store.get('page_type') === 'package_page';
   const singleButton = signal(false);
   const look = signal<FooterLook>(FIRST_LOOK);
+  // A visit starts with no choice of its own: what an earlier visit left (its window closed by a
+  // home icon, or the app restarted) is nothing this screen shows, so its buttons do not act on it.
+  for (const key of VISIT_KEYS) store.remove(key);
   /** The pass-phrase flag as it stood at the last footer tap. */
   let isspecial: string | null = null;
   let waiting = false;
@@ -77,6 +84,8 @@ export default definePage((page) => {
   }
 
   function openSpecSheet() {
+    // The sheet sells at the flash price while a flash-sale detail's mark stands: not over this goods.
+    store.remove('flashSale');
     page.host.windows.open('goods_spec_frame', 'goods_spec_frame.html', { anim: 3, transparent: true });
   }
 

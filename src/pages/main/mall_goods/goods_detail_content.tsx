@@ -17,6 +17,7 @@ import { ReviewRow } from '../comment/reviews/review_row';
 import {
   clearDetailStorage,
   goodsOfReply,
+  handoffFor,
   hasSpecs,
   saveDetailHandoff,
   savePresaleKeys,
@@ -161,6 +162,9 @@ export default definePage((page) => {
     if (hasSpecs(store)) {
       const presale = record ? productPresale(record, store.get('page_goods_productId') ?? '') : null;
       if (presale) productPrice.value = presale;
+      // The quantity the sheet fixed is the one the footer sends: the field shows it.
+      const choice = record && handoffFor(store, record);
+      if (choice) quantity.value = choice.num;
     } else {
       const specGoods = readSpecCache((key) => store.get(key)).cache.goods;
       if (specGoods) saveDetailHandoff(store, specGoods, quantity.peek());

@@ -4,7 +4,7 @@ import { definePage } from '../../../runtime/page/page';
 import { session_memberid } from '../../../runtime/page/store_keys';
 import { imageSource } from '../../../runtime/ui/style_values';
 import { tapProps } from '../../../runtime/ui/tap_props';
-import { DETAIL_GOODS_KEYS, storedRecord, writeHandoffKeys } from './detail/goods_detail_cache';
+import { DETAIL_GOODS_KEYS, storedRecord, writeRoadHandoff } from './detail/goods_detail_cache';
 import { sheetFooter } from './detail/goods_footer';
 import { isPassPhrase, openBuyNow, type PurchaseMethod, purchaseRoad } from './detail/goods_purchase';
 import { checkQuantity } from './detail/goods_quantity';
@@ -48,7 +48,8 @@ export default definePage((page) => {
     // The presale and group marks are the detail's load's; the deposit is written only for presale goods.
     const keys: string[] = [...DETAIL_GOODS_KEYS];
     if ('page_goods_preparesell_price' in handoff) keys.push('page_goods_preparesell_price');
-    writeHandoffKeys(store, handoff, keys);
+    // Over the flash-sale detail the sheet hands on the flash sale's goods, which no goods detail acts on.
+    writeRoadHandoff(store, flashSale ? 'timedbuy' : 'goods', handoff, keys);
   }
 
   /** What an evaluation of the picker leaves: the product in the store, the stock looks, the hand-off. */

@@ -815,8 +815,8 @@ describe('leaving the confirmation', () => {
     cost: '0',
     flashSale: '1',
   };
-  /** Goods keys of those kinds, which stay with the goods. */
-  const KIND_GOODS = { page_goods_objtype: 'timebuy', page_goods_preparesell_price: '20.00' };
+  /** A goods key of those kinds that the goods road writes, which stays with its goods. */
+  const KIND_GOODS = { page_goods_preparesell_price: '20.00' };
   const PICKER = {
     page_ele_order_ship_idx1: '0',
     page_ele_order_pay_idx1: '0',

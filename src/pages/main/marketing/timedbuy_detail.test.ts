@@ -238,12 +238,12 @@ describe('the quantity and leaving', () => {
     if (problem) expect(h.dialogs.toasts.map((t) => [t.message, t.duration])).toContainEqual([problem, 1000]);
   });
 
-  it('back removes the seventeen keys, flashSale among them', async () => {
+  it('back removes the seventeen keys, flashSale among them, and the hand-off’s road', async () => {
     const { h } = await openDetail([detail(0, -5, 100)]);
     for (const key of TIMEDBUY_CLEARED_KEYS) h.store.set(key, 'x');
     await click(h, h.frame('timedbuy_detail').querySelector('.screen-back'));
     expect(TIMEDBUY_CLEARED_KEYS.filter((k) => h.store.get(k) !== null)).toEqual([]);
-    expect(TIMEDBUY_CLEARED_KEYS).toHaveLength(17);
+    expect(TIMEDBUY_CLEARED_KEYS).toHaveLength(18);
     expect(h.windowNames()).not.toContain('timedbuy_detail');
   });
 });

@@ -1,5 +1,5 @@
 import { signal } from '@preact/signals';
-import { clearGoodsHandoff } from '../../../runtime/commerce/handoffs';
+import { clearGoodsHandoff, isHandoffOf } from '../../../runtime/commerce/handoffs';
 import { asRecord, asText, isRecord, type ReplyRecord } from '../../../runtime/net/reply';
 import { definePage } from '../../../runtime/page/page';
 import { getSlider, sliderInit } from '../../../runtime/ui/carousel';
@@ -10,7 +10,7 @@ import {
   serverSeconds,
   startCountdown,
 } from '../../../runtime/ui/countdown';
-import { maxStore, writeHandoffKeys } from '../mall_goods/detail/goods_detail_cache';
+import { maxStore, writeRoadHandoff } from '../mall_goods/detail/goods_detail_cache';
 import { checkQuantity } from '../mall_goods/detail/goods_quantity';
 import { QuantityField } from '../mall_goods/detail/goods_quantity_field';
 import { flashSalePrice } from '../mall_goods/detail/spec_picker';
@@ -68,8 +68,9 @@ export default definePage((page) => {
 
   function saveData(info: ReplyRecord) {
     store.set('flashSale', 'flashSale');
-    writeHandoffKeys(
+    writeRoadHandoff(
       store,
+      'timedbuy',
       {
         page_goods_goodsId: asText(info.goods_id),
         page_goods_productId: asText(info.product_id),
@@ -96,8 +97,11 @@ export default definePage((page) => {
   const stored = (key: string, value: unknown) => store.set(key, JSON.stringify(value ?? null));
 
   function getData() {
-    // A hand-off left by another goods must not reach this goods' buy-now.
+    // A hand-off left by another goods or another road must not reach this goods' buy-now, nor
+    // a spec choice made over another detail this goods' sheet.
     clearGoodsHandoff(store);
+    store.remove('gl_choose_spec_value');
+    store.remove('gl_choose_spec_value_id');
     page.ui.openLoadingToast('正在加载...');
     page.ajax.post(
       {
@@ -160,7 +164,10 @@ export default definePage((page) => {
     const info = goods.value;
     const product = store.get('page_goods_productId');
     const num = store.get('page_goods_cnt');
-    if (!product || !num || !info || store.get('page_goods_goodsId') !== asText(info.goods_id)) {
+    const ours = isHandoffOf(store, 'timedbuy') && store.get('page_goods_goodsId') === asText(info?.goods_id);
+    if (!product || !num || !info || !ours) {
+      // The sheet sells at the flash price whatever opened the window last.
+      store.set('flashSale', 'flashSale');
       page.host.windows.open('goods_spec_frame', '../mall_goods/goods_spec_frame.html', { anim: 3, transparent: true });
       return;
     }

@@ -188,10 +188,10 @@ describe('the catalogue', () => {
     expect(h.window('points_store_detail')?.path).toContain('main/point_mall/points_store_detail');
   });
 
-  it('the back clears the catalogue keys, keeps manages_id and reloads the hub', async () => {
+  it('the back clears the catalogue keys and reloads the hub', async () => {
     const boot = await openList([page([])], { manages_id: '1', search_type: '商品', classify: '1' });
     await boot.h.back();
-    expect(['search_type', 'classify', 'manages_id'].map((k) => boot.h.store.get(k))).toEqual([null, null, '1']);
+    expect(['search_type', 'classify', 'manages_id'].map((k) => boot.h.store.get(k))).toEqual([null, null, null]);
     expect(boot.log).toEqual(['point_mall.getInfo()']);
   });
 });

@@ -32,6 +32,9 @@ interface Row {
 type BarButton = SortButton | 'filter';
 const TYPES = ['综合', '优惠券', '商品', '卡券', '流量'];
 
+/** What the catalogue's openers name its scope by. */
+const SCOPE_KEYS = ['point_goods_list', 'manages_id', 'extraInfopoint_goods_list'];
+
 /** The scope the catalogue was opened on, or null for the whole store. */
 function readScope(get: (key: string) => string | null): Fields | null {
   const list = get('point_goods_list');
@@ -52,6 +55,9 @@ export default definePage((page) => {
   const { store } = page;
   const currency = store.get('score_name') ?? '';
   const scope = readScope((key) => store.get(key));
+  // The scope is this visit's, kept by the page for all its loads: left in the store it would
+  // narrow the next catalogue whose opener names none (the bean centre's), after a restart too.
+  for (const key of SCOPE_KEYS) store.remove(key);
   const tabs = signal<Array<{ id: string; name: string }>>([]);
   const tabIndex = signal(Number.parseInt(store.get('classify') ?? '0', 10) || 0);
   let category: string | null = null;

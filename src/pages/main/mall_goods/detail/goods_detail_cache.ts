@@ -4,7 +4,14 @@
  * is left. The goods detail window, its content and the spec sheet all write through here.
  */
 
-import { GOODS_HANDOFF_KEYS, type HandoffValue, writeGoodsHandoff } from '../../../../runtime/commerce/handoffs';
+import {
+  GOODS_HANDOFF_KEYS,
+  HANDOFF_ROAD,
+  type HandoffRoad,
+  type HandoffValue,
+  isHandoffOf,
+  writeGoodsHandoff,
+} from '../../../../runtime/commerce/handoffs';
 import { asRecord, asText, isRecord, type ReplyRecord } from '../../../../runtime/net/reply';
 import type { Store } from '../../../../runtime/page/page';
 import { readSpecCache, type SpecGoods } from './spec_picker';
@@ -42,30 +49,40 @@ export function writeHandoffKeys(store: Store, values: Values, keys: readonly st
 }
 
 /**
+ * The goods part of a detail road's hand-off, marked with its road: the goods detail and its spec
+ * sheet write the goods road's, the flash-sale detail and the sheet over it the flash sale's. A
+ * flash-sale order kind left by the flash-sale detail is not the goods road's order and goes; any
+ * other order kind stays.
+ */
+export function writeRoadHandoff(
+  store: Store,
+  road: HandoffRoad,
+  values: Values,
+  keys: readonly string[] = DETAIL_GOODS_KEYS,
+): void {
+  if (road === 'goods' && store.get('order_type') === 'timedbuy') store.remove('order_type');
+  writeHandoffKeys(store, { ...values, [HANDOFF_ROAD]: road }, [...keys, HANDOFF_ROAD]);
+}
+
+/**
  * The detail's own hand-off of a goods without specs or a package: the goods' default product
- * (a package's members) with the quantity the detail shows. A flash-sale order kind left by the
- * flash-sale detail is not this goods' and goes; any other order kind stays.
+ * (a package's members) with the quantity the detail shows.
  */
 export function saveDetailHandoff(store: Store, goods: SpecGoods, count: string): void {
-  if (store.get('order_type') === 'timedbuy') store.remove('order_type');
   const isPackage = goods.obj_type === 'package';
-  writeHandoffKeys(
-    store,
-    {
-      page_goods_objtype: goods.obj_type,
-      id: isPackage ? goods.product_id : null,
-      page_goods_goodsId: isPackage ? null : goods.goods_id,
-      page_goods_productId: isPackage ? goods.ids : goods.product_id,
-      page_goods_goodsurl: goods.default_url,
-      page_goods_goodsnm: goods.name,
-      page_goods_price: goods.promotion !== '' ? goods.promotion : goods.price,
-      page_goods_store_id: goods.store_id,
-      page_goods_real_store_id: goods.real_store_id,
-      page_goods_cnt: count,
-      page_goods_weight: goods.weight,
-    },
-    DETAIL_GOODS_KEYS,
-  );
+  writeRoadHandoff(store, 'goods', {
+    page_goods_objtype: goods.obj_type,
+    id: isPackage ? goods.product_id : null,
+    page_goods_goodsId: isPackage ? null : goods.goods_id,
+    page_goods_productId: isPackage ? goods.ids : goods.product_id,
+    page_goods_goodsurl: goods.default_url,
+    page_goods_goodsnm: goods.name,
+    page_goods_price: goods.promotion !== '' ? goods.promotion : goods.price,
+    page_goods_store_id: goods.store_id,
+    page_goods_real_store_id: goods.real_store_id,
+    page_goods_cnt: count,
+    page_goods_weight: goods.weight,
+  });
 }
 
 /**
@@ -136,6 +153,7 @@ export function goodsOfReply(reply: unknown): ReplyRecord | null {
 
 /** What leaving a goods detail removes; the flags and figures other screens read later stay. */
 const CLEARED_KEYS = [
+  HANDOFF_ROAD,
   'page_goods_cnt',
   'page_goods_goodsId',
   'page_goods_goodsnm',
@@ -173,16 +191,17 @@ export interface HandoffChoice {
 }
 
 /**
- * The product and quantity of the stored hand-off when it names `goods`, the goods a detail
- * shows; null otherwise. A hand-off outlives the detail that wrote it whenever that detail was
- * not left by its back paths (the home icon of a picker closes every window, a restart keeps the
- * store), and a goods with specs writes none until its spec sheet does: acting on what another
- * goods left would send that goods' product with this one.
+ * The product and quantity of the stored hand-off when the goods road wrote it for `goods`, the
+ * goods a detail shows; null otherwise. A hand-off outlives the screen that wrote it whenever that
+ * screen was not left by its back paths (the home icon of a picker closes every window, a restart
+ * keeps the store), and a goods with specs writes none until its spec sheet does: acting on what
+ * another goods, another road (a flash sale's price, a prize) or an earlier visit left would send
+ * an order the detail never showed.
  */
 export function handoffFor(store: Store, goods: ReplyRecord): HandoffChoice | null {
   const productId = store.get('page_goods_productId') ?? '';
   const num = store.get('page_goods_cnt') ?? '';
-  if (productId === '' || num === '') return null;
+  if (productId === '' || num === '' || !isHandoffOf(store, 'goods')) return null;
   if (goods.obj_type === 'package') return store.get('id') === asText(goods.product_id) ? { productId, num } : null;
   if (store.get('page_goods_goodsId') !== asText(goods.goods_id)) return null;
   const products = storedRecord(store, 'gl_products_info');

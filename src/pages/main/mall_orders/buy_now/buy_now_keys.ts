@@ -3,7 +3,13 @@
  * pickers for the order's store, and the order's kind, which the next order must not inherit.
  */
 
-import { clearGoodsHandoff, clearInvoices, clearOrderKind } from '../../../../runtime/commerce/handoffs';
+import {
+  clearGoodsHandoff,
+  clearInvoices,
+  clearOrderKind,
+  HANDOFF_ROAD,
+  isHandoffOf,
+} from '../../../../runtime/commerce/handoffs';
 import type { Store } from '../../../../runtime/page/page';
 import {
   ele_order_cstcouponKeyIdx,
@@ -22,9 +28,12 @@ const RED_PACKET_INDEX = 'page_ele_order_redPack_idx';
 
 /**
  * The member leaves the confirmation (its back arrow or the back key): the picker keys of its
- * store, that store's invoice, the order's kind. In the mall the goods keys stay for the goods
- * detail beneath, which reloads and writes them again; the points area's prize is handed over
- * anew by each claim, so its goods go, with the red packet applied and the form's routing.
+ * store, that store's invoice, the order's kind. In the mall the goods road's keys stay for the
+ * goods detail beneath, which reloads and writes them again; every other road's goods (a prize,
+ * an exchange, a shake prize, a flash sale, a quick buy) were handed over for this visit alone,
+ * and without their kind they would make an ordinary priced order of the next confirmation the
+ * new-address form opens. The points area's prize goes the same way, with the red packet applied
+ * and the form's routing.
  */
 export function leaveBuyNow(store: Store, variant: BuyNowVariant = 'mall'): void {
   const storeId = store.get(request_page_store) ?? store.get('page_goods_store_id') ?? '';
@@ -47,6 +56,7 @@ export function leaveBuyNow(store: Store, variant: BuyNowVariant = 'mall'): void
     'upIndex',
   ]);
   clearOrderKind(store);
+  if (variant === 'mall' && !isHandoffOf(store, 'goods')) clearGoodsHandoff(store);
   if (variant === 'points') {
     store.remove(RED_PACKET_INDEX + storeId);
     clearGoodsHandoff(store);
@@ -64,6 +74,7 @@ export function clearAfterCreation(store: Store, selfShopId: string, variant: Bu
   if (selfShopId !== '') store.remove(ele_order_cstshipKeyIdx + selfShopId);
   store.remove(ele_order_cstcouponKeyIdx + (store.get(request_page_store) ?? store.get('page_goods_store_id') ?? ''));
   removeAll(store, [
+    HANDOFF_ROAD,
     'page_goods_goodsId',
     'page_goods_goodsurl',
     'page_goods_goodsnm',

@@ -18,6 +18,7 @@ export const GOODS = {
   page_goods_store_id: '1',
   page_goods_real_store_id: '1',
   page_goods_objtype: 'goods',
+  page_goods_road: 'goods',
 };
 
 /** The order kinds as their openers hand them over. */

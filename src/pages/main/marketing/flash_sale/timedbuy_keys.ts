@@ -1,7 +1,9 @@
+import { HANDOFF_ROAD } from '../../../../runtime/commerce/handoffs';
 import type { Store } from '../../../../runtime/page/page';
 
 /** What leaving the flash-sale detail by back or home removes; buy-now leaves them for the confirmation. */
 export const TIMEDBUY_CLEARED_KEYS = [
+  HANDOFF_ROAD,
   'page_goods_cnt',
   'page_goods_goodsId',
   'page_goods_goodsnm',
