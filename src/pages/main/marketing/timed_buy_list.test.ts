@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Harness } from '../../../../tests/harness';
+import { reply } from '../../../../tests/harness';
 import {
   bootFlashSale,
   click,
@@ -83,10 +84,8 @@ describe('the slot list', () => {
     expect(clock(h)).not.toBe(text);
   });
 
-  it.each<[string, number]>([
-    ['no time left', 0],
-    ['time below zero', -30],
-  ])('%s ends at the first tick and asks once again; a second such answer starts nothing', async (_n, left) => {
+  it('no time left ends at the first tick and asks once again; a second such answer starts nothing', async () => {
+    const left = 0;
     const { h } = await openList({
       tabs: [slots(slot('301', -1), slot('302', -1))],
       goods: [goodsReply(-1, [goods('101')])],
@@ -100,6 +99,46 @@ describe('the slot list', () => {
     await tick(h, 5);
     expect(asked(h, 'checkTime')).toEqual(['301', '301', '301']);
     expect(clock(h)).toBe('00:00:00');
+  });
+
+  it('a count below zero shows 00:00:00 without end: the state is not asked again', async () => {
+    const { h } = await openList({ goods: [goodsReply(-1, [goods('101')])], time: [timeState(-1, -30, 100)] });
+    await tick(h, 3);
+    expect(clock(h)).toBe('00:00:00');
+    expect(asked(h, 'checkTime')).toEqual(['301']);
+    expect(tabs(h)[0]).toBe('01:00抢购中');
+  });
+
+  // Replies that contradict each other or say nothing usable: each slot's end rebuilds the list
+  // once at most, and the requests stop.
+  it.each<[string, Script, [number, number, number], string]>([
+    [
+      'the goods call the slot ended, the list has it on sale',
+      { goods: [goodsReply(1, [goods('101')])] },
+      [2, 2, 2],
+      '01:01:53',
+    ],
+    ['on sale with time below zero', { time: [timeState(0, -5, -30)] }, [1, 1, 1], '00:00:00'],
+    ['on sale with no time left, again and again', { time: [timeState(0, -5, 0)] }, [2, 2, 4], '00:00:00'],
+    ['on sale without an end time', { time: [{ status: true, timeflag: 0 }] }, [1, 1, 1], '00:00:00'],
+    [
+      'both: ended goods and no time left',
+      { goods: [goodsReply(1, [goods('101')])], time: [timeState(0, -5, 0)] },
+      [2, 2, 3],
+      '00:00:00',
+    ],
+    ['a refused state', { time: [{ status: false }] }, [1, 1, 1], '::'],
+    ['a state reply of HTML', { time: [reply.html()] }, [1, 1, 1], '::'],
+    ['a goods reply of HTML', { goods: [reply.html()] }, [1, 1, 0], ''],
+  ])('%s: no request loop', async (_n, script, counts, shown) => {
+    const { h } = await openList({ ...script, time: script.time ?? [timeState(0, -5, 3725)] });
+    const lists = (type: string) => sent(h, 'goods_detail', 'getTimedbuylist').filter((f) => f.type === type).length;
+    const count = () => [lists('timeTab'), lists('goodsList'), asked(h, 'checkTime').length];
+    await tick(h, 6);
+    expect(count()).toEqual(counts);
+    await tick(h, 6);
+    expect(count()).toEqual(counts);
+    expect(clock(h)).toBe(shown);
   });
 
   it('an upcoming slot that starts gets its own tab, goods and count; the slot shown stays', async () => {

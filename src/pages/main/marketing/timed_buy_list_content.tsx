@@ -50,6 +50,13 @@ export default definePage((page) => {
   let build = 0;
   /** Per position, the slot and phase whose last state answer left no time, so a repeat starts nothing. */
   const spent = new Map<number, string>();
+  /** Positions whose count was below zero or unreadable: they show 00:00:00 until the list is rebuilt. */
+  const held = new Set<number>();
+  /**
+   * The slots whose end has rebuilt the list. A backend that keeps calling a slot ended (or its
+   * count spent) while its list still shows it on sale would otherwise rebuild the list for ever.
+   */
+  const ended = new Set<string>();
   let index = 0;
 
   const loggedIn = () => {
@@ -85,6 +92,7 @@ export default definePage((page) => {
         if (asked !== build || !reply || !accepted(reply)) return;
         for (let i = 0; i < slides.value.length; i++) stopCountdown(page, keyOf(i));
         spent.clear();
+        held.clear();
         build += 1;
         slides.value = asRecords(reply.arrStarttime).map((slot) => ({
           slot,
@@ -139,7 +147,7 @@ export default definePage((page) => {
           return;
         }
         // A slot the list already shows as ended does not rebuild it again: that would loop.
-        if (slotPhase(reply.timeflag) === 1 && slotPhase(slide.slot.timeflag) !== 1) initDom();
+        if (slotPhase(reply.timeflag) === 1 && slotPhase(slide.slot.timeflag) !== 1) slotEnded(actId);
         const advert = asRecord(reply.advertData);
         change(at, (s) => ({
           title: s.title ?? { left: '', bold: '', label: '' },
@@ -182,21 +190,34 @@ export default definePage((page) => {
           change(position, () => ({
             title: { left: asText(reply.time_day), bold: `\u00a0${asText(reply.hour_mini)}`, label: '距抢购' },
           }));
-          timer(serverSeconds(reply.start_time_limite) ?? 0, -1, actId, position);
+          timer(serverSeconds(reply.start_time_limite), -1, actId, position);
         } else if (phase === 0) {
           change(position, () => ({ title: { left: '抢购中', bold: '', label: '距结束' } }));
-          timer(serverSeconds(reply.end_time_limite) ?? 0, 0, actId, position);
+          timer(serverSeconds(reply.end_time_limite), 0, actId, position);
         }
       },
       failed,
     );
   }
 
-  function timer(seconds: number, phase: SlotPhase, actId: string, position: number) {
+  /** Rebuilds the list for the end of a slot, once per slot. */
+  function slotEnded(actId: string) {
+    if (ended.has(actId)) return;
+    ended.add(actId);
+    initDom();
+  }
+
+  function timer(seconds: number | null, phase: SlotPhase, actId: string, position: number) {
     const key = keyOf(position);
-    if (isCountdownRunning(page, key)) return;
+    if (isCountdownRunning(page, key) || held.has(position)) return;
+    if (seconds === null || seconds < 0) {
+      // Nothing to count: the boxes read zero and no end is run.
+      held.add(position);
+      showClock(position, 0);
+      return;
+    }
     const mark = `${actId}:${phase}`;
-    if (seconds <= 0) {
+    if (seconds === 0) {
       // The same slot and phase answered twice in a row without time left: stop asking.
       if (spent.get(position) === mark) {
         showClock(position, 0);
@@ -211,7 +232,7 @@ export default definePage((page) => {
       onTick: (left) => showClock(position, left),
       onEnd: () => {
         setTimer(actId, position);
-        btnChange(phase + 1, position);
+        btnChange(phase + 1, actId, position);
       },
     });
   }
@@ -221,12 +242,12 @@ export default definePage((page) => {
     if (clock) clock.value = clockText(seconds);
   }
 
-  function btnChange(next: number, position: number) {
+  function btnChange(next: number, actId: string, position: number) {
     if (next === 0) {
       change(position, () => ({ tabLine: '抢购中' }));
       goodsList(position);
     } else if (next === 1) {
-      initDom();
+      slotEnded(actId);
     }
   }
 
