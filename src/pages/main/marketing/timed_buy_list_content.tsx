@@ -11,6 +11,7 @@ import {
 } from '../../../runtime/ui/countdown';
 import { pictureLabel } from '../../../runtime/ui/picture_label';
 import { imageSource } from '../../../runtime/ui/style_values';
+import { listenSwipe } from '../../../runtime/ui/swipe';
 import { FlashSaleRow } from './flash_sale/flash_sale_row';
 import {
   accepted,
@@ -46,6 +47,9 @@ export default definePage((page) => {
   const { store } = page;
   const slides = signal<Slide[]>([]);
   const shown = signal(0);
+  /** The side the slide shown came in from, for its move; none at a build. */
+  const entered = signal<'next' | 'prev' | null>(null);
+  let swipeBox: Element | null = null;
   /** Each build of the slot list; replies asked for an earlier build are dropped. */
   let build = 0;
   /** Per position, the slot and phase whose last state answer left no time, so a repeat starts nothing. */
@@ -105,6 +109,7 @@ export default definePage((page) => {
           labels: {},
         }));
         if (slides.value.length === 0) return;
+        entered.value = null;
         remember(0);
         scrollTop();
         goodsList(0);
@@ -119,6 +124,7 @@ export default definePage((page) => {
 
   function select(position: number) {
     if (!slides.value[position]) return;
+    if (position !== index) entered.value = position > index ? 'next' : 'prev';
     scrollTop();
     remember(position);
     goodsList(position);
@@ -286,6 +292,13 @@ export default definePage((page) => {
     );
   }
 
+  /** The slides' box, bound once: a sideways swipe over the slides moves to the next or previous slot. */
+  function slidesBox(el: Element | null) {
+    if (!el || swipeBox === el) return;
+    swipeBox = el;
+    listenSwipe(page, el, (step) => select(index + step));
+  }
+
   page.expose({ goodsList });
   page.onLoad(initDom);
 
@@ -302,7 +315,8 @@ export default definePage((page) => {
                 key={i}
                 class={`fs-tab${shown.value === i ? ' fs-active' : ''}`}
                 style={{ width }}
-                onClick={() => select(i)}
+                // The tab acts as the finger lands (a mouse press where there is no touch); the click after it adds nothing.
+                onPointerDown={() => select(i)}
               >
                 {asText(slide.slot.start_time)}
                 <span>{slide.tabLine}</span>
@@ -310,48 +324,55 @@ export default definePage((page) => {
             ))}
           </nav>
         )}
-        {list.map((slide, i) => (
-          <section key={i} class="fs-slide" hidden={shown.value !== i} data-position={i}>
-            {slide.advert && (
-              <button
-                type="button"
-                class="fs-advert"
-                aria-label={pictureLabel(i)}
-                onClick={() => slide.advert && advertTap(slide.advert)}
-              >
-                <img src={imageSource(slide.advert.img_url)} alt="" />
-              </button>
-            )}
-            {slide.title && (
-              <div class="fs-title">
-                <span class="fs-state">
-                  {slide.title.left}
-                  {slide.title.bold && <b>{slide.title.bold}</b>}
-                  {slide.title.bold && '开抢'}
-                </span>
-                <span class="fs-count">
-                  <span class="fs-label">{slide.title.label}</span>
-                  <Clock text={slide.clock} />
-                </span>
-              </div>
-            )}
-            <ul class="fs-list">
-              {slide.goods.map((goods) => {
-                const id = asText(goods.goods_id);
-                const button = withChangedLabel(slotButton(goods, slide.timeflag, loggedIn()), slide.labels[id]);
-                return (
-                  <FlashSaleRow
-                    key={id}
-                    goods={goods}
-                    button={button}
-                    onRow={() => openDetail(goods)}
-                    onButton={() => button && buttonTap(i, goods, button.text, button.action)}
-                  />
-                );
-              })}
-            </ul>
-          </section>
-        ))}
+        <div class="fs-slides" ref={slidesBox}>
+          {list.map((slide, i) => (
+            <section
+              key={i}
+              class={`fs-slide${shown.value === i && entered.value ? ` fs-enter-${entered.value}` : ''}`}
+              hidden={shown.value !== i}
+              data-position={i}
+            >
+              {slide.advert && (
+                <button
+                  type="button"
+                  class="fs-advert"
+                  aria-label={pictureLabel(i)}
+                  onClick={() => slide.advert && advertTap(slide.advert)}
+                >
+                  <img src={imageSource(slide.advert.img_url)} alt="" />
+                </button>
+              )}
+              {slide.title && (
+                <div class="fs-title">
+                  <span class="fs-state">
+                    {slide.title.left}
+                    {slide.title.bold && <b>{slide.title.bold}</b>}
+                    {slide.title.bold && '开抢'}
+                  </span>
+                  <span class="fs-count">
+                    <span class="fs-label">{slide.title.label}</span>
+                    <Clock text={slide.clock} />
+                  </span>
+                </div>
+              )}
+              <ul class="fs-list">
+                {slide.goods.map((goods) => {
+                  const id = asText(goods.goods_id);
+                  const button = withChangedLabel(slotButton(goods, slide.timeflag, loggedIn()), slide.labels[id]);
+                  return (
+                    <FlashSaleRow
+                      key={id}
+                      goods={goods}
+                      button={button}
+                      onRow={() => openDetail(goods)}
+                      onButton={() => button && buttonTap(i, goods, button.text, button.action)}
+                    />
+                  );
+                })}
+              </ul>
+            </section>
+          ))}
+        </div>
       </div>
     );
   };
