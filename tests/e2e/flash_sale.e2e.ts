@@ -86,7 +86,7 @@ describe.skipIf(chromiumMissing)('the flash sale: from the home tab to the confi
     const shown = () =>
       list.locator('.fs-slide').evaluateAll((els) => els.findIndex((el) => !(el as HTMLElement).hidden));
     const cdp = await page.context().newCDPSession(page);
-    const touch = async (type: string, x: number, y: number) =>
+    const touch = async (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
       cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
 
     // A finger that lands on the third tab and stays there has already moved the list.
