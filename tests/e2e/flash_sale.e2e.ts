@@ -76,6 +76,50 @@ describe.skipIf(chromiumMissing)('the flash sale: from the home tab to the confi
     await page.close();
   });
 
+  it('slots change as a finger lands on a tab, by a mouse press, and by a sideways swipe over the slides', async () => {
+    const page = await returningPhone(browser(), MEMBER);
+    await page.goto(`${fixtureUrl()}#/main/marketing/timed_buy_list`);
+    const list = content(page, 'timed_buy_list');
+    await list.locator('.fs-slide:not([hidden]) .fs-row').first().waitFor();
+    const active = () =>
+      list.locator('.fs-tab').evaluateAll((els) => els.findIndex((el) => el.classList.contains('fs-active')));
+    const shown = () =>
+      list.locator('.fs-slide').evaluateAll((els) => els.findIndex((el) => !(el as HTMLElement).hidden));
+    const cdp = await page.context().newCDPSession(page);
+    const touch = async (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+
+    // A finger that lands on the third tab and stays there has already moved the list.
+    const third = await list.locator('.fs-tab').nth(2).boundingBox();
+    await touch('touchStart', third!.x + third!.width / 2, third!.y + 10);
+    await expect.poll(active).toBe(2);
+    expect(await shown()).toBe(2);
+    await touch('touchEnd', 0, 0);
+
+    // Just below the tabs: the slides are there whichever slot shows.
+    const box = await list.locator('.fs-slides').boundingBox();
+    const y = box!.y + 10;
+    await touch('touchStart', 300, y);
+    for (const x of [260, 200, 140, 80]) await touch('touchMove', x, y);
+    await touch('touchEnd', 0, 0);
+    await expect.poll(active).toBe(3);
+    expect(await shown()).toBe(3);
+    await touch('touchStart', 100, y);
+    for (const x of [150, 200, 250]) await touch('touchMove', x, y);
+    await touch('touchEnd', 0, 0);
+    await expect.poll(active).toBe(2);
+    await cdp.detach();
+
+    // Where there is no touch, the mouse press on a tab is the finger landing.
+    const first = await list.locator('.fs-tab').first().boundingBox();
+    await page.mouse.move(first!.x + 5, first!.y + 5);
+    await page.mouse.down();
+    await expect.poll(active).toBe(0);
+    await page.mouse.up();
+    expect(await stored(page, 'act_id')).toBe(await stored(page, 'timebuyact_id'));
+    await page.close();
+  });
+
   it('the advert of the slot on sale opens its special page, laid out in the columns it names', async () => {
     const page = await returningPhone(browser(), MEMBER);
     await page.goto(`${fixtureUrl()}#/main/marketing/timed_buy_list`);

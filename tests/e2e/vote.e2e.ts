@@ -83,4 +83,31 @@ describe.skipIf(chromiumMissing)('votes against the fixture backend', () => {
     expect(await stored(page, 'vote_number')).toBe(numbers[0]);
     await page.close();
   });
+
+  it('the candidate detail keeps its square media from the load on, and offers its buttons with the record', async () => {
+    const page = await returningPhone(browser(), { ...MEMBER, vote_id: '7', vote_number: '1' });
+    // The record comes late, as on a slow line.
+    let release: () => void = () => {};
+    const late = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route('**/index.php/mobile/index.php**', async (route) => {
+      const body = decodeURIComponent(route.request().postData() ?? '');
+      if (body.includes('"vote_details"') && body.includes('"index"')) await late;
+      await route.continue();
+    });
+    await page.goto(`${fixtureUrl()}#/main/vote/vote_details`);
+    const detail = content(page, 'vote_details');
+    const media = detail.locator('.vd-media');
+    await media.waitFor();
+    const height = () => media.evaluate((el) => Math.round(el.getBoundingClientRect().height));
+    const width = await media.evaluate((el) => Math.round(el.getBoundingClientRect().width));
+    expect(await height()).toBe(width);
+    expect(await detail.locator('.vt-vote, .vt-canvass').count()).toBe(0);
+    release();
+    await detail.locator('.vt-vote').waitFor();
+    await standStill(detail);
+    expect(await height()).toBe(width);
+    await page.close();
+  });
 });

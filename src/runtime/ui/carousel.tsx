@@ -7,6 +7,7 @@ import { pictureLabel } from './picture_label';
 import { ServerMarkup } from './server_markup';
 import { presentationalStyle } from './style_declarations';
 import { cssImage } from './style_values';
+import { moveDirection, SWIPE_MIN } from './swipe';
 import { tapProps } from './tap_props';
 import './carousel.css';
 
@@ -75,16 +76,7 @@ export function wrapIndex(index: number, n: number): number {
   return index;
 }
 
-export type MoveDirection = 'none' | 'vertical' | 'horizontal';
-
-/** Under 2 px on both axes is no move; within 45° of straight up or down is vertical. */
-export function moveDirection(dx: number, dy: number): MoveDirection {
-  if (Math.abs(dx) < 2 && Math.abs(dy) < 2) return 'none';
-  return Math.abs(dy) >= Math.abs(dx) ? 'vertical' : 'horizontal';
-}
-
-/** The distance a finger must travel for a swipe; a shorter drag springs back. */
-const SWIPE_MIN = 50;
+export { type MoveDirection, moveDirection } from './swipe';
 
 const present = (value: unknown) => value !== undefined && value !== null && value !== '' && value !== false;
 const jumpField = (value: unknown) => (present(value) ? String(value) : false);

@@ -50,9 +50,13 @@ const CONFIG = {
   SANITIZE_NAMED_PROPS: true,
 };
 
-/** Server or caller markup made safe to insert inside a server-markup box (`ServerMarkup`). */
+/**
+ * Server or caller markup made safe to insert inside a server-markup box (`ServerMarkup`). Markup
+ * is text: a reply that gives an object, a list or a switch in its place has none to show.
+ */
 export function sanitizeHtml(markup: unknown): string {
-  return purifier.sanitize(String(markup ?? ''), CONFIG);
+  const text = typeof markup === 'string' ? markup : typeof markup === 'number' ? String(markup) : '';
+  return purifier.sanitize(text, CONFIG);
 }
 
 /** The id a part of sanitised markup carries for the id its markup gave it. */

@@ -242,22 +242,42 @@ describe('the betting list', () => {
     expect(requests(h)).toHaveLength(1);
   });
 
-  it('keeps the panel locked from a taken bet until the list is drawn again', async () => {
-    const h = await openList([listPage({ 0: rule('1') }), listPage({ 0: rule('2') })], {
+  it('a taken bet: its question says so until the list is drawn again, another question bets meanwhile', async () => {
+    const h = await openList([listPage({ 0: rule('1'), 1: rule('3') }), listPage({ 0: rule('2') })], {
       backend: (b) =>
         b.on('interact_betting', 'doBetting', { status: true, msg: '押宝成功' }, { status: true, msg: '又一注' }),
     });
     await tapOption(h, 0, 0);
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await h.tap('立即投注', LIST);
+    expect(h.dialogs.toasts.at(-1)?.message).toBe('押宝成功');
     await h.tap('立即投注', LIST);
     expect(sent(h, 'interact_betting', 'doBetting')).toHaveLength(1);
-    expect(h.dialogs.toasts.at(-1)?.message).toBe('押宝成功');
+    expect(h.dialogs.toasts.at(-1)?.message).toBe('您已押过这个问题了');
+    await tapOption(h, 1, 0);
+    await h.tap('立即投注', LIST);
+    expect(sent(h, 'interact_betting', 'doBetting').map((r) => r.ruleId)).toEqual(['1', '3']);
     await vi.advanceTimersByTimeAsync(2000);
     await h.settle();
     await tapOption(h, 0, 0);
     await h.tap('立即投注', LIST);
-    expect(sent(h, 'interact_betting', 'doBetting').map((r) => r.ruleId)).toEqual(['1', '2']);
+    expect(sent(h, 'interact_betting', 'doBetting').map((r) => r.ruleId)).toEqual(['1', '3', '2']);
+  });
+
+  it('a chosen stake lasts across closing and reopening its panel', async () => {
+    const h = await openList([listPage({ 0: rule('1', [['甲', '1.15']]), 1: rule('2') }, {}, [10, 25, 50])]);
+    const stake = () => frame(h).querySelector<HTMLSelectElement>('.ib-stake')!;
+    await tapOption(h, 0, 0);
+    stake().value = '2';
+    stake().dispatchEvent(new Event('change', { bubbles: true }));
+    await h.settle();
+    await tapOption(h, 0, 0);
+    expect(panelText(h)).toBeNull();
+    await tapOption(h, 1, 0);
+    expect(stake().value).toBe('0');
+    await tapOption(h, 0, 0);
+    expect(stake().value).toBe('2');
+    expect(frame(h).querySelector('.ib-reward')?.textContent).toBe('57欢乐豆');
   });
 
   it('sends a logged-out member to the login and nothing to the backend', async () => {

@@ -61,7 +61,11 @@ export default definePage((page) => {
     rounding: () => '',
     ruleOf: (_block, key) => list.items.peek()[Number(key)]?.rule,
     stakes: () => stakes.value,
-    afterBet: reload,
+    // The reload takes the questions off the screen at once: nothing is left to bet on twice.
+    afterBet: (ended) => {
+      reload();
+      ended();
+    },
     highlights: true,
   });
 

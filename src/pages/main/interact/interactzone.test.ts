@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { Harness } from '../../../../tests/harness';
+import { type Harness, reply } from '../../../../tests/harness';
 import type { ScriptedBackend } from '../../../../tests/harness/backend';
 import { click } from '../../../../tests/harness/page_steps';
 import { block, bootBetting, CONTENT, drawn, listPage, pull, rule, sent } from './testing/betting_test_kit';
@@ -230,6 +230,27 @@ describe('the interaction zone', () => {
     expect(question(h, '.iz-recommend', 0).querySelectorAll('button.ib-option')).toHaveLength(0);
     expect(panel(h)).toBeNull();
     expect(sent(h, 'user_myhappybean', 'getHappyBeanInfo')).toHaveLength(2);
+  });
+
+  it.each<[string, unknown]>([
+    ['fails', reply.fail()],
+    ['is refused', { status: false, msg: '系统繁忙' }],
+    ['is HTML', reply.html()],
+  ])('when the reload after a bet %s, the bet button is free again', async (_n, answer) => {
+    const h = await openZone({
+      head: [head(), answer],
+      backend: (b) =>
+        b.on('interact_betting', 'doBetting', { status: true, msg: '押宝成功' }, { status: false, msg: '已押过' }),
+    });
+    await tapOption(h, '.iz-recommend', 0, 0);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await h.tap('立即投注', ZONE);
+    await vi.advanceTimersByTimeAsync(2000);
+    await h.settle();
+    expect(sent(h, 'interact_betting', 'getBettingData')).toHaveLength(2);
+    await h.tap('立即投注', ZONE);
+    expect(sent(h, 'interact_betting', 'doBetting')).toHaveLength(2);
+    expect(h.dialogs.toasts.at(-1)?.message).toBe('已押过');
   });
 
   it('closes the open panel when a pull-down brings other questions under its keys', async () => {

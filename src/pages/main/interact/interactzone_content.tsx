@@ -87,15 +87,17 @@ export default definePage((page) => {
     ruleOf: (block, key) =>
       block === 'recommend' ? recommend.peek()?.entries.find((entry) => entry.key === key)?.rule : held.get(key)?.rule,
     stakes: () => stakes.value,
-    afterBet: getData,
+    afterBet: (ended) => getData(ended),
   });
 
-  function getData(): void {
+  /** The head, then the list; `ended` runs when the head's request is over, however it ended. */
+  function getData(ended?: () => void): void {
     host.dialogs.toast({ type: 1, position: 5, message: '正在加载...', duration: 0 });
     page.ajax.post<ReplyEnvelope>(
       { ctlname: 'interact_betting', method: 'getBettingData', member_id: store.get('session_memberid') },
       (reply) => {
         closeSpinner();
+        ended?.();
         if (!reply || !isOk(reply)) return;
         rounding.value = asText(reply.decimal_type);
         stakes.value = readStakes(reply.select);
@@ -104,7 +106,10 @@ export default definePage((page) => {
         headOffset = offsetOf(reply.rcommendlth);
         list.reload();
       },
-      closeSpinner,
+      () => {
+        closeSpinner();
+        ended?.();
+      },
     );
   }
 

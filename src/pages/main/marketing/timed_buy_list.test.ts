@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Harness } from '../../../../tests/harness';
+import { reply } from '../../../../tests/harness';
 import {
   bootFlashSale,
   click,
@@ -51,6 +52,33 @@ const clock = (h: Harness, position = 0) =>
 const buttons = (h: Harness, position = 0) =>
   [...slide(h, position).querySelectorAll('.fs-btn')].map((b) => b.textContent);
 const tabs = (h: Harness) => [...frame(h).querySelectorAll('.fs-tab')].map((t) => t.textContent);
+/** A finger landing on a tab: the tab acts at the start of the touch. */
+async function touchTab(h: Harness, position: number) {
+  frame(h)
+    .querySelectorAll('.fs-tab')
+    [position].dispatchEvent(new Event('pointerdown', { bubbles: true }));
+  await h.settle();
+}
+/** A finger drawn over the slides by dx, dy. */
+async function swipe(h: Harness, dx: number, dy = 0) {
+  const box = frame(h).querySelector('.fs-slides')!;
+  const touch = (type: string, x: number, y: number) => {
+    const event = new Event(type, { bubbles: true });
+    Object.defineProperty(event, 'touches', { value: type === 'touchend' ? [] : [{ clientX: x, clientY: y }] });
+    slide(h).dispatchEvent(event);
+  };
+  expect(box.contains(slide(h))).toBe(true);
+  touch('touchstart', 200, 300);
+  touch('touchmove', 200 + dx / 2, 300 + dy / 2);
+  touch('touchmove', 200 + dx, 300 + dy);
+  touch('touchend', 0, 0);
+  await h.settle();
+}
+const shownSlot = (h: Harness) => [
+  [...frame(h).querySelectorAll('.fs-tab')].findIndex((t) => t.classList.contains('fs-active')),
+  [...frame(h).querySelectorAll<HTMLElement>('.fs-slide')].findIndex((s) => !s.hidden),
+  h.store.get('act_id'),
+];
 const asked = (h: Harness, method: string) => sent(h, 'goods_detail', method).map((f) => f.act_id ?? f.type);
 
 useCountdownClock();
@@ -83,10 +111,8 @@ describe('the slot list', () => {
     expect(clock(h)).not.toBe(text);
   });
 
-  it.each<[string, number]>([
-    ['no time left', 0],
-    ['time below zero', -30],
-  ])('%s ends at the first tick and asks once again; a second such answer starts nothing', async (_n, left) => {
+  it('no time left ends at the first tick and asks once again; a second such answer starts nothing', async () => {
+    const left = 0;
     const { h } = await openList({
       tabs: [slots(slot('301', -1), slot('302', -1))],
       goods: [goodsReply(-1, [goods('101')])],
@@ -102,15 +128,55 @@ describe('the slot list', () => {
     expect(clock(h)).toBe('00:00:00');
   });
 
+  it('a count below zero shows 00:00:00 without end: the state is not asked again', async () => {
+    const { h } = await openList({ goods: [goodsReply(-1, [goods('101')])], time: [timeState(-1, -30, 100)] });
+    await tick(h, 3);
+    expect(clock(h)).toBe('00:00:00');
+    expect(asked(h, 'checkTime')).toEqual(['301']);
+    expect(tabs(h)[0]).toBe('01:00抢购中');
+  });
+
+  // Replies that contradict each other or say nothing usable: each slot's end rebuilds the list
+  // once at most, and the requests stop.
+  it.each<[string, Script, [number, number, number], string]>([
+    [
+      'the goods call the slot ended, the list has it on sale',
+      { goods: [goodsReply(1, [goods('101')])] },
+      [2, 2, 2],
+      '01:01:53',
+    ],
+    ['on sale with time below zero', { time: [timeState(0, -5, -30)] }, [1, 1, 1], '00:00:00'],
+    ['on sale with no time left, again and again', { time: [timeState(0, -5, 0)] }, [2, 2, 4], '00:00:00'],
+    ['on sale without an end time', { time: [{ status: true, timeflag: 0 }] }, [1, 1, 1], '00:00:00'],
+    [
+      'both: ended goods and no time left',
+      { goods: [goodsReply(1, [goods('101')])], time: [timeState(0, -5, 0)] },
+      [2, 2, 3],
+      '00:00:00',
+    ],
+    ['a refused state', { time: [{ status: false }] }, [1, 1, 1], '::'],
+    ['a state reply of HTML', { time: [reply.html()] }, [1, 1, 1], '::'],
+    ['a goods reply of HTML', { goods: [reply.html()] }, [1, 1, 0], ''],
+  ])('%s: no request loop', async (_n, script, counts, shown) => {
+    const { h } = await openList({ ...script, time: script.time ?? [timeState(0, -5, 3725)] });
+    const lists = (type: string) => sent(h, 'goods_detail', 'getTimedbuylist').filter((f) => f.type === type).length;
+    const count = () => [lists('timeTab'), lists('goodsList'), asked(h, 'checkTime').length];
+    await tick(h, 6);
+    expect(count()).toEqual(counts);
+    await tick(h, 6);
+    expect(count()).toEqual(counts);
+    expect(clock(h)).toBe(shown);
+  });
+
   it('an upcoming slot that starts gets its own tab, goods and count; the slot shown stays', async () => {
     const { h } = await openList({
       tabs: [slots(slot('301', 0), slot('302', -1))],
       goods: [goodsReply(0, [goods('101')]), goodsReply(-1, [goods('201')]), goodsReply(0, [goods('201')])],
       time: [timeState(0, -5, 500), timeState(-1, 2, 600), timeState(0, -1, 600)],
     });
-    await click(h, frame(h).querySelectorAll('.fs-tab')[1]);
+    await touchTab(h, 1);
     expect(buttons(h, 1)).toEqual(['提醒我']);
-    await click(h, frame(h).querySelectorAll('.fs-tab')[0]);
+    await touchTab(h, 0);
     await tick(h, 2);
     expect(tabs(h)[1]).toBe('02:00抢购中');
     expect(buttons(h, 1)).toEqual(['立即抢购']);
@@ -126,7 +192,7 @@ describe('the slot list', () => {
       goods: [goodsReply(0, [goods('101')])],
       time: [timeState(0, -5, 400), timeState(0, -5, 1)],
     });
-    await click(h, frame(h).querySelectorAll('.fs-tab')[1]);
+    await touchTab(h, 1);
     expect(h.store.get('act_id')).toBe('302');
     await tick(h, 1);
     expect(tabs(h)).toEqual(['02:00抢购中', '03:00明天']);
@@ -135,14 +201,41 @@ describe('the slot list', () => {
     expect(sent(h, 'goods_detail', 'getTimedbuylist').filter((f) => f.type === 'timeTab')).toHaveLength(2);
   });
 
+  it('a tab acts as the finger lands; the click that follows does nothing more', async () => {
+    const { h } = await openList({ tabs: [slots(slot('301', 0), slot('302', -1))] });
+    await click(h, frame(h).querySelectorAll('.fs-tab')[1]);
+    expect(shownSlot(h)).toEqual([0, 0, '301']);
+    await touchTab(h, 1);
+    expect(shownSlot(h)).toEqual([1, 1, '302']);
+    expect(h.store.get('timebuyact_id')).toBe('302');
+    await click(h, frame(h).querySelectorAll('.fs-tab')[1]);
+    expect(asked(h, 'getTimedbuylist').filter((id) => id === '302')).toHaveLength(1);
+  });
+
+  it('a sideways swipe over the slides moves to the next or previous slot and loads its goods', async () => {
+    const { h } = await openList({ tabs: [slots(slot('301', 0), slot('302', -1), slot('303', 1))] });
+    await swipe(h, -120);
+    expect(shownSlot(h)).toEqual([1, 1, '302']);
+    await swipe(h, -120);
+    expect(shownSlot(h)).toEqual([2, 2, '303']);
+    // No slide beyond the last; a short or steep move is no swipe.
+    await swipe(h, -120);
+    await swipe(h, 30);
+    await swipe(h, 80, 200);
+    expect(shownSlot(h)).toEqual([2, 2, '303']);
+    await swipe(h, 120);
+    expect(shownSlot(h)).toEqual([1, 1, '302']);
+    expect(asked(h, 'getTimedbuylist')).toEqual(['timeTab', '301', '302', '303', '302']);
+  });
+
   it('selecting a counting slot again reloads its goods but keeps its own count', async () => {
     const { h } = await openList({
       tabs: [slots(slot('301', 0), slot('302', 0))],
       time: [timeState(0, -5, 100), timeState(0, -5, 200), timeState(0, -5, 999)],
     });
     await tick(h, 3);
-    await click(h, frame(h).querySelectorAll('.fs-tab')[1]);
-    await click(h, frame(h).querySelectorAll('.fs-tab')[0]);
+    await touchTab(h, 1);
+    await touchTab(h, 0);
     expect(asked(h, 'checkTime')).toEqual(['301', '302', '301']);
     expect(clock(h, 0)).toBe('00:01:37');
   });
@@ -274,7 +367,7 @@ describe('the window', () => {
       tabs: [slots(slot('301', 0), slot('302', -1))],
       goods: [goodsReply(0, [goods('101')]), goodsReply(-1, [goods('201', { notice_flag: true })])],
     });
-    await click(h, frame(h).querySelectorAll('.fs-tab')[1]);
+    await touchTab(h, 1);
     expect(buttons(h, 1)).toEqual(['提醒我']);
     h.store.set('session_memberid', '1');
     await h.call(LIST, 'goodsList');

@@ -11,6 +11,7 @@ import {
 } from '../../../runtime/ui/countdown';
 import { pictureLabel } from '../../../runtime/ui/picture_label';
 import { imageSource } from '../../../runtime/ui/style_values';
+import { listenSwipe } from '../../../runtime/ui/swipe';
 import { FlashSaleRow } from './flash_sale/flash_sale_row';
 import {
   accepted,
@@ -46,10 +47,20 @@ export default definePage((page) => {
   const { store } = page;
   const slides = signal<Slide[]>([]);
   const shown = signal(0);
+  /** The side the slide shown came in from, for its move; none at a build. */
+  const entered = signal<'next' | 'prev' | null>(null);
+  let swipeBox: Element | null = null;
   /** Each build of the slot list; replies asked for an earlier build are dropped. */
   let build = 0;
   /** Per position, the slot and phase whose last state answer left no time, so a repeat starts nothing. */
   const spent = new Map<number, string>();
+  /** Positions whose count was below zero or unreadable: they show 00:00:00 until the list is rebuilt. */
+  const held = new Set<number>();
+  /**
+   * The slots whose end has rebuilt the list. A backend that keeps calling a slot ended (or its
+   * count spent) while its list still shows it on sale would otherwise rebuild the list for ever.
+   */
+  const ended = new Set<string>();
   let index = 0;
 
   const loggedIn = () => {
@@ -85,6 +96,7 @@ export default definePage((page) => {
         if (asked !== build || !reply || !accepted(reply)) return;
         for (let i = 0; i < slides.value.length; i++) stopCountdown(page, keyOf(i));
         spent.clear();
+        held.clear();
         build += 1;
         slides.value = asRecords(reply.arrStarttime).map((slot) => ({
           slot,
@@ -97,6 +109,7 @@ export default definePage((page) => {
           labels: {},
         }));
         if (slides.value.length === 0) return;
+        entered.value = null;
         remember(0);
         scrollTop();
         goodsList(0);
@@ -111,6 +124,7 @@ export default definePage((page) => {
 
   function select(position: number) {
     if (!slides.value[position]) return;
+    if (position !== index) entered.value = position > index ? 'next' : 'prev';
     scrollTop();
     remember(position);
     goodsList(position);
@@ -139,7 +153,7 @@ export default definePage((page) => {
           return;
         }
         // A slot the list already shows as ended does not rebuild it again: that would loop.
-        if (slotPhase(reply.timeflag) === 1 && slotPhase(slide.slot.timeflag) !== 1) initDom();
+        if (slotPhase(reply.timeflag) === 1 && slotPhase(slide.slot.timeflag) !== 1) slotEnded(actId);
         const advert = asRecord(reply.advertData);
         change(at, (s) => ({
           title: s.title ?? { left: '', bold: '', label: '' },
@@ -182,21 +196,34 @@ export default definePage((page) => {
           change(position, () => ({
             title: { left: asText(reply.time_day), bold: `\u00a0${asText(reply.hour_mini)}`, label: '距抢购' },
           }));
-          timer(serverSeconds(reply.start_time_limite) ?? 0, -1, actId, position);
+          timer(serverSeconds(reply.start_time_limite), -1, actId, position);
         } else if (phase === 0) {
           change(position, () => ({ title: { left: '抢购中', bold: '', label: '距结束' } }));
-          timer(serverSeconds(reply.end_time_limite) ?? 0, 0, actId, position);
+          timer(serverSeconds(reply.end_time_limite), 0, actId, position);
         }
       },
       failed,
     );
   }
 
-  function timer(seconds: number, phase: SlotPhase, actId: string, position: number) {
+  /** Rebuilds the list for the end of a slot, once per slot. */
+  function slotEnded(actId: string) {
+    if (ended.has(actId)) return;
+    ended.add(actId);
+    initDom();
+  }
+
+  function timer(seconds: number | null, phase: SlotPhase, actId: string, position: number) {
     const key = keyOf(position);
-    if (isCountdownRunning(page, key)) return;
+    if (isCountdownRunning(page, key) || held.has(position)) return;
+    if (seconds === null || seconds < 0) {
+      // Nothing to count: the boxes read zero and no end is run.
+      held.add(position);
+      showClock(position, 0);
+      return;
+    }
     const mark = `${actId}:${phase}`;
-    if (seconds <= 0) {
+    if (seconds === 0) {
       // The same slot and phase answered twice in a row without time left: stop asking.
       if (spent.get(position) === mark) {
         showClock(position, 0);
@@ -211,7 +238,7 @@ export default definePage((page) => {
       onTick: (left) => showClock(position, left),
       onEnd: () => {
         setTimer(actId, position);
-        btnChange(phase + 1, position);
+        btnChange(phase + 1, actId, position);
       },
     });
   }
@@ -221,12 +248,12 @@ export default definePage((page) => {
     if (clock) clock.value = clockText(seconds);
   }
 
-  function btnChange(next: number, position: number) {
+  function btnChange(next: number, actId: string, position: number) {
     if (next === 0) {
       change(position, () => ({ tabLine: '抢购中' }));
       goodsList(position);
     } else if (next === 1) {
-      initDom();
+      slotEnded(actId);
     }
   }
 
@@ -265,6 +292,13 @@ export default definePage((page) => {
     );
   }
 
+  /** The slides' box, bound once: a sideways swipe over the slides moves to the next or previous slot. */
+  function slidesBox(el: Element | null) {
+    if (!el || swipeBox === el) return;
+    swipeBox = el;
+    listenSwipe(page, el, (step) => select(index + step));
+  }
+
   page.expose({ goodsList });
   page.onLoad(initDom);
 
@@ -281,7 +315,8 @@ export default definePage((page) => {
                 key={i}
                 class={`fs-tab${shown.value === i ? ' fs-active' : ''}`}
                 style={{ width }}
-                onClick={() => select(i)}
+                // The tab acts as the finger lands (a mouse press where there is no touch); the click after it adds nothing.
+                onPointerDown={() => select(i)}
               >
                 {asText(slide.slot.start_time)}
                 <span>{slide.tabLine}</span>
@@ -289,48 +324,55 @@ export default definePage((page) => {
             ))}
           </nav>
         )}
-        {list.map((slide, i) => (
-          <section key={i} class="fs-slide" hidden={shown.value !== i} data-position={i}>
-            {slide.advert && (
-              <button
-                type="button"
-                class="fs-advert"
-                aria-label={pictureLabel(i)}
-                onClick={() => slide.advert && advertTap(slide.advert)}
-              >
-                <img src={imageSource(slide.advert.img_url)} alt="" />
-              </button>
-            )}
-            {slide.title && (
-              <div class="fs-title">
-                <span class="fs-state">
-                  {slide.title.left}
-                  {slide.title.bold && <b>{slide.title.bold}</b>}
-                  {slide.title.bold && '开抢'}
-                </span>
-                <span class="fs-count">
-                  <span class="fs-label">{slide.title.label}</span>
-                  <Clock text={slide.clock} />
-                </span>
-              </div>
-            )}
-            <ul class="fs-list">
-              {slide.goods.map((goods) => {
-                const id = asText(goods.goods_id);
-                const button = withChangedLabel(slotButton(goods, slide.timeflag, loggedIn()), slide.labels[id]);
-                return (
-                  <FlashSaleRow
-                    key={id}
-                    goods={goods}
-                    button={button}
-                    onRow={() => openDetail(goods)}
-                    onButton={() => button && buttonTap(i, goods, button.text, button.action)}
-                  />
-                );
-              })}
-            </ul>
-          </section>
-        ))}
+        <div class="fs-slides" ref={slidesBox}>
+          {list.map((slide, i) => (
+            <section
+              key={i}
+              class={`fs-slide${shown.value === i && entered.value ? ` fs-enter-${entered.value}` : ''}`}
+              hidden={shown.value !== i}
+              data-position={i}
+            >
+              {slide.advert && (
+                <button
+                  type="button"
+                  class="fs-advert"
+                  aria-label={pictureLabel(i)}
+                  onClick={() => slide.advert && advertTap(slide.advert)}
+                >
+                  <img src={imageSource(slide.advert.img_url)} alt="" />
+                </button>
+              )}
+              {slide.title && (
+                <div class="fs-title">
+                  <span class="fs-state">
+                    {slide.title.left}
+                    {slide.title.bold && <b>{slide.title.bold}</b>}
+                    {slide.title.bold && '开抢'}
+                  </span>
+                  <span class="fs-count">
+                    <span class="fs-label">{slide.title.label}</span>
+                    <Clock text={slide.clock} />
+                  </span>
+                </div>
+              )}
+              <ul class="fs-list">
+                {slide.goods.map((goods) => {
+                  const id = asText(goods.goods_id);
+                  const button = withChangedLabel(slotButton(goods, slide.timeflag, loggedIn()), slide.labels[id]);
+                  return (
+                    <FlashSaleRow
+                      key={id}
+                      goods={goods}
+                      button={button}
+                      onRow={() => openDetail(goods)}
+                      onButton={() => button && buttonTap(i, goods, button.text, button.action)}
+                    />
+                  );
+                })}
+              </ul>
+            </section>
+          ))}
+        </div>
       </div>
     );
   };

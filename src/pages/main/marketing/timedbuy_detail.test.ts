@@ -221,6 +221,23 @@ describe('buy-now', () => {
     expect(h.windowNames()).not.toContain('ele_order');
     expect(h.store.get('order_type')).toBeNull();
   });
+
+  it('one stock check at a time: taps while it is out send nothing, and its end frees the button', async () => {
+    const { h } = await openDetail([detail(0, -5, 100)], undefined, (b) =>
+      b.on('details_addcart', 'checkstore', reply.hold(), { status: true, msg: '' }),
+    );
+    await click(h, button(h));
+    await click(h, button(h));
+    await click(h, button(h));
+    const checks = h.backend.calls('details_addcart', 'checkstore');
+    expect(checks).toHaveLength(1);
+    checks[0].respond({ status: false, msg: '库存不足' });
+    await h.settle();
+    expect(h.windowNames()).not.toContain('ele_order');
+    await click(h, button(h));
+    expect(h.backend.calls('details_addcart', 'checkstore')).toHaveLength(2);
+    expect(h.windowNames()).toContain('ele_order');
+  });
 });
 
 describe('the quantity and leaving', () => {

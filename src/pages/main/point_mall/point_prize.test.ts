@@ -316,6 +316,17 @@ describe('the virtual wheel', () => {
     expect(shown[0].textContent).toBe('<b>会员0</b>奖0');
   });
 
+  it.each<[string, unknown, string]>([
+    ['text with markup', '<p>每日<b>三次</b></p>', '每日三次'],
+    ['a number', 3, '3'],
+    ['an object', { text: '规则' }, ''],
+    ['a list', ['规则一', '规则二'], ''],
+    ['a switch', false, ''],
+  ])('rules given as %s show their text only', async (_n, rules, shown) => {
+    const { h } = await openWheel({ backend: (b) => b.on('activity_prizepoint', 'getRules', { ...RULES, rules }) });
+    expect(text(h, '.wh-rules-text')).toBe(shown);
+  });
+
   it('the my-prizes button opens my prizes on the rules reply’s tab', async () => {
     const { h } = await openWheel();
     h.frame(WHEEL.win, WHEEL.frame).querySelector<HTMLElement>('[aria-label="我的奖品"]')!.click();

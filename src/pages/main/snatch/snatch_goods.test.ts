@@ -128,6 +128,45 @@ describe('lucky-draw goods page: the footer button', () => {
   });
 });
 
+describe('lucky-draw goods page: a reply without the batch', () => {
+  it.each<[string, unknown, string]>([
+    ['refused', { status: false }, '请求失败'],
+    ['refused with a message', { status: false, msg: '活动不存在' }, '活动不存在'],
+    ['without an activity', { status: true, goods: { slider_url: { status: false } } }, '请求失败'],
+    ['an activity without its batch', { ...detail(), snatch_batch: null }, '请求失败'],
+    ['a page of HTML', reply.html(), '服务器内部错误'],
+  ])('%s: no empty figures, no price handed on, and nothing to buy', async (_n, answer, text) => {
+    const { h } = await openGoods({ snatch: [answer] });
+    const shown = body(h).textContent ?? '';
+    for (const placeholder of ['第', '总需', '已满', '人次']) expect(shown).not.toContain(placeholder);
+    expect(toasts(h)).toContain(text);
+    expect([h.store.get('snatch_id'), h.store.get('price'), h.store.get('presonlimit')]).toEqual(['602', null, null]);
+    expect(button(h).disabled).toBe(true);
+    await click(h, button(h));
+    expect(h.windowNames()).not.toContain('snatch_spec');
+  });
+
+  it('a reload refused after a batch was shown keeps it, and it can still be bought', async () => {
+    const { h } = await openGoods({ snatch: [detail(), { status: false }] });
+    await h.call(GOODS_CONTENT, 'getInfo');
+    expect(body(h).querySelector('.sg-batch')?.textContent).toBe('第3期');
+    expect(h.store.get('price')).toBe('10.000');
+    await click(h, button(h));
+    expect(h.windowNames()).toContain('snatch_spec');
+  });
+
+  it('the button sells nothing before the batch has arrived', async () => {
+    const { h } = await openGoods({ snatch: [reply.hold()] });
+    expect(button(h).textContent).toBe('立即夺宝');
+    await click(h, button(h));
+    expect(h.windowNames()).not.toContain('snatch_spec');
+    h.backend.calls('snatch_snatch', 'getSnatch')[0].respond(detail());
+    await h.settle();
+    await click(h, button(h));
+    expect(h.windowNames()).toContain('snatch_spec');
+  });
+});
+
 describe('lucky-draw goods page: the body', () => {
   it('shows the batch, its progress, the member’s codes four a line and keeps the sheet’s keys', async () => {
     const { h } = await openGoods({

@@ -15,6 +15,8 @@ const FOOTER_HEIGHT = 50;
 export default definePage((page) => {
   const { store } = page;
   const look = signal<FooterLook | null>(null);
+  /** Whether the content has drawn the batch: the button sells nothing before, nor when it found none. */
+  const batch = signal<boolean | null>(null);
   /** The member's limit in this batch, as the last lottery reply gave it. */
   let presonlimit: string | null = null;
   /** The newest footer load: an older load's late replies must not undo its button. */
@@ -65,7 +67,7 @@ export default definePage((page) => {
   }
 
   function participate() {
-    if (!look.value?.enabled) return;
+    if (!look.value?.enabled || batch.value !== true) return;
     if (!page.nav.loginCheck()) return;
     store.set('snatchFlg', 'time');
     if (presonlimit !== null) store.set('presonlimit', presonlimit);
@@ -79,7 +81,11 @@ export default definePage((page) => {
     page.host.windows.close();
   }
 
-  page.expose({ getData });
+  function batchShown(shown: unknown) {
+    batch.value = shown === true;
+  }
+
+  page.expose({ getData, batchShown });
   page.host.onBack(back);
   page.keepCurrent({ keys: ['snatch_id', 'batch_id'] });
   page.onLoad(() => {
@@ -90,6 +96,7 @@ export default definePage((page) => {
 
   return () => {
     const state = look.value;
+    const missing = batch.value === false;
     return (
       <>
         <header class="screen-header">
@@ -100,8 +107,8 @@ export default definePage((page) => {
         <footer class="footer-bar sg-foot">
           <button
             type="button"
-            class={`footer-button sg-join${state ? (state.red ? ' sg-join-red' : ' sg-join-grey') : ''}`}
-            disabled={state !== null && !state.enabled}
+            class={`footer-button sg-join${state ? (state.red && !missing ? ' sg-join-red' : ' sg-join-grey') : ''}`}
+            disabled={state !== null && (!state.enabled || missing)}
             onClick={participate}
           >
             {state?.text ?? ''}

@@ -86,10 +86,18 @@ export default definePage((page) => {
       },
       (reply) => {
         if (!reply || mine !== generation) return;
-        show(reply);
+        if (hasBatch(reply)) show(reply);
+        else page.ui.openToast(asText(reply.msg) || '请求失败', 2000);
+        // The footer sells the batch only once its body is drawn; a reply without one keeps the body shown before.
+        page.call(WINDOW, 'batchShown', detail.peek() !== null);
       },
       () => {},
     );
+  }
+
+  /** A reply that names the activity and its batch; a refusal or a page of HTML names neither. */
+  function hasBatch(reply: ReplyEnvelope): boolean {
+    return isRecord(reply.snatch) && asText(reply.snatch.snatch_id) !== '' && isRecord(reply.snatch_batch);
   }
 
   function show(reply: ReplyEnvelope) {

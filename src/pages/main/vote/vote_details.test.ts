@@ -50,6 +50,27 @@ const figures = (h: Harness) =>
   [...h.frame(DETAIL.win, DETAIL.frame).querySelectorAll('.vd-figures li')].map((li) => li.textContent);
 
 describe('the candidate detail', () => {
+  it.each<[string, unknown]>([
+    ['on its way', reply.hold()],
+    ['refused', { status: false, msg: '候选人不存在' }],
+    ['failed', reply.fail()],
+  ])('while its record is %s, there is nothing to vote or canvass for', async (_n, answer) => {
+    const { h } = await openDetail([answer]);
+    const frame = h.frame(DETAIL.win, DETAIL.frame);
+    expect(frame.textContent).not.toContain('投一票');
+    expect(frame.textContent).not.toContain('为Ta拉票');
+    expect(q(h, '.vd-slider')?.hidden).toBe(false);
+  });
+
+  it('its buttons come with the record and act on it', async () => {
+    const { h } = await openDetail([reply.hold()], (b) => b.on('vote_details', 'checkIsFree', { status: false }));
+    const held = h.backend.calls('vote_details', 'index');
+    for (const request of held) request.respond(CANDIDATE);
+    await h.settle();
+    await click(h, q(h, '.vt-vote'));
+    expect(sent(h, 'vote_details', 'checkIsFree').map((f) => f.selection_number)).toEqual(['3']);
+  });
+
   it('asks for the stored candidate and shows its number, name, text, logo and figures', async () => {
     const { h } = await openDetail([{ ...CANDIDATE, description: '<b>林海音</b>' }]);
     expect(sent(h, 'vote_details', 'index').at(-1)).toMatchObject({ selection_number: '3', vote_id: VOTE_ID });

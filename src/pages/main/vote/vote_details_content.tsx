@@ -53,10 +53,12 @@ export default definePage((page) => {
   return () => {
     const d = detail.value;
     const media = d?.media ?? null;
+    // Until the record arrives the square slider holds the media's place, so nothing below it moves.
+    const waiting = d === null;
     return (
       <div class="vd-page">
-        <div class="vd-media" hidden={media === null}>
-          <div id="slider-contrl" class="vd-slider" hidden={media?.kind !== 'slider'}>
+        <div class="vd-media" hidden={!waiting && media === null}>
+          <div id="slider-contrl" class="vd-slider" hidden={!waiting && media?.kind !== 'slider'}>
             <div id="slider" />
           </div>
           {media?.kind === 'picture' && media.image !== '' ? <img class="vd-picture" src={media.image} alt="" /> : null}
@@ -78,14 +80,17 @@ export default definePage((page) => {
             <Figure value={d?.ranking ?? ''} label="当前排名" />
             <Figure value={d?.gap ?? ''} label="距上一名" />
           </ul>
-          <div class="vd-buttons">
-            <button type="button" class="vt-vote" onClick={() => flow.vote(candidate())}>
-              投一票
-            </button>
-            <button type="button" class="vt-canvass" onClick={() => canvass(page, candidate())}>
-              为Ta拉票
-            </button>
-          </div>
+          {/* The buttons act on the candidate shown: none before its record has arrived. */}
+          {d && (
+            <div class="vd-buttons">
+              <button type="button" class="vt-vote" onClick={() => flow.vote(candidate())}>
+                投一票
+              </button>
+              <button type="button" class="vt-canvass" onClick={() => canvass(page, candidate())}>
+                为Ta拉票
+              </button>
+            </div>
+          )}
         </section>
         {d?.introduction != null ? <ServerMarkup page={page} class="vd-intro" markup={d.introduction} /> : null}
       </div>

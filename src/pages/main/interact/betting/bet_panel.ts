@@ -25,8 +25,11 @@ export interface BetPanelOptions {
   ruleOf(block: BetBlockName, key: string): BetQuestion | undefined;
   /** The stakes offered, in the order shown. */
   stakes(): readonly string[];
-  /** What follows a taken bet, 2000 ms after its toast (a reload, the sheet closing). */
-  afterBet(): void;
+  /**
+   * What follows a taken bet, 2000 ms after its toast (a reload, the sheet closing); `ended` runs
+   * when it is over, whatever its outcome.
+   */
+  afterBet(ended: () => void): void;
   /** The chosen option is highlighted, and named in `showBetbtnx`/`showBetbtny`. */
   highlights?: boolean;
   /** How long a refused bet's message shows; 2000 ms unless given. */
@@ -60,6 +63,8 @@ export interface BetPanel {
 
 const AFTER_BET_MS = 2000;
 const TOAST_MS = 2000;
+/** A second bet on a question whose taken bet is not yet drawn. */
+const ALREADY_BET = '您已押过这个问题了';
 
 export const markOf = (key: string, option: number) => `${key},${option}`;
 const stakeKey = (block: BetBlockName, key: string) => `${block}|${key}`;
@@ -74,9 +79,11 @@ export function createBetPanel(page: PageContext, options: BetPanelOptions): Bet
   const folded = signal(false);
   const highlighted = signal<ReadonlySet<string>>(new Set());
   const stakeChoice = signal<ReadonlyMap<string, number>>(new Map());
-  // From a bet's tap until its refusal or failure; a taken bet keeps it until the questions are
-  // drawn again, since until then the panel still offers the question just bet on.
+  // A bet request is on its way.
   let busy = false;
+  // The questions of taken bets whose reload has not ended: the panel still offers them, and a
+  // second bet on one would be a double one. Other questions stay open meanwhile.
+  const awaited = new Set<string>();
 
   const toast = (text: string, ms: number) => page.ui.openToast(text, ms);
 
@@ -132,6 +139,10 @@ export function createBetPanel(page: PageContext, options: BetPanelOptions): Bet
       toast(problem ?? '', TOAST_MS);
       return;
     }
+    if (awaited.has(rule.id)) {
+      toast(ALREADY_BET, TOAST_MS);
+      return;
+    }
     busy = true;
     page.ajax.post<ReplyEnvelope>(
       {
@@ -144,12 +155,13 @@ export function createBetPanel(page: PageContext, options: BetPanelOptions): Bet
         registration_id: store.get('RegistrationID'),
       },
       (reply) => {
+        busy = false;
         if (reply && isOk(reply)) {
           toast(asText(reply.msg), TOAST_MS);
-          page.setTimeout(options.afterBet, AFTER_BET_MS);
+          awaited.add(rule.id);
+          page.setTimeout(() => options.afterBet(() => awaited.delete(rule.id)), AFTER_BET_MS);
           return;
         }
-        busy = false;
         if (reply) toast(asText(reply.msg), options.refusalMs ?? TOAST_MS);
       },
       () => {
@@ -180,7 +192,6 @@ export function createBetPanel(page: PageContext, options: BetPanelOptions): Bet
     reward,
     bet,
     redraw({ keepChoice = false } = {}) {
-      busy = false;
       if (keepChoice) folded.value = true;
       else {
         chosen.value = null;

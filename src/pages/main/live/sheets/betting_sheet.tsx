@@ -43,7 +43,10 @@ export function createBettingSheet(page: PageContext, room: LiveRoom): LiveSheet
     ruleOf: (_block, key) => betting.peek()?.questions[Number(key)],
     stakes: () => betting.value?.stakes ?? [],
     // Whatever sheet is open by then closes: the bet is placed.
-    afterBet: close,
+    afterBet: (ended) => {
+      close();
+      ended();
+    },
     highlights: true,
     refusalMs: REFUSAL_TOAST_MS,
   });
