@@ -477,6 +477,10 @@ export class Engine {
     s.top = `${rect.y}px`;
     s.width = rect.w > 0 ? `${rect.w}px` : `calc(100% - ${rect.x}px)`;
     s.height = rect.h > 0 ? `${rect.h}px` : `calc(100% - ${rect.y}px)`;
+    // What the page fixes is placed in the window (it holds fixed boxes); this is how far the
+    // popover's foot stands above the window's, as a bottom offset in the window, so that a fixed
+    // button can keep to the popover (a bar of the window page below it stays clear).
+    s.setProperty('--eng-frame-foot', rect.h > 0 ? `calc(100% - ${rect.y + rect.h}px)` : '0px');
   }
 
   private raisePopover(frame: PopoverFrame): void {

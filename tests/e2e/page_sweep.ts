@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { pageTable } from '../../src/page_table';
 import { backFaults } from './back_controls';
 import { chromiumMissing, fixtureUrl, MEMBER, returningPhone, suiteBrowser } from './chromium';
+import { installSweepHelpers, LAYOUT_KINDS, type LayoutKind, layoutFaults } from './layout_checks';
 import { pagesOfPart } from './page_shards';
 import { SWEEP_PAGES_AT_ONCE } from './workers';
 
@@ -49,6 +50,9 @@ const ROAD_KEYS: Record<string, string> = {
 
 const TABLE: Record<string, Row> = {
   index: { tabs: ['发现', '商城', '我的'] },
+  'main/finance/finance': { tabs: ['储值收益', '我的财富'] },
+  // The server's jump to the invite page names its share content.
+  'main/invitefriends/invitefriends': { keys: { getshareid: '1' } },
   'main/marketing/timed_buy_list': { tabs: ['我的提醒'] },
   // Opened from the sign-up form, the lists are in choice mode, with their foot button.
   'main/activity/reporter': { keys: { from_page: 'signup' } },
@@ -97,15 +101,11 @@ const SHEET_PROPERTIES = [
   ...['transform', 'mask-image', 'filter', 'pointer-events', 'cursor', 'content'],
 ];
 
-interface Findings {
-  /** What is wrong with a window page's back control. */
-  back: string[];
-  unstyled: string[];
-  bars: string[];
-  strips: string[];
-  flush: string[];
-  unnamed: string[];
-}
+/** What the sweep finds on a page, by kind: every list empty on a sound page. */
+const KINDS = ['back', 'unstyled', 'bars', 'strips', 'flush', 'unnamed', ...LAYOUT_KINDS] as const;
+type Findings = Record<(typeof KINDS)[number], string[]>;
+/** What `look` answers. */
+type Looks = Omit<Findings, 'back' | LayoutKind>;
 
 /**
  * Looks at what the window draws: with all the app's sheets added for a moment, the elements whose
@@ -113,21 +113,13 @@ interface Findings {
  * name; then the bars at the top or the foot of a frame, before and after every scroll box of the
  * window is scrolled to its end.
  */
-function look(page: Page, win: string, sheets: string): Promise<Omit<Findings, 'back'>> {
+function look(page: Page, win: string, sheets: string): Promise<Looks> {
   return page.evaluate(
     async ({ win, sheets, properties }) => {
       const root = document.querySelector(`.eng-window[data-window="${win}"]`) as HTMLElement;
       const pause = (ms: number) => new Promise((done) => setTimeout(done, ms));
-      const shown = (el: Element) => el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden';
-      const label = (el: Element) => {
-        const parts: string[] = [];
-        for (let at: Element | null = el; at && at !== root && parts.length < 3; at = at.parentElement) {
-          const cls = [...at.classList].slice(0, 2).join('.');
-          parts.unshift(`${at.tagName.toLowerCase()}${cls ? `.${cls}` : ''}`);
-        }
-        const text = (el.textContent ?? '').trim().slice(0, 12);
-        return `${parts.join(' > ')}${text ? ` "${text}"` : ''}`;
-      };
+      const { shown } = window.sweep;
+      const label = (el: Element) => window.sweep.label(el, root);
 
       // Positions at zero read alike in every unit (the build writes "0 0"), pictures alike.
       const same = (value: string) =>
@@ -285,6 +277,7 @@ async function settled(page: Page, win: string, requests: Set<unknown>): Promise
 async function sweep(browser: Browser, base: string, path: string, sheets: string, loaded: Set<string>) {
   const row = TABLE[path] ?? {};
   const page = await returningPhone(browser, { ...ROAD_KEYS, ...row.keys }, 1);
+  await page.addInitScript(installSweepHelpers);
   // Windows open without their slide, as a screenshot takes them: the sweep looks at where they stand.
   await page.addInitScript(() => {
     const still = document.createElement('style');
@@ -305,17 +298,17 @@ async function sweep(browser: Browser, base: string, path: string, sheets: strin
     await page.goto(path === 'index' ? base : `${base}#/${path}`);
     await settled(page, win, requests);
     const back = path === 'index' ? [] : await backFaults(page, win, path);
-    const found = [await look(page, win, sheets)];
+    // The layout is looked at as the screen stands, before `look` scrolls it.
+    const screen = async () => ({ ...(await layoutFaults(page, win)), ...(await look(page, win, sheets)) });
+    const found: Array<Partial<Findings>> = [{ back }, await screen()];
     for (const tab of row.tabs ?? []) {
       await page.locator(`.eng-window[data-window="${win}"]`).getByRole('tab', { name: tab, exact: true }).click();
       await settled(page, win, requests);
-      found.push(await look(page, win, sheets));
+      found.push(await screen());
     }
-    const kinds = ['unstyled', 'bars', 'strips', 'flush', 'unnamed'] as const;
-    return {
-      back,
-      ...Object.fromEntries(kinds.map((kind) => [kind, [...new Set(found.flatMap((one) => one[kind]))]])),
-    } as unknown as Findings;
+    return Object.fromEntries(
+      KINDS.map((kind) => [kind, [...new Set(found.flatMap((one) => one[kind] ?? []))]]),
+    ) as Findings;
   } finally {
     await page.context().close();
   }
@@ -357,7 +350,7 @@ export function sweepPart(part: number): void {
     afterAll(() => all);
 
     it.for(toOpen)('%s', async (path) => {
-      expect(await runs.get(path)).toEqual({ back: [], unstyled: [], bars: [], strips: [], flush: [], unnamed: [] });
+      expect(await runs.get(path)).toEqual(Object.fromEntries(KINDS.map((kind) => [kind, []])));
     });
 
     it('opens every page of the tree, or says why it cannot', async () => {

@@ -27,6 +27,21 @@ describe.skipIf(chromiumMissing)('the points mall hub and my points against the 
     const viewport = page.viewportSize();
     expect(tabs && viewport && Math.round(tabs.y + tabs.height)).toBe(viewport?.height);
     await page.screenshot({ path: 'test-results/points-mall-hub.png', animations: 'disabled' });
+    // Every tile shows its whole picture, undistorted, whatever the tile's shape: the pictures
+    // carry their labels. It is so where the box has the picture's shape, or the picture is fitted in.
+    const pictures = hub.locator('.ph-tile img');
+    await expect
+      .poll(() => pictures.evaluateAll((imgs) => imgs.every((img) => (img as HTMLImageElement).naturalWidth > 0)))
+      .toBe(true);
+    const cut = await pictures.evaluateAll((imgs) =>
+      imgs.flatMap((el) => {
+        const img = el as HTMLImageElement;
+        const shape = img.clientWidth / img.clientHeight / (img.naturalWidth / img.naturalHeight);
+        const whole = Math.abs(shape - 1) < 0.02 || /^(contain|scale-down)$/.test(getComputedStyle(img).objectFit);
+        return whole ? [] : [`${img.closest('.ph-tile')?.className}: ${img.clientWidth}×${img.clientHeight}`];
+      }),
+    );
+    expect(cut).toEqual([]);
 
     await hub.locator('.ph-tile-large').click();
     const detail = win(page, 'points_store_detail');

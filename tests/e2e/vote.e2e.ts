@@ -110,4 +110,28 @@ describe.skipIf(chromiumMissing)('votes against the fixture backend', () => {
     expect(await height()).toBe(width);
     await page.close();
   });
+
+  it('shows the back-to-top button, once scrolled, over the list and clear of the bottom bar', async () => {
+    const page = await returningPhone(browser(), { ...MEMBER, vote_id: '7' });
+    await page.goto(`${fixtureUrl()}#/main/vote/index_vote`);
+    const home = content(page, 'index_vote');
+    await expect.poll(() => home.locator('.vt-cell').count()).toBeGreaterThan(2);
+    await standStill(home);
+    await home.evaluate((frame) => {
+      frame.scrollTop = 600;
+    });
+    const button = home.getByRole('button', { name: '回到顶部' });
+    await button.waitFor();
+    const [top, bar, list] = await Promise.all([
+      button.boundingBox(),
+      win(page, 'index_vote').locator('.vt-bar').boundingBox(),
+      home.boundingBox(),
+    ]);
+    expect(top!.y + top!.height).toBeLessThanOrEqual(bar!.y);
+    expect(top!.y + top!.height).toBeLessThanOrEqual(list!.y + list!.height);
+    await page.screenshot({ path: 'test-results/vote-back-to-top.png', animations: 'disabled' });
+    await button.click();
+    await expect.poll(() => home.evaluate((frame) => frame.scrollTop)).toBe(0);
+    await page.close();
+  });
 });

@@ -87,7 +87,7 @@ export default definePage((page) => {
     const f = figures.value;
     return (
       <div class="scroll-page fin-money">
-        <header class="screen-header fin-money-header">
+        <header class="screen-header">
           {ownWindow && (
             <button
               type="button"

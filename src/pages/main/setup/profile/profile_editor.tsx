@@ -149,7 +149,7 @@ export function editorWindow(page: PageContext, handoff: Handoff | null, options
         <header class="screen-header">
           <button type="button" class="screen-back" aria-label="返回" onClick={close} />
           <h1 class="screen-title">{title}</h1>
-          <div class="screen-right pi-header-right">
+          <div class="screen-right">
             <button
               type="button"
               class="pi-confirm"
