@@ -166,7 +166,8 @@ export function EntryGridView({ page, grid }: { page: PageContext; grid: EntryGr
             style={{ flexBasis: width, width }}
             onClick={() => jumpPage(page, grid.targets, item.position)}
           >
-            <Picture class="home-grid-icon" src={item.icon} alt={item.caption} eager />
+            {/* An icon beside its own caption says nothing more; without one it names the button. */}
+            <Picture class="home-grid-icon" src={item.icon} alt={grid.captions ? '' : item.caption} eager />
             {grid.captions ? <span class="home-grid-caption">{item.caption}</span> : null}
           </button>
         ))}
