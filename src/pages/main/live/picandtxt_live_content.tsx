@@ -367,7 +367,7 @@ export default definePage((page) => {
           onFocus={inputFocused}
           onBlur={inputBlurred}
         />
-        <button type="button" class="lv-send" onClick={sendComment}>
+        <button type="button" class="lv-send rt-hit" onClick={sendComment}>
           发送
         </button>
       </footer>

@@ -48,7 +48,7 @@ export default definePage((page) => {
     content: 'goods_list_content.html',
     onBack: leave,
     middle: () => (
-      <button type="button" class="gl-search-box" onClick={openSearch}>
+      <button type="button" class="gl-search-box rt-hit" onClick={openSearch}>
         {placeholder.value}
       </button>
     ),

@@ -73,7 +73,7 @@ export default definePage((page) => {
           </div>
           <div class="sr-chips">
             {history.value.map((entry) => (
-              <button type="button" class="sr-chip" key={entry.records} onClick={() => pickHistory(entry)}>
+              <button type="button" class="sr-chip rt-hit" key={entry.records} onClick={() => pickHistory(entry)}>
                 {entry.records}
               </button>
             ))}
@@ -100,7 +100,7 @@ export default definePage((page) => {
           </div>
           <div class="sr-chips">
             {hotWords.value.map((word, i) => (
-              <button type="button" class="sr-chip" key={i} onClick={() => pickHotWord(word)}>
+              <button type="button" class="sr-chip rt-hit" key={i} onClick={() => pickHotWord(word)}>
                 {word}
               </button>
             ))}

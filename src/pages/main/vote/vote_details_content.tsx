@@ -79,10 +79,10 @@ export default definePage((page) => {
             <Figure value={d?.gap ?? ''} label="距上一名" />
           </ul>
           <div class="vd-buttons">
-            <button type="button" class="vt-vote" onClick={() => flow.vote(candidate())}>
+            <button type="button" class="vt-vote rt-hit" onClick={() => flow.vote(candidate())}>
               投一票
             </button>
-            <button type="button" class="vt-canvass" onClick={() => canvass(page, candidate())}>
+            <button type="button" class="vt-canvass rt-hit" onClick={() => canvass(page, candidate())}>
               为Ta拉票
             </button>
           </div>

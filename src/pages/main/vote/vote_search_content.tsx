@@ -111,7 +111,7 @@ export default definePage((page) => {
   return () => (
     <div class="vs-page">
       <div class="vs-bar">
-        <button type="button" class="vs-magnifier" aria-label="搜索名称或编号" onClick={() => search(true)}>
+        <button type="button" class="vs-magnifier rt-hit" aria-label="搜索名称或编号" onClick={() => search(true)}>
           <SearchIcon />
         </button>
         <input
@@ -121,12 +121,12 @@ export default definePage((page) => {
           value={field.value}
           onInput={(event) => typed((event.currentTarget as HTMLInputElement).value)}
         />
-        <button type="button" class="vs-go" onClick={() => search(true)}>
+        <button type="button" class="vs-go rt-hit" onClick={() => search(true)}>
           搜索
         </button>
         <button
           type="button"
-          class="vs-cancel"
+          class="vs-cancel rt-hit"
           onClick={() => {
             field.value = '';
             host.windows.close();

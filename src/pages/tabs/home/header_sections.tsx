@@ -30,7 +30,7 @@ function SideButton({ item, position, onTap }: { item: SideItem; position: numbe
   return (
     <button
       type="button"
-      class="home-topbar-side"
+      class="home-topbar-side rt-hit"
       aria-label={item.caption ? undefined : pictureLabel(position)}
       onClick={onTap}
     >
@@ -87,7 +87,7 @@ export function TopBarView({
       >
         <SideButton item={bar.left} position={0} onTap={() => jumpPage(page, bar.leftTargets, 0, depth)} />
         {bar.search ? (
-          <label class="home-topbar-search">
+          <label class="home-topbar-search rt-hit">
             <span class="home-topbar-search-icon" aria-hidden="true" />
             <input
               class="home-topbar-search-field"

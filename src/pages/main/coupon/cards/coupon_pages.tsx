@@ -312,7 +312,7 @@ export function couponsContent(variant: CouponsVariant) {
               code.value = (e.currentTarget as HTMLInputElement).value;
             }}
           />
-          <button type="button" class="ec-activate-btn" onClick={activate}>
+          <button type="button" class="ec-activate-btn rt-hit" onClick={activate}>
             激活
           </button>
         </div>
@@ -497,7 +497,7 @@ function Ticket({ coupon, tone, right }: { coupon: MemberCouponView; tone?: 'odd
 
 function MallActions({ coupon, use }: { coupon: MemberCouponView; use: (c: MemberCouponView) => void }) {
   return coupon.usable ? (
-    <button type="button" class="ec-use" onClick={() => use(coupon)}>
+    <button type="button" class="ec-use rt-hit" onClick={() => use(coupon)}>
       {USE}
     </button>
   ) : (

@@ -82,7 +82,7 @@ export function RecordRow({
         {button && (
           <button
             type="button"
-            class={button.grey ? 'fin-buy fin-buy-grey' : 'fin-buy'}
+            class={button.grey ? 'fin-buy rt-hit fin-buy-grey' : 'fin-buy rt-hit'}
             aria-disabled={!button.active}
             onClick={() => {
               if (button.active) actions.buy();

@@ -229,7 +229,7 @@ export function FollowButton({ toggle }: { toggle: FollowToggle }) {
   return (
     <button
       type="button"
-      class={on ? 'shop-follow shop-follow-on' : 'shop-follow'}
+      class={on ? 'shop-follow rt-hit shop-follow-on' : 'shop-follow rt-hit'}
       aria-pressed={on}
       disabled={toggle.followed.value === null}
       onClick={toggle.tap}
@@ -297,7 +297,7 @@ export function FloatButtons({ page, badge }: { page: PageContext; badge: Signal
   return (
     <>
       <BackToTop page={page} class="shop-top" />
-      <button type="button" class="shop-cart" aria-label="购物车" onClick={() => openCart(page)}>
+      <button type="button" class="shop-cart rt-hit" aria-label="购物车" onClick={() => openCart(page)}>
         <CartNum text={badge.value} />
       </button>
     </>
