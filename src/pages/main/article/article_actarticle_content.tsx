@@ -480,7 +480,7 @@ export default definePage((page) => {
             aria-label={hint.value ? undefined : '写评论'}
             onClick={openComposer}
           >
-            {hint.value}
+            <span class="ad-box-text">{hint.value}</span>
           </button>
           <button
             type="button"

@@ -49,7 +49,7 @@ export default definePage((page) => {
     onBack: leave,
     middle: () => (
       <button type="button" class="gl-search-box rt-hit" onClick={openSearch}>
-        {placeholder.value}
+        <span class="gl-search-text">{placeholder.value}</span>
       </button>
     ),
     right: () => (

@@ -74,7 +74,7 @@ export default definePage((page) => {
           <div class="sr-chips">
             {history.value.map((entry) => (
               <button type="button" class="sr-chip rt-hit" key={entry.records} onClick={() => pickHistory(entry)}>
-                {entry.records}
+                <span class="sr-chip-text">{entry.records}</span>
               </button>
             ))}
           </div>
@@ -101,7 +101,7 @@ export default definePage((page) => {
           <div class="sr-chips">
             {hotWords.value.map((word, i) => (
               <button type="button" class="sr-chip rt-hit" key={i} onClick={() => pickHotWord(word)}>
-                {word}
+                <span class="sr-chip-text">{word}</span>
               </button>
             ))}
           </div>

@@ -234,7 +234,7 @@ export default definePage((page) => {
                 <IntroIcon />
                 <span>活动介绍</span>
               </button>
-              <label class="vt-search">
+              <label class="vt-search rt-hit">
                 <SearchIcon />
                 <input
                   type="search"

@@ -114,13 +114,15 @@ export default definePage((page) => {
         <button type="button" class="vs-magnifier rt-hit" aria-label="搜索名称或编号" onClick={() => search(true)}>
           <SearchIcon />
         </button>
-        <input
-          type="search"
-          class="vs-field"
-          placeholder="请输入名称或编号"
-          value={field.value}
-          onInput={(event) => typed((event.currentTarget as HTMLInputElement).value)}
-        />
+        <label class="rt-field-pad">
+          <input
+            type="search"
+            class="vs-field"
+            placeholder="请输入名称或编号"
+            value={field.value}
+            onInput={(event) => typed((event.currentTarget as HTMLInputElement).value)}
+          />
+        </label>
         <button type="button" class="vs-go rt-hit" onClick={() => search(true)}>
           搜索
         </button>

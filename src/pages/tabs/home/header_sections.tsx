@@ -30,7 +30,7 @@ function SideButton({ item, position, onTap }: { item: SideItem; position: numbe
   return (
     <button
       type="button"
-      class="home-topbar-side rt-hit"
+      class="home-topbar-side"
       aria-label={item.caption ? undefined : pictureLabel(position)}
       onClick={onTap}
     >

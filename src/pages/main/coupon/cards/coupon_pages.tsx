@@ -300,18 +300,20 @@ export function couponsContent(variant: CouponsVariant) {
     function CodeRow() {
       return (
         <div class={screen.filters ? 'ec-activate ec-activate-top' : 'ec-activate'}>
-          <input
-            class="ec-code"
-            placeholder={screen.codePlaceholder}
-            value={code.value}
-            readOnly={codeLocked.value}
-            onClick={() => {
-              codeLocked.value = false;
-            }}
-            onInput={(e) => {
-              code.value = (e.currentTarget as HTMLInputElement).value;
-            }}
-          />
+          <label class="rt-field-pad">
+            <input
+              class="ec-code"
+              placeholder={screen.codePlaceholder}
+              value={code.value}
+              readOnly={codeLocked.value}
+              onClick={() => {
+                codeLocked.value = false;
+              }}
+              onInput={(e) => {
+                code.value = (e.currentTarget as HTMLInputElement).value;
+              }}
+            />
+          </label>
           <button type="button" class="ec-activate-btn rt-hit" onClick={activate}>
             激活
           </button>

@@ -54,7 +54,7 @@ export function RecordRow({
       <div class={records ? 'fin-card-top' : 'fin-card-top pressable'} {...(records ? {} : tapProps(actions.open))}>
         <span class="fin-record-position">{position}</span>
         {records ? (
-          <span class="pressable" {...tapProps(actions.open)}>
+          <span class="pressable rt-hit" {...tapProps(actions.open)}>
             {type}
           </span>
         ) : (

@@ -146,22 +146,24 @@ export function hideOnOutsideTap(page: PageContext, insideClasses: readonly stri
 /** The header's search box of the store windows: Enter searches for the text as it stands, also an empty one. */
 export function ShopSearchBox({ text, onSearch }: { text: Signal<string>; onSearch: () => void }) {
   return (
-    <input
-      class="shop-search"
-      type="search"
-      enterKeyHint="search"
-      placeholder="搜索店铺内商品"
-      aria-label="搜索店铺内商品"
-      value={text.value}
-      onInput={(event) => {
-        text.value = event.currentTarget.value;
-      }}
-      onKeyDown={(event) => {
-        if (event.key !== 'Enter' || event.isComposing) return;
-        event.preventDefault();
-        onSearch();
-      }}
-    />
+    <label class="rt-field-pad">
+      <input
+        class="shop-search"
+        type="search"
+        enterKeyHint="search"
+        placeholder="搜索店铺内商品"
+        aria-label="搜索店铺内商品"
+        value={text.value}
+        onInput={(event) => {
+          text.value = event.currentTarget.value;
+        }}
+        onKeyDown={(event) => {
+          if (event.key !== 'Enter' || event.isComposing) return;
+          event.preventDefault();
+          onSearch();
+        }}
+      />
+    </label>
   );
 }
 
