@@ -52,7 +52,7 @@ export function PlayButton({
     <button
       type="button"
       id={named('playBtn')}
-      class="rt-video-play rt-tap"
+      class="rt-video-play rt-hit rt-tap"
       aria-label="播放"
       hidden={hidden}
       onClick={onTap}

@@ -11,7 +11,7 @@ export function BackToTop({ page, class: cls }: { page: PageContext; class?: str
     <button
       type="button"
       id="flaot-scroll-top"
-      class={cls ? `back-to-top ${cls}` : 'back-to-top'}
+      class={cls ? `back-to-top rt-hit ${cls}` : 'back-to-top rt-hit'}
       aria-label="回到顶部"
       style={{ display: 'none' }}
       onClick={() => gotoTop(page, 0.1, 10)}

@@ -204,7 +204,7 @@ export default definePage((page) => {
                 <button
                   type="button"
                   key={`${drawn.value}-${i}`}
-                  class={chosen.value === i ? 'act-chip act-chip-on' : 'act-chip'}
+                  class={chosen.value === i ? 'act-chip rt-hit act-chip-on' : 'act-chip rt-hit'}
                   aria-pressed={chosen.value === i}
                   onClick={() => {
                     chosen.value = i;
@@ -245,7 +245,7 @@ export default definePage((page) => {
         {blocks.length > 0 ? (
           <section class="act-description">
             <div class="act-tabs">
-              <button type="button" class="act-tab act-tab-on" onClick={() => (drawn.value += 1)}>
+              <button type="button" class="act-tab rt-hit act-tab-on" onClick={() => (drawn.value += 1)}>
                 活动介绍
               </button>
             </div>

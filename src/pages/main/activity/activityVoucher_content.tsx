@@ -106,14 +106,14 @@ export default definePage((page) => {
             {v.buttons.includes('cancel') ? (
               <button
                 type="button"
-                class="act-order-button"
+                class="act-order-button rt-hit"
                 onClick={() => steps.cancel({ sign_id: v.signup.sign_id }, getData)}
               >
                 取消报名
               </button>
             ) : null}
             {v.buttons.includes('pay') ? (
-              <button type="button" class="act-order-button" onClick={() => pay(v)}>
+              <button type="button" class="act-order-button rt-hit" onClick={() => pay(v)}>
                 付款
               </button>
             ) : null}
@@ -133,7 +133,7 @@ export default definePage((page) => {
             <h2 class="section-title act-voucher-head">凭证信息</h2>
             <img class="act-voucher-code" src={qrPicture} alt="凭证二维码" />
             <p class="act-voucher-tip">点击保存或者截图保存二维码，出示给商家</p>
-            <button type="button" class="act-order-button" onClick={() => save(v.qrCode ?? '')}>
+            <button type="button" class="act-order-button rt-hit" onClick={() => save(v.qrCode ?? '')}>
               保存至手机
             </button>
           </section>

@@ -113,19 +113,19 @@ export default definePage((page) => {
             {canCancel ? (
               <button
                 type="button"
-                class="act-order-button"
+                class="act-order-button rt-hit"
                 onClick={() => steps.cancel(entry, () => list.reload({ clear: true }))}
               >
                 取消报名
               </button>
             ) : null}
             {entry.pay === true ? (
-              <button type="button" class="act-order-button" onClick={() => steps.pay(entry)}>
+              <button type="button" class="act-order-button rt-hit" onClick={() => steps.pay(entry)}>
                 付款
               </button>
             ) : null}
             {voucherBuilt ? (
-              <button type="button" class="act-order-button" onClick={() => openVoucher(entry)}>
+              <button type="button" class="act-order-button rt-hit" onClick={() => openVoucher(entry)}>
                 凭证
               </button>
             ) : null}

@@ -19,7 +19,7 @@ export default definePage((page) => {
         <p>{`姓名：${asText(person.name)}`}</p>
         <p>{`身份证号：${asText(person.idcard)}`}</p>
         <p>{`手机号：${asText(person.phone)}`}</p>
-        <button type="button" class="act-edit" onClick={(e) => edit(e, person)}>
+        <button type="button" class="act-edit rt-hit" onClick={(e) => edit(e, person)}>
           编辑信息&gt;
         </button>
       </div>

@@ -25,7 +25,7 @@ export default definePage((page) => {
         <div class="act-card-body">
           <p class="act-card-name">{asText(person.name)}</p>
           <p class="act-card-phone">{asText(person.idcard)}</p>
-          <button type="button" class="act-edit" onClick={(e) => edit(e, person)}>
+          <button type="button" class="act-edit rt-hit" onClick={(e) => edit(e, person)}>
             编辑信息&gt;
           </button>
         </div>

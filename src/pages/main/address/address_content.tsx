@@ -96,7 +96,16 @@ export default definePage((page) => {
           </div>
         ) : (
           <div class="list-row pressable ab-row" key={i} {...tapProps(() => pick(entry, i))}>
-            <input type="radio" class="ab-radio" name="ab-pick" checked={chosen.value === i} readOnly />
+            {/* The mark of the row's choice: the row is what takes the tap. */}
+            <input
+              type="radio"
+              class="ab-radio"
+              name="ab-pick"
+              checked={chosen.value === i}
+              readOnly
+              tabIndex={-1}
+              aria-hidden="true"
+            />
             <RowBody entry={entry} />
           </div>
         ),

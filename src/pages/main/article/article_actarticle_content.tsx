@@ -474,15 +474,26 @@ export default definePage((page) => {
           </section>
         ) : null}
         <footer class="ad-footer">
-          <button type="button" class="ad-box" aria-label={hint.value ? undefined : '写评论'} onClick={openComposer}>
-            {hint.value}
+          <button
+            type="button"
+            class="ad-box rt-hit"
+            aria-label={hint.value ? undefined : '写评论'}
+            onClick={openComposer}
+          >
+            <span class="ad-box-text">{hint.value}</span>
           </button>
-          <button type="button" class="ad-action ad-theme" aria-label="点赞" aria-pressed={liked.value} onClick={like}>
+          <button
+            type="button"
+            class="ad-action rt-hit ad-theme"
+            aria-label="点赞"
+            aria-pressed={liked.value}
+            onClick={like}
+          >
             <ThumbIcon filled={liked.value} />
           </button>
           <button
             type="button"
-            class={list ? 'ad-action ad-theme' : 'ad-action'}
+            class={list ? 'ad-action rt-hit ad-theme' : 'ad-action rt-hit'}
             aria-label="评论"
             onClick={allComments}
           >
@@ -491,7 +502,7 @@ export default definePage((page) => {
           </button>
           <button
             type="button"
-            class="ad-action ad-theme"
+            class="ad-action rt-hit ad-theme"
             aria-label="收藏"
             aria-pressed={favourite.value}
             onClick={favour}

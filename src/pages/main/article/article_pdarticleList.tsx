@@ -150,7 +150,7 @@ export default definePage((page) => {
         {[{ id: ALL_CHANNELS, name: '全部' }, ...(channels.value ?? [])].map((c) => (
           <button
             type="button"
-            class={c.id === chosen.value ? 'ap-channel ap-channel-on' : 'ap-channel'}
+            class={c.id === chosen.value ? 'ap-channel rt-hit ap-channel-on' : 'ap-channel rt-hit'}
             aria-pressed={c.id === chosen.value}
             onClick={() => choose(c.id, false)}
           >
@@ -192,7 +192,7 @@ export default definePage((page) => {
             <div class="screen-right">
               <button
                 type="button"
-                class={panelOpen.value ? 'ap-panel-button ap-panel-button-on' : 'ap-panel-button'}
+                class={panelOpen.value ? 'ap-panel-button rt-hit ap-panel-button-on' : 'ap-panel-button rt-hit'}
                 aria-label="全部频道"
                 aria-expanded={panelOpen.value}
                 onClick={() => {

@@ -68,14 +68,14 @@ export default definePage((page) => {
           <div class="acct-links">
             <button
               type="button"
-              class="acct-link rt-tap"
+              class="acct-link rt-hit rt-tap"
               onClick={() => page.nav.openWinWithUrl('group', 'findpwd.html')}
             >
               忘记密码
             </button>
             <button
               type="button"
-              class="acct-link rt-tap"
+              class="acct-link rt-hit rt-tap"
               onClick={() => page.nav.openWinWithUrl('group', 'register.html')}
             >
               注册新用户

@@ -28,7 +28,7 @@ export default definePage((page) => {
         注册即视为同意
         <button
           type="button"
-          class="reg-deal-link rt-tap"
+          class="reg-deal-link rt-hit rt-tap"
           onClick={() => page.nav.openWinWithUrl('group', 'usedeal.html')}
         >
           使用条款和隐私策略

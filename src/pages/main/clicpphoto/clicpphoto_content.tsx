@@ -100,10 +100,10 @@ export default definePage((page) => {
         )}
       </div>
       <div class="cp-bar" style={{ height: `${CHOOSER_HEIGHT}px` }}>
-        <button type="button" class="cp-choose" onClick={choose}>
+        <button type="button" class="cp-choose rt-hit" onClick={choose}>
           选择照片
         </button>
-        <button type="button" class="cp-use" onClick={use}>
+        <button type="button" class="cp-use rt-hit" onClick={use}>
           立即使用
         </button>
       </div>

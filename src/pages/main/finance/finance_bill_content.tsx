@@ -127,7 +127,7 @@ export default definePage((page) => {
               <span class="fin-bill-date-text">{dateText(dates.value[bound])}</span>
             </div>
           ))}
-          <button type="button" class="fin-buy fin-bill-query" onClick={getOrderList}>
+          <button type="button" class="fin-buy rt-hit fin-bill-query" onClick={getOrderList}>
             查询
           </button>
         </section>

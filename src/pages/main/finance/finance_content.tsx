@@ -121,8 +121,8 @@ export default definePage((page) => {
     return (
       <div class="fin-home">
         <header class="fin-float-header">
-          <button type="button" class="fin-float-button fin-float-back" aria-label="返回" onClick={back} />
-          <button type="button" class="fin-float-button fin-float-mail" aria-label="消息" onClick={messages} />
+          <button type="button" class="fin-float-button rt-hit fin-float-back" aria-label="返回" onClick={back} />
+          <button type="button" class="fin-float-button rt-hit fin-float-mail" aria-label="消息" onClick={messages} />
         </header>
         <div class="fin-slider" />
         {lines && (

@@ -73,7 +73,7 @@ export default definePage((page) => {
         </section>
         <div class="list-row fin-detail-rules">
           <span>交易规则</span>
-          <button type="button" class="fin-link" onClick={contract}>
+          <button type="button" class="fin-link rt-hit" onClick={contract}>
             【产品合同】
           </button>
         </div>

@@ -98,7 +98,7 @@ export default definePage((page) => {
           )}
           <h1 class="screen-title">我的财富</h1>
           <div class="screen-right">
-            <button type="button" class="fin-money-mail" aria-label="消息" onClick={messages} />
+            <button type="button" class="fin-money-mail rt-hit" aria-label="消息" onClick={messages} />
           </div>
         </header>
         <section class="fin-money-summary">
@@ -120,7 +120,7 @@ export default definePage((page) => {
             <span class="fin-money-label">可用余额（元）</span>
             <span class="fin-money-advance">{f.advance}</span>
           </p>
-          <button type="button" class="fin-buy" onClick={withdraw}>
+          <button type="button" class="fin-buy rt-hit" onClick={withdraw}>
             钱包提现
           </button>
         </section>

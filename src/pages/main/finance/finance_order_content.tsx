@@ -178,13 +178,13 @@ export default definePage((page) => {
         <p class="fin-order-time">
           预计返现到账时间<span>{asText(loaded.income_time)}</span>
         </p>
-        <label class="fin-agree">
+        <label class="fin-agree rt-hit">
           <input type="checkbox" checked={agreed.value} onChange={(event) => agree(event.currentTarget.checked)} />
           <span>我已阅读并同意签署</span>
         </label>
         <p class="fin-pacts">
           {asRecords(loaded.pacts).map((pact, i) => (
-            <button type="button" key={i} class="fin-link" onClick={() => openPact(pact.id)}>
+            <button type="button" key={i} class="fin-link rt-hit" onClick={() => openPact(pact.id)}>
               {asText(pact.title)}
             </button>
           ))}

@@ -195,13 +195,13 @@ export default definePage((page) => {
           <span class="iz-balance">{balance.value}</span>
           <button
             type="button"
-            class="iz-buy"
+            class="iz-buy rt-hit"
             aria-label={`购${scoreName}`}
             onClick={() => page.nav.openWinWithUrl('point_mall', 'buyscore.html')}
           />
           <button
             type="button"
-            class="iz-tasks"
+            class="iz-tasks rt-hit"
             onClick={() => page.nav.openWinWithUrl('point_mall', 'earn_points.html')}
           >
             任务

@@ -224,7 +224,7 @@ export default definePage((page) => {
         <div class="shake-bar">
           <button
             type="button"
-            class="shake-rules"
+            class="shake-rules rt-hit"
             onClick={() => {
               stopListening();
               page.nav.openWinWithUrl('interact', 'shakedeal.html');

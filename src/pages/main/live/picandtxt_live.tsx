@@ -28,7 +28,7 @@ export default definePage((page) => {
     content: 'picandtxt_live_content.html',
     onBack: back,
     right: () => (
-      <button type="button" class="lv-report" onClick={report}>
+      <button type="button" class="lv-report rt-hit" onClick={report}>
         举报
       </button>
     ),

@@ -349,25 +349,27 @@ export default definePage((page) => {
           footerEl = el;
         }}
       >
-        <input
-          class="lv-input"
-          type="text"
-          placeholder="吐个槽呗"
-          maxLength={100}
-          ref={(el) => {
-            inputEl = el;
-          }}
-          onClick={() => page.nav.loginCheck()}
-          onKeyDown={(event) => {
-            if (event.key === 'Enter') {
-              event.preventDefault();
-              sendComment();
-            }
-          }}
-          onFocus={inputFocused}
-          onBlur={inputBlurred}
-        />
-        <button type="button" class="lv-send" onClick={sendComment}>
+        <label class="rt-field-pad">
+          <input
+            class="lv-input"
+            type="text"
+            placeholder="吐个槽呗"
+            maxLength={100}
+            ref={(el) => {
+              inputEl = el;
+            }}
+            onClick={() => page.nav.loginCheck()}
+            onKeyDown={(event) => {
+              if (event.key === 'Enter') {
+                event.preventDefault();
+                sendComment();
+              }
+            }}
+            onFocus={inputFocused}
+            onBlur={inputBlurred}
+          />
+        </label>
+        <button type="button" class="lv-send rt-hit" onClick={sendComment}>
           发送
         </button>
       </footer>

@@ -223,7 +223,7 @@ export default definePage((page) => {
     const all = lines.value;
     return (
       <div class="as-form">
-        <label class="as-row as-reason">
+        <label class="as-row rt-hit as-reason">
           <span class="as-label">售后原因</span>
           <select
             class="as-reason-pick"
@@ -260,7 +260,7 @@ export default definePage((page) => {
             <p class="as-line-name">
               {line.goods.number + 1}．{line.goods.name}
             </p>
-            <div class="as-row">
+            <div class="as-row rt-hit">
               <span class="as-label">选择数量：</span>
               <button
                 type="button"
@@ -282,7 +282,7 @@ export default definePage((page) => {
                 +
               </button>
             </div>
-            <div class="as-row as-refund" hidden={!refundShown.value}>
+            <div class="as-row rt-hit as-refund" hidden={!refundShown.value}>
               <span class="as-label">退款金额:</span>
               <input
                 class="as-amount"

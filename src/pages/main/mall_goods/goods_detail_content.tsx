@@ -286,7 +286,7 @@ export default definePage((page) => {
     const t = countdown.value;
     return (
       <header class="gd-header">
-        <button type="button" class="gd-back" aria-label="返回" onClick={back} />
+        <button type="button" class="gd-back rt-hit" aria-label="返回" onClick={back} />
         {group.value && (
           <div class="gd-countdown">
             距结束:<span id="t_d">{t.t_d}</span>

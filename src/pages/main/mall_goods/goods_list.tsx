@@ -48,8 +48,8 @@ export default definePage((page) => {
     content: 'goods_list_content.html',
     onBack: leave,
     middle: () => (
-      <button type="button" class="gl-search-box" onClick={openSearch}>
-        {placeholder.value}
+      <button type="button" class="gl-search-box rt-hit" onClick={openSearch}>
+        <span class="gl-search-text">{placeholder.value}</span>
       </button>
     ),
     right: () => (

@@ -188,7 +188,7 @@ export default definePage((page) => {
             <button
               type="button"
               id="nav-close"
-              class={`gs-close gs-close-${footer.close}`}
+              class={`gs-close rt-hit gs-close-${footer.close}`}
               aria-label="关闭"
               onClick={close}
             />

@@ -176,7 +176,7 @@ export default definePage((page) => {
                 <LineMark ops={ops} at={at} />
                 <Picture class="cart-pic" src={asText(record.small_pic)} />
                 <div class="goodNames" hidden={editing}>
-                  <button type="button" class="good-name" onClick={() => openLine(record)}>
+                  <button type="button" class="good-name rt-hit" onClick={() => openLine(record)}>
                     {asText(record.name)}
                   </button>
                   {line.special && <span class="good-offer">优惠方式：{asText(special.act_name)}</span>}

@@ -116,7 +116,7 @@ export default definePage((page) => {
             <div class="section-head">
               <h2 class="section-title sort-group-title">{group.title}</h2>
               {group.recent ? (
-                <button type="button" class="sort-clear" onClick={clearRecent}>
+                <button type="button" class="sort-clear rt-hit" onClick={clearRecent}>
                   清空
                 </button>
               ) : null}
@@ -158,7 +158,7 @@ export default definePage((page) => {
     return (
       <div class="sort-page">
         <header class="sort-header">
-          <button type="button" class="sort-search" onClick={() => page.nav.openWinWithUrl('search', 'search')}>
+          <button type="button" class="sort-search rt-hit" onClick={() => page.nav.openWinWithUrl('search', 'search')}>
             {placeholder}
           </button>
         </header>

@@ -27,7 +27,7 @@ export default definePage((page) => {
     title: '发票信息',
     content: 'ele_order_tax_content.html',
     right: () => (
-      <button type="button" class="op-header-btn" onClick={finish}>
+      <button type="button" class="op-header-btn rt-hit" onClick={finish}>
         完成
       </button>
     ),

@@ -29,7 +29,7 @@ export default definePage((page) => {
   page.expose({ getinput, sumTax });
   return () => (
     <div class="op">
-      <label class="op-tax-line">
+      <label class="op-tax-line rt-hit">
         <span class="op-row-text">需要发票：(税金:{ratePercent(context.rate)})</span>
         <input
           type="checkbox"

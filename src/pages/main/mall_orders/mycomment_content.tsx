@@ -124,7 +124,7 @@ export default definePage((page) => {
           <div class="order-buttons">
             <button
               type="button"
-              class="order-btn order-btn-em"
+              class="order-btn rt-hit order-btn-em"
               onClick={() => openWith({ comm_order_id: order.orderId, store_id: order.storeId }, 'comment', 'comment')}
             >
               {review.text}

@@ -75,7 +75,7 @@ export default definePage((page) => {
           <Row label="掌柜名">{p?.owner}</Row>
           {p && p.phone !== '' && (
             <Row label="服务电话">
-              <button type="button" class="shop-info-phone" onClick={() => dial(p.phone)}>
+              <button type="button" class="shop-info-phone rt-hit" onClick={() => dial(p.phone)}>
                 <i class="shop-phone-icon" aria-hidden="true" />
                 {p.phone}
               </button>

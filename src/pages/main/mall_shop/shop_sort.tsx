@@ -46,7 +46,7 @@ export default definePage((page) => {
         <section class="shop-cat" key={cat.id}>
           <h2 class="shop-cat-heading">
             <span class="shop-cat-name">【{cat.name}】</span>
-            <button type="button" class="shop-cat-all" onClick={() => open({ kind: 'cat', catId: cat.id })}>
+            <button type="button" class="shop-cat-all rt-hit" onClick={() => open({ kind: 'cat', catId: cat.id })}>
               查看全部
             </button>
           </h2>

@@ -79,19 +79,21 @@ export default definePage((page) => {
       <section class="sc-panel" style={{ backgroundImage: prompt.value.picture }}>
         <p class="sc-hint">{prompt.value.hint}</p>
         <p class="sc-title">{prompt.value.title}</p>
-        <input
-          class="sc-field"
-          type="text"
-          placeholder="请输入口令"
-          aria-label="口令"
-          value={phrase.value}
-          onInput={(e) => {
-            phrase.value = e.currentTarget.value;
-          }}
-          onFocus={() => {
-            reasonShown.value = false;
-          }}
-        />
+        <label class="rt-field-pad">
+          <input
+            class="sc-field"
+            type="text"
+            placeholder="请输入口令"
+            aria-label="口令"
+            value={phrase.value}
+            onInput={(e) => {
+              phrase.value = e.currentTarget.value;
+            }}
+            onFocus={() => {
+              reasonShown.value = false;
+            }}
+          />
+        </label>
         <p class="sc-error" hidden={!reasonShown.value}>
           {reason.value}
         </p>

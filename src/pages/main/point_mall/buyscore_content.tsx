@@ -69,7 +69,7 @@ export default definePage((page) => {
         <section class="pm-head" style={{ backgroundImage: title?.background }}>
           <button
             type="button"
-            class="pm-rules"
+            class="pm-rules rt-hit"
             onClick={() => page.nav.openWinWithUrl('point_mall', 'point_detail.html')}
           >
             {name.value}明细

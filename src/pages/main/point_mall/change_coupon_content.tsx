@@ -167,7 +167,7 @@ export default definePage((page) => {
                   aria-label="增加"
                   onClick={() => setCount(i, stepUp(Number(counts.peek()[i]) || 1, maxOf(coupon)))}
                 />
-                <button type="button" class="cc-exchange" onClick={() => exchange(i)}>
+                <button type="button" class="cc-exchange rt-hit" onClick={() => exchange(i)}>
                   兑换
                 </button>
               </div>

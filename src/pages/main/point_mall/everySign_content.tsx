@@ -170,7 +170,7 @@ export default definePage((page) => {
           <div class="es-head-links">
             <button
               type="button"
-              class="es-beans-link"
+              class="es-beans-link rt-hit"
               style={{ color: title?.detailColor }}
               onClick={() => page.nav.openWinWithUrl('group', 'myhappybean.html')}
             >

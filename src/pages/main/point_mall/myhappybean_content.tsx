@@ -67,7 +67,7 @@ export default definePage((page) => {
     return (
       <div class="pm-page">
         <section class="pm-head" style={{ backgroundImage: head.value?.background }}>
-          <button type="button" class="pm-rules" onClick={openRules}>
+          <button type="button" class="pm-rules rt-hit" onClick={openRules}>
             规则
           </button>
           {balance.value !== '' ? <p class="pm-balance">{balance.value}颗</p> : <p class="pm-balance" />}

@@ -71,7 +71,7 @@ export default definePage((page) => {
           </p>
           <button
             type="button"
-            class="mp-detail-link"
+            class="mp-detail-link rt-hit"
             style={{ backgroundColor: title?.detailBackground, color: title?.detailColor }}
             onClick={() => page.host.windows.open('point_detail', 'point_detail.html', CELL_WINDOW)}
           >

@@ -187,7 +187,7 @@ export default definePage((page) => {
                 </span>
                 <button
                   type="button"
-                  class="ph-ledger"
+                  class="ph-ledger rt-hit"
                   style={{ color: now?.balanceColor }}
                   onClick={() => page.nav.openWinWithUrl('group', 'point_detail.html')}
                 >

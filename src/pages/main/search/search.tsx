@@ -84,15 +84,17 @@ export default definePage((page) => {
     title: '',
     content: 'search_content.html',
     middle: () => (
-      <input
-        ref={box}
-        class="sr-box"
-        type="search"
-        aria-label="搜索"
-        placeholder={placeholder}
-        value={text.value}
-        onInput={(event) => typed(event.currentTarget.value)}
-      />
+      <label class="rt-field-pad">
+        <input
+          ref={box}
+          class="sr-box"
+          type="search"
+          aria-label="搜索"
+          placeholder={placeholder}
+          value={text.value}
+          onInput={(event) => typed(event.currentTarget.value)}
+        />
+      </label>
     ),
     right: () => (
       <button type="button" class="sr-submit" onClick={submit}>

@@ -73,8 +73,8 @@ export default definePage((page) => {
           </div>
           <div class="sr-chips">
             {history.value.map((entry) => (
-              <button type="button" class="sr-chip" key={entry.records} onClick={() => pickHistory(entry)}>
-                {entry.records}
+              <button type="button" class="sr-chip rt-hit" key={entry.records} onClick={() => pickHistory(entry)}>
+                <span class="sr-chip-text">{entry.records}</span>
               </button>
             ))}
           </div>
@@ -100,8 +100,8 @@ export default definePage((page) => {
           </div>
           <div class="sr-chips">
             {hotWords.value.map((word, i) => (
-              <button type="button" class="sr-chip" key={i} onClick={() => pickHotWord(word)}>
-                {word}
+              <button type="button" class="sr-chip rt-hit" key={i} onClick={() => pickHotWord(word)}>
+                <span class="sr-chip-text">{word}</span>
               </button>
             ))}
           </div>

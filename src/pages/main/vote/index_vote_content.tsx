@@ -212,11 +212,11 @@ export default definePage((page) => {
     return (
       <div class="vt-home">
         <header class="vt-head">
-          <button type="button" class="vt-head-btn" aria-label="返回" onClick={() => host.windows.close()}>
+          <button type="button" class="vt-head-btn rt-hit" aria-label="返回" onClick={() => host.windows.close()}>
             <BackIcon />
           </button>
           <h1 class="vt-title">{shown?.name ?? ''}</h1>
-          <button type="button" class="vt-head-btn" aria-label="分享" onClick={() => shareVote(page)}>
+          <button type="button" class="vt-head-btn rt-hit" aria-label="分享" onClick={() => shareVote(page)}>
             <ShareIcon />
           </button>
         </header>
@@ -230,11 +230,11 @@ export default definePage((page) => {
         {shown ? (
           <>
             <div class="vt-entries">
-              <button type="button" class="vt-intro" onClick={() => open('vote_introduce.html')}>
+              <button type="button" class="vt-intro rt-hit" onClick={() => open('vote_introduce.html')}>
                 <IntroIcon />
                 <span>活动介绍</span>
               </button>
-              <label class="vt-search">
+              <label class="vt-search rt-hit">
                 <SearchIcon />
                 <input
                   type="search"

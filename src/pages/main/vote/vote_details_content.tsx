@@ -83,10 +83,10 @@ export default definePage((page) => {
           {/* The buttons act on the candidate shown: none before its record has arrived. */}
           {d && (
             <div class="vd-buttons">
-              <button type="button" class="vt-vote" onClick={() => flow.vote(candidate())}>
+              <button type="button" class="vt-vote rt-hit" onClick={() => flow.vote(candidate())}>
                 投一票
               </button>
-              <button type="button" class="vt-canvass" onClick={() => canvass(page, candidate())}>
+              <button type="button" class="vt-canvass rt-hit" onClick={() => canvass(page, candidate())}>
                 为Ta拉票
               </button>
             </div>

@@ -111,22 +111,24 @@ export default definePage((page) => {
   return () => (
     <div class="vs-page">
       <div class="vs-bar">
-        <button type="button" class="vs-magnifier" aria-label="搜索名称或编号" onClick={() => search(true)}>
+        <button type="button" class="vs-magnifier rt-hit" aria-label="搜索名称或编号" onClick={() => search(true)}>
           <SearchIcon />
         </button>
-        <input
-          type="search"
-          class="vs-field"
-          placeholder="请输入名称或编号"
-          value={field.value}
-          onInput={(event) => typed((event.currentTarget as HTMLInputElement).value)}
-        />
-        <button type="button" class="vs-go" onClick={() => search(true)}>
+        <label class="rt-field-pad">
+          <input
+            type="search"
+            class="vs-field"
+            placeholder="请输入名称或编号"
+            value={field.value}
+            onInput={(event) => typed((event.currentTarget as HTMLInputElement).value)}
+          />
+        </label>
+        <button type="button" class="vs-go rt-hit" onClick={() => search(true)}>
           搜索
         </button>
         <button
           type="button"
-          class="vs-cancel"
+          class="vs-cancel rt-hit"
           onClick={() => {
             field.value = '';
             host.windows.close();

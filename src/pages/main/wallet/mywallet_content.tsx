@@ -95,7 +95,7 @@ export default definePage((page) => {
       <p class="wallet-label">当前余额：</p>
       <div class="wallet-balance-panel">
         <span class="wallet-balance">{balance.value}</span>
-        <button type="button" class="wallet-recharge" onClick={recharge}>
+        <button type="button" class="wallet-recharge rt-hit" onClick={recharge}>
           充值
         </button>
       </div>

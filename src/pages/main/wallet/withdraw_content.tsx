@@ -164,7 +164,7 @@ export default definePage((page) => {
         ) : (
           <p class="withdraw-available">
             当前可提现余额{available.value}元，
-            <button type="button" class="withdraw-all" onClick={() => typed(available.value)}>
+            <button type="button" class="withdraw-all rt-hit" onClick={() => typed(available.value)}>
               全部提现
             </button>
           </p>

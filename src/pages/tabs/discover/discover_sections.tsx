@@ -46,7 +46,7 @@ function NavigationStripView({ page, grid }: { page: PageContext; grid: EntryGri
             class="discover-nav-item"
             onClick={() => jumpPage(page, grid.targets, item.position)}
           >
-            <Picture class="discover-nav-img" src={item.icon} alt={item.caption} />
+            <Picture class="discover-nav-img" src={item.icon} alt={grid.captions ? '' : item.caption} />
             {grid.captions ? <span class="discover-nav-caption">{item.caption}</span> : null}
           </button>
         ))}

@@ -144,7 +144,7 @@ function FloorGoodsRow(props: {
         <p class="home-floor-name">{row.name}</p>
         <p class="home-floor-price">¥{row.price}</p>
         {props.hideBuy ? null : (
-          <button type="button" class="home-floor-buy" data-goods-id={row.goodsId} onClick={buy}>
+          <button type="button" class="home-floor-buy rt-hit" data-goods-id={row.goodsId} onClick={buy}>
             购买
           </button>
         )}

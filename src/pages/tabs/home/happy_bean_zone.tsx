@@ -73,7 +73,7 @@ export function ZoneCell({ page, card, style }: { page: PageContext; card: ZoneC
         </div>
         <button
           type="button"
-          class="home-zone-buy"
+          class="home-zone-buy rt-hit"
           style={{ background: cssColor(buy.background), color: cssColor(buy.color) }}
           onClick={() => openCard(page, card)}
         >

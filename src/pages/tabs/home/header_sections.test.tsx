@@ -291,6 +291,10 @@ describe('the entry grid', () => {
     const h = await startHome({ models: [{ gridData: gridData(ten, { is_showword: '1' }) }] });
     expect(homeAll(h, '.home-grid-caption')).toHaveLength(0);
     expect(homeAll(h, '.home-grid-icon')).toHaveLength(8);
+    // Without its caption the icon names the button; beside it, the icon says nothing twice.
+    expect(homeAll(h, '.home-grid-icon').every((img) => img.getAttribute('alt') !== '')).toBe(true);
+    const shown = await startHome({ models: [{ gridData: gridData(ten) }] });
+    expect(homeAll(shown, '.home-grid-icon').map((img) => img.getAttribute('alt'))).toEqual(Array(8).fill(''));
   });
 
   it.each<[string, unknown, string]>([

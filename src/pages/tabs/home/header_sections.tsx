@@ -87,7 +87,7 @@ export function TopBarView({
       >
         <SideButton item={bar.left} position={0} onTap={() => jumpPage(page, bar.leftTargets, 0, depth)} />
         {bar.search ? (
-          <label class="home-topbar-search">
+          <label class="home-topbar-search rt-hit">
             <span class="home-topbar-search-icon" aria-hidden="true" />
             <input
               class="home-topbar-search-field"
@@ -166,7 +166,8 @@ export function EntryGridView({ page, grid }: { page: PageContext; grid: EntryGr
             style={{ flexBasis: width, width }}
             onClick={() => jumpPage(page, grid.targets, item.position)}
           >
-            <Picture class="home-grid-icon" src={item.icon} alt={item.caption} eager />
+            {/* An icon beside its own caption says nothing more; without one it names the button. */}
+            <Picture class="home-grid-icon" src={item.icon} alt={grid.captions ? '' : item.caption} eager />
             {grid.captions ? <span class="home-grid-caption">{item.caption}</span> : null}
           </button>
         ))}

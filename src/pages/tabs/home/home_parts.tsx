@@ -36,7 +36,7 @@ export interface TitleBarProps {
 export function TitleBar({ title, onMore, tall, lead = '' }: TitleBarProps) {
   if (!title) return null;
   const more = onMore ? (
-    <button type="button" class="home-more" onClick={onMore}>
+    <button type="button" class="home-more rt-hit" onClick={onMore}>
       {MORE_LINK}
     </button>
   ) : null;

@@ -12,7 +12,7 @@ export function SuspendIcon({ page, picture }: { page: PageContext; picture: str
   if (src === '') return null;
   const IndexAdImgJump = () => jumpPage(page, advertTargets(page.store.get('IndexAdData')), 0);
   return (
-    <button type="button" class="home-suspend" aria-label={pictureLabel(0)} onClick={IndexAdImgJump}>
+    <button type="button" class="home-suspend rt-hit" aria-label={pictureLabel(0)} onClick={IndexAdImgJump}>
       <img class="home-suspend-img" src={src} alt="" />
     </button>
   );

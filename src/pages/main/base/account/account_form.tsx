@@ -336,17 +336,17 @@ export function SmsCodeRows({ form, codeEnterKey }: { form: SmsCodeForm; codeEnt
         placeholder="请输入手机号码"
         value={form.phone}
       >
-        <button type="button" class="acct-send" disabled={send.disabled.value} onClick={() => form.sendCode()}>
+        <button type="button" class="acct-send rt-hit" disabled={send.disabled.value} onClick={() => form.sendCode()}>
           {send.text.value}
         </button>
       </FieldRow>
       <div class="acct-row acct-picture" hidden={!codeHint.pictureOn.value}>
         <span class="acct-label">验证码</span>
         <FieldInput name="inputCode" type="text" autocomplete="off" placeholder="填写验证码" value={form.picture} />
-        <button type="button" class="acct-code rt-tap" aria-label="验证码" onClick={codeHint.newCode}>
+        <button type="button" class="acct-code rt-hit rt-tap" aria-label="验证码" onClick={codeHint.newCode}>
           <ServerMarkup page={form.page} tag="span" markup={codeHint.vfCode.value} />
         </button>
-        <button type="button" class="acct-refresh rt-tap" onClick={codeHint.newCode}>
+        <button type="button" class="acct-refresh rt-hit rt-tap" onClick={codeHint.newCode}>
           看不清换一张
         </button>
       </div>

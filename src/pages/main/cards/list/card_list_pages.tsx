@@ -285,16 +285,18 @@ export function cardListWindow() {
             search();
           }}
         >
-          <input
-            class="cl-search-field"
-            type="search"
-            placeholder="搜索卡券"
-            aria-label="搜索卡券"
-            value={word.value}
-            onInput={(e) => {
-              word.value = e.currentTarget.value;
-            }}
-          />
+          <label class="rt-field-pad">
+            <input
+              class="cl-search-field"
+              type="search"
+              placeholder="搜索卡券"
+              aria-label="搜索卡券"
+              value={word.value}
+              onInput={(e) => {
+                word.value = e.currentTarget.value;
+              }}
+            />
+          </label>
           <button type="submit" class="cl-search-button">
             搜索
           </button>

@@ -175,7 +175,7 @@ export function cardOrdersContent(variant: CardOrdersVariant) {
                 <button
                   type="button"
                   key={label}
-                  class={`co-button co-button-${label === '取消订单' || label === '退券' ? 'left' : 'right'}`}
+                  class={`co-button rt-hit co-button-${label === '取消订单' || label === '退券' ? 'left' : 'right'}`}
                   disabled={label === '取消订单' && cancelling.value}
                   onClick={() => ACTIONS[label](row)}
                 >

@@ -300,19 +300,21 @@ export function couponsContent(variant: CouponsVariant) {
     function CodeRow() {
       return (
         <div class={screen.filters ? 'ec-activate ec-activate-top' : 'ec-activate'}>
-          <input
-            class="ec-code"
-            placeholder={screen.codePlaceholder}
-            value={code.value}
-            readOnly={codeLocked.value}
-            onClick={() => {
-              codeLocked.value = false;
-            }}
-            onInput={(e) => {
-              code.value = (e.currentTarget as HTMLInputElement).value;
-            }}
-          />
-          <button type="button" class="ec-activate-btn" onClick={activate}>
+          <label class="rt-field-pad">
+            <input
+              class="ec-code"
+              placeholder={screen.codePlaceholder}
+              value={code.value}
+              readOnly={codeLocked.value}
+              onClick={() => {
+                codeLocked.value = false;
+              }}
+              onInput={(e) => {
+                code.value = (e.currentTarget as HTMLInputElement).value;
+              }}
+            />
+          </label>
+          <button type="button" class="ec-activate-btn rt-hit" onClick={activate}>
             激活
           </button>
         </div>
@@ -497,7 +499,7 @@ function Ticket({ coupon, tone, right }: { coupon: MemberCouponView; tone?: 'odd
 
 function MallActions({ coupon, use }: { coupon: MemberCouponView; use: (c: MemberCouponView) => void }) {
   return coupon.usable ? (
-    <button type="button" class="ec-use" onClick={() => use(coupon)}>
+    <button type="button" class="ec-use rt-hit" onClick={() => use(coupon)}>
       {USE}
     </button>
   ) : (

@@ -19,7 +19,7 @@ export interface ProductCardProps {
 
 /** A product's follow mark: filled when followed, outlined when not; `light` for a red header. */
 export function FollowMark({ followed, light, onTap }: { followed: boolean; light?: boolean; onTap(): void }) {
-  const classes = ['fin-follow', light ? 'fin-follow-header' : '', followed ? 'fin-follow-on' : ''];
+  const classes = ['fin-follow', 'rt-hit', light ? 'fin-follow-header' : '', followed ? 'fin-follow-on' : ''];
   return (
     <button
       type="button"
@@ -62,7 +62,7 @@ export function ProductCard({ product, lines, starting, followed, button, onOpen
         <span class="fin-card-starting">{starting}</span>
         <button
           type="button"
-          class={button.grey ? 'fin-buy fin-buy-grey' : 'fin-buy'}
+          class={button.grey ? 'fin-buy rt-hit fin-buy-grey' : 'fin-buy rt-hit'}
           aria-disabled={!button.active}
           onClick={() => {
             if (button.active) onBuy();

@@ -54,7 +54,7 @@ export function RecordRow({
       <div class={records ? 'fin-card-top' : 'fin-card-top pressable'} {...(records ? {} : tapProps(actions.open))}>
         <span class="fin-record-position">{position}</span>
         {records ? (
-          <span class="pressable" {...tapProps(actions.open)}>
+          <span class="pressable rt-hit" {...tapProps(actions.open)}>
             {type}
           </span>
         ) : (
@@ -82,7 +82,7 @@ export function RecordRow({
         {button && (
           <button
             type="button"
-            class={button.grey ? 'fin-buy fin-buy-grey' : 'fin-buy'}
+            class={button.grey ? 'fin-buy rt-hit fin-buy-grey' : 'fin-buy rt-hit'}
             aria-disabled={!button.active}
             onClick={() => {
               if (button.active) actions.buy();

@@ -374,7 +374,7 @@ describe('cart edit modes', () => {
       ['完成', '编辑'],
       [true, true, true, false, false],
     ]);
-    expect(el(h, '#del_1').className).toBe('shop-edit is-edit');
+    expect([...el(h, '#del_1').classList].filter((name) => name !== 'rt-hit')).toEqual(['shop-edit', 'is-edit']);
 
     await h.tap('编辑全部', cart);
     expect([storeLabels(h), editing(h)]).toEqual([

@@ -30,7 +30,14 @@ function Mark({
   children?: ComponentChildren;
 }) {
   return (
-    <button type="button" id={id} class={choiceClass(base, on)} aria-pressed={on} aria-label={label} onClick={onTap}>
+    <button
+      type="button"
+      id={id}
+      class={`${choiceClass(base, on)} rt-hit`}
+      aria-pressed={on}
+      aria-label={label}
+      onClick={onTap}
+    >
       <i class="choice-circle" aria-hidden="true" />
       {children}
     </button>
@@ -51,7 +58,7 @@ export function StoreEditLabel({ ops, group, storeId }: Ops & { group: number; s
     <button
       type="button"
       id={`del_${storeId}`}
-      class={`shop-edit ${editing ? 'is-edit' : 'not-edit'}`}
+      class={`shop-edit rt-hit ${editing ? 'is-edit' : 'not-edit'}`}
       onClick={() => ops.tapStoreEdit(group)}
     >
       {ops.storeEditLabel(group)}

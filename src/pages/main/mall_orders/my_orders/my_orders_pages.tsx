@@ -490,7 +490,7 @@ export function myOrdersContent(variant: OrdersVariant) {
                 <button
                   type="button"
                   key={button.code}
-                  class={`order-btn${button.emphasised ? ' order-btn-em' : ''}${button.grey ? ' order-btn-grey' : ''}`}
+                  class={`order-btn rt-hit${button.emphasised ? ' order-btn-em' : ''}${button.grey ? ' order-btn-grey' : ''}`}
                   onClick={() => ACTIONS[button.code](card)}
                 >
                   {button.text}

@@ -227,7 +227,7 @@ export function ShopGoodsItem({ entry, open, add, market = true, class: cls }: S
       {add && (
         <button
           type="button"
-          class="shop-goods-cart"
+          class="shop-goods-cart rt-hit"
           aria-label="加入购物车"
           onClick={(event) => {
             // The entry's own tap would open the goods: the icon only adds it.

@@ -146,22 +146,24 @@ export function hideOnOutsideTap(page: PageContext, insideClasses: readonly stri
 /** The header's search box of the store windows: Enter searches for the text as it stands, also an empty one. */
 export function ShopSearchBox({ text, onSearch }: { text: Signal<string>; onSearch: () => void }) {
   return (
-    <input
-      class="shop-search"
-      type="search"
-      enterKeyHint="search"
-      placeholder="搜索店铺内商品"
-      aria-label="搜索店铺内商品"
-      value={text.value}
-      onInput={(event) => {
-        text.value = event.currentTarget.value;
-      }}
-      onKeyDown={(event) => {
-        if (event.key !== 'Enter' || event.isComposing) return;
-        event.preventDefault();
-        onSearch();
-      }}
-    />
+    <label class="rt-field-pad">
+      <input
+        class="shop-search"
+        type="search"
+        enterKeyHint="search"
+        placeholder="搜索店铺内商品"
+        aria-label="搜索店铺内商品"
+        value={text.value}
+        onInput={(event) => {
+          text.value = event.currentTarget.value;
+        }}
+        onKeyDown={(event) => {
+          if (event.key !== 'Enter' || event.isComposing) return;
+          event.preventDefault();
+          onSearch();
+        }}
+      />
+    </label>
   );
 }
 
@@ -229,7 +231,7 @@ export function FollowButton({ toggle }: { toggle: FollowToggle }) {
   return (
     <button
       type="button"
-      class={on ? 'shop-follow shop-follow-on' : 'shop-follow'}
+      class={on ? 'shop-follow rt-hit shop-follow-on' : 'shop-follow rt-hit'}
       aria-pressed={on}
       disabled={toggle.followed.value === null}
       onClick={toggle.tap}
@@ -297,7 +299,7 @@ export function FloatButtons({ page, badge }: { page: PageContext; badge: Signal
   return (
     <>
       <BackToTop page={page} class="shop-top" />
-      <button type="button" class="shop-cart" aria-label="购物车" onClick={() => openCart(page)}>
+      <button type="button" class="shop-cart rt-hit" aria-label="购物车" onClick={() => openCart(page)}>
         <CartNum text={badge.value} />
       </button>
     </>

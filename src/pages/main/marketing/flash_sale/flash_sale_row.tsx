@@ -30,7 +30,7 @@ export function FlashSaleRow({ goods, button, onButton, onRow }: FlashSaleRowPro
           {button && (
             <button
               type="button"
-              class={`fs-btn fs-btn-${button.text === '取消提醒' ? 'outline' : 'fill'}${button.grey ? ' fs-grey' : ''}`}
+              class={`fs-btn rt-hit fs-btn-${button.text === '取消提醒' ? 'outline' : 'fill'}${button.grey ? ' fs-grey' : ''}`}
               onClick={(event) => {
                 // A tap on the button is never a tap on its row.
                 event.stopPropagation();

@@ -148,7 +148,7 @@ export const sendForm = definePage((page) => {
           <input name="phones" type="tel" placeholder="收红包人手机号" {...bind(phones)} />
           <button
             type="button"
-            class="packet-contacts"
+            class="packet-contacts rt-hit"
             aria-label="通讯录"
             onClick={(event) => {
               event.preventDefault();

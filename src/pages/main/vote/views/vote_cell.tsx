@@ -64,10 +64,10 @@ function CandidateCell({
       </div>
       <p class="vt-cell-name">{candidate.name}</p>
       <div class="vt-cell-buttons">
-        <button type="button" class="vt-canvass" onClick={() => actions.canvass(candidate)}>
+        <button type="button" class="vt-canvass rt-hit" onClick={() => actions.canvass(candidate)}>
           为TA拉票
         </button>
-        <button type="button" class="vt-vote" onClick={() => actions.vote(candidate)}>
+        <button type="button" class="vt-vote rt-hit" onClick={() => actions.vote(candidate)}>
           投票
         </button>
       </div>
