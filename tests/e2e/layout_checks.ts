@@ -35,7 +35,7 @@ export function installSweepHelpers(): void {
  * all run in one evaluate per screen; a new check is one more entry of the table, and its name in
  * LAYOUT_KINDS.
  */
-export const LAYOUT_KINDS = ['texts', 'ground', 'labels', 'filled'] as const;
+export const LAYOUT_KINDS = ['texts', 'ground', 'labels', 'filled', 'targets'] as const;
 export type LayoutKind = (typeof LAYOUT_KINDS)[number];
 
 /**
@@ -225,6 +225,69 @@ export function layoutFaults(page: Page, win: string): Promise<Record<LayoutKind
               });
             })
             .map((el) => `${label(el)}: 0 px tall`);
+        },
+
+        /**
+         * Every control the member can tap takes taps over a 44 × 44 px square around its middle (its
+         * mark may be smaller, its hit area padded), and no other control takes taps inside it. Each is
+         * looked at scrolled into the middle of its scroll boxes, which are put back afterwards; one
+         * whose middle is under something else (a sheet, a mask), or that a clipping box cuts (a slide
+         * on its way), takes no tap there now and is not counted. A point off the screen says nothing.
+         */
+        targets() {
+          const SIDE = 44;
+          const controls = all.filter((el) =>
+            el.matches(
+              'button, a[href], [role="button"], [role="tab"], [role="checkbox"], [role="radio"], [role="switch"], [data-tap], input:not([type="hidden"]), select, textarea',
+            ),
+          );
+          const scrolled = new Map<Element, [number, number]>();
+          const found = new Set<string>();
+          for (const el of controls) {
+            if (!shown(el)) continue;
+            for (let at = el.parentElement; at; at = at.parentElement)
+              if (!scrolled.has(at) && (at.scrollHeight > at.clientHeight || at.scrollWidth > at.clientWidth))
+                scrolled.set(at, [at.scrollLeft, at.scrollTop]);
+            el.scrollIntoView({ block: 'center', inline: 'center' });
+            const box = el.getBoundingClientRect();
+            let cut = false;
+            for (let at = el.parentElement; at && at !== document.body && !cut; at = at.parentElement) {
+              if (getComputedStyle(at).overflow === 'visible') continue;
+              const clip = at.getBoundingClientRect();
+              cut =
+                box.top < clip.top - 1 ||
+                box.bottom > clip.bottom + 1 ||
+                box.left < clip.left - 1 ||
+                box.right > clip.right + 1;
+            }
+            if (cut) continue;
+            const mine = (x: number, y: number) => {
+              const hit = document.elementFromPoint(x, y);
+              return hit !== null && (el.contains(hit) || (hit instanceof HTMLLabelElement && hit.control === el));
+            };
+            const cx = box.left + box.width / 2;
+            const cy = box.top + box.height / 2;
+            if (cx < 0 || cy < 0 || cx > innerWidth || cy > innerHeight || !mine(cx, cy)) continue;
+            // A pixel in from the square's edges, whose own pixels belong to what lies beyond; its
+            // corners drawn in to the circle it holds, where a round control of the full size is hit.
+            const half = SIDE / 2 - 1;
+            const points: Array<[number, number]> = [
+              [cx - half, cy],
+              [cx + half, cy],
+              [cx, cy - half],
+              [cx, cy + half],
+            ];
+            for (const sx of [-1, 1])
+              for (const sy of [-1, 1]) points.push([cx + sx * half * 0.7, cy + sy * half * 0.7]);
+            const miss = points.find(([x, y]) => x >= 0 && y >= 0 && x < innerWidth && y < innerHeight && !mine(x, y));
+            if (!miss) continue;
+            const over = document.elementFromPoint(miss[0], miss[1]);
+            found.add(
+              `${label(el)}: ${Math.round(box.width)}×${Math.round(box.height)}, at ${Math.round(miss[0] - box.left)},${Math.round(miss[1] - box.top)} ${over ? label(over) : 'nothing'} takes the tap`,
+            );
+          }
+          for (const [el, [left, top]] of scrolled) el.scrollTo(left, top);
+          return [...found];
         },
       };
       return Object.fromEntries(Object.entries(checks).map(([kind, check]) => [kind, check()]));
