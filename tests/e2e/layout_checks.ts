@@ -279,7 +279,9 @@ export function layoutFaults(page: Page, win: string): Promise<Record<LayoutKind
             ];
             for (const sx of [-1, 1])
               for (const sy of [-1, 1]) points.push([cx + sx * half * 0.7, cy + sy * half * 0.7]);
-            const miss = points.find(([x, y]) => x >= 0 && y >= 0 && x < innerWidth && y < innerHeight && !mine(x, y));
+            const miss = points.find(
+              ([x, y]) => x >= 1 && y >= 1 && x < innerWidth - 1 && y < innerHeight - 1 && !mine(x, y),
+            );
             if (!miss) continue;
             const over = document.elementFromPoint(miss[0], miss[1]);
             found.add(

@@ -69,7 +69,7 @@ export function PlayButton({
 
 function FullscreenButton({ index, onTap }: { index: number; onTap: () => void }) {
   return (
-    <button type="button" id={`fullscreenBtn${index}`} class="rt-video-full rt-tap" onClick={onTap}>
+    <button type="button" id={`fullscreenBtn${index}`} class="rt-video-full rt-hit rt-tap" onClick={onTap}>
       全屏
     </button>
   );

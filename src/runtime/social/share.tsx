@@ -367,7 +367,7 @@ function drawSheet(page: PageContext, state: PageShareState, rows: ShareRow[]): 
             </div>
           ))}
           {invite?.openRules ? (
-            <button type="button" class="actionSheet_rules" onClick={invite.openRules}>
+            <button type="button" class="actionSheet_rules rt-hit" onClick={invite.openRules}>
               查看详细规则
             </button>
           ) : null}

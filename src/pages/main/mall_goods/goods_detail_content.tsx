@@ -393,7 +393,7 @@ export default definePage((page) => {
         {/* The list reads the goods from `product_id`, which holds this goods while the detail is open. */}
         <button
           type="button"
-          class="gd-reviews-all"
+          class="gd-reviews-all rt-hit"
           onClick={() => page.nav.openWinWithUrl('comment', 'comment_list.html')}
         >
           查看全部评价

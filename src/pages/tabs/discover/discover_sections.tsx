@@ -143,7 +143,13 @@ function Slide({ page, videos, kind, place, slide }: SlideProps) {
   return (
     <div class="discover-slide">
       <div class="discover-slide-media">{media}</div>
-      {slide.textOpens ? <div {...tapProps(open)}>{text}</div> : text}
+      {slide.textOpens ? (
+        <div class="discover-slide-open" {...tapProps(open)}>
+          {text}
+        </div>
+      ) : (
+        text
+      )}
     </div>
   );
 }

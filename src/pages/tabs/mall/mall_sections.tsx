@@ -84,7 +84,7 @@ export function BeanZoneView({ page, zone }: { page: PageContext; zone: BeanZone
 /** The floating cart button with the count badge at its top right corner. */
 export function CartButton({ badge, onTap }: { badge: Signal<string | null>; onTap: () => void }) {
   return (
-    <button type="button" id="float-add-cart" class="mall-cart" aria-label="购物车" onClick={onTap}>
+    <button type="button" id="float-add-cart" class="mall-cart rt-hit" aria-label="购物车" onClick={onTap}>
       <img class="mall-cart-icon" src={cartPicture} alt="" />
       <CartNum text={badge.value} />
     </button>

@@ -20,7 +20,7 @@ function RightButtonView({ page, button }: { page: PageContext; button: RightBut
   return (
     <button
       type="button"
-      class="my-right"
+      class="my-right rt-hit"
       style={{ top: iPhone ? '2em' : '1em', color: cssColor(button.colour) }}
       onClick={tap}
     >
