@@ -10,6 +10,15 @@ export default definePage((page) => {
   const title = signal('');
   const content = signal<unknown>('');
 
+  /**
+   * The arrow and the back key: the next screen that reads `article_id` (an article list, as its
+   * channel) finds none of this one's.
+   */
+  function back() {
+    page.store.remove('article_id');
+    page.host.windows.close();
+  }
+  page.host.onBack(back);
   page.keepCurrent({ keys: ['article_id'] });
   page.onLoad(() => {
     page.ajax.post(
@@ -28,15 +37,7 @@ export default definePage((page) => {
   return () => (
     <div class="sys-article">
       <header class="screen-header">
-        <button
-          type="button"
-          class="screen-back"
-          aria-label="返回"
-          onClick={() => {
-            page.store.remove('article_id');
-            page.host.windows.close();
-          }}
-        />
+        <button type="button" class="screen-back" aria-label="返回" onClick={back} />
         <h1 class="screen-title">{title.value}</h1>
         <div class="screen-right" />
       </header>

@@ -132,6 +132,9 @@ export default definePage((page) => {
   }
 
   page.expose({ getData, request });
+  // The cart as a window leaves by the back key as by its back control, when it shows one; the
+  // root's cart tab leaves the key to the root.
+  if (page.host.kind === 'window') page.host.onBack(() => (back.peek() ? goBack() : page.host.windows.close()));
   page.onLoad(getData);
 
   const GiftRows = ({ gifts, label }: { gifts: ReturnType<typeof cartGifts>; label: string }) => (

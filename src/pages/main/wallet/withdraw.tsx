@@ -5,14 +5,17 @@ import '../../../styles/blocks.css';
 
 /** The withdraw window: the withdrawal's content, and the rules at the header's right. */
 export default definePage((page) => {
+  /** The arrow and the back key: the purse beneath shows the balance as it now stands. */
+  function back() {
+    page.call({ win: 'mypurse', frame: 'content' }, 'getData');
+    page.host.windows.close();
+  }
   page.expose({ closeWin: () => page.host.windows.close() });
+  page.host.onBack(back);
   return headerWindow(page, {
     title: '余额提现',
     content: 'withdraw_content.html',
-    onBack() {
-      page.call({ win: 'mypurse', frame: 'content' }, 'getData');
-      page.host.windows.close();
-    },
+    onBack: back,
     right: () => (
       <button
         type="button"

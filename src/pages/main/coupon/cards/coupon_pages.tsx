@@ -53,13 +53,13 @@ export function couponsWindow(variant: CouponsVariant) {
       page.expose({ winclose: () => page.host.windows.close() });
       return headerWindow(page, options);
     }
-    return headerWindow(page, {
-      ...options,
-      onBack() {
-        page.call({ win: 'root', frame: 'index_my' }, 'showmyordersnum');
-        page.host.windows.close();
-      },
-    });
+    // The arrow and the back key: the personal tab counts the member's coupons again.
+    function back() {
+      page.call({ win: 'root', frame: 'index_my' }, 'showmyordersnum');
+      page.host.windows.close();
+    }
+    page.host.onBack(back);
+    return headerWindow(page, { ...options, onBack: back });
   });
 }
 

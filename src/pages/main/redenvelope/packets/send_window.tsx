@@ -6,14 +6,16 @@ import './packets.css';
 const RECORDS: Record<string, string> = { 1: 'myredenvelope_send.html', 2: 'myredenvelope_accpet.html' };
 
 /**
- * The red-packet send form's window, in the wallet area and in its own: back drops the batch's
- * hand-off, and the header's "红包明细" works as a menu of the sent and received lists.
+ * The red-packet send form's window, in the wallet area and in its own: back (the arrow or the
+ * back key) drops the batch's hand-off, and the header's "红包明细" works as a menu of the sent
+ * and received lists.
  */
 export const sendWindow = definePage((page) => {
   function back() {
     for (const key of ['money', 'leave_msg', 'phone']) page.store.remove(key);
     page.host.windows.close();
   }
+  page.host.onBack(back);
 
   function chosen(event: Event) {
     const select = event.currentTarget as HTMLSelectElement;
