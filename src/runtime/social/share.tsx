@@ -659,6 +659,7 @@ export function sharePoint(
     (reply) => {
       if (!reply) return;
       if (isOk(reply)) {
+        page.changed('beans');
         if (flag === 'signShare') page.setTimeout(() => page.call({ win: 'sign_share' }, 'closeHTML'), 1500);
         else if (flag === 'invitefriends') page.call({ win: 'invitefriends', frame: 'content' }, 'getData');
       }
@@ -710,8 +711,10 @@ export function happyBeanReward(page: PageContext, fields: Fields, platform: Sha
     (reply) => {
       // An expired session has been handed to the login: nothing to show or reload.
       if (!reply) return;
+      const given = isOk(reply) && asText(reply.flag) === 'hashappybean';
+      if (given) page.changed('beans');
       if (platform !== 'copy_url') {
-        if (isOk(reply) && asText(reply.flag) === 'hashappybean') {
+        if (given) {
           page.ui.TipBox({ str: asText(reply.msg), type: 'success', imgurl: dialogImage('smilingface') });
         } else toastMsg(page, reply);
       }

@@ -142,10 +142,14 @@ export default definePage((page) => {
     );
   }
 
+  // The balance of an earlier load is not drawn over a newer one.
+  let balanceRun = 0;
   function happybeannum(): void {
+    const mine = ++balanceRun;
     page.ajax.post<ReplyEnvelope>(
       { ctlname: 'user_myhappybean', method: 'getHappyBeanInfo', login_name: store.get('session_user') },
       (reply) => {
+        if (mine !== balanceRun) return;
         const head = reply ? reply.myhappybean_headInfo : undefined;
         if (isRecord(head)) balance.value = asText(head.happy_bean);
       },
@@ -155,6 +159,9 @@ export default definePage((page) => {
   let carousel!: ReturnType<typeof createBannerCarousel>;
 
   page.expose({ happybeannum });
+  // Beans moved on another screen (a purchase, a bet elsewhere, a prize) show once the zone is on
+  // top again; its own bets leave the balance to the next load.
+  page.keepCurrent({ refresh: happybeannum, shows: ['beans'] });
   page.onLoad(() => {
     carousel = createBannerCarousel(page, {
       selector: '.iz-slider',

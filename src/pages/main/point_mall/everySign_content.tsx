@@ -72,7 +72,11 @@ export default definePage((page) => {
         if (!reply || !current()) return;
         if (isTrue(reply.signstatus)) {
           if (isTrue(reply.todaysign)) signState = '已签到';
-          else if (reply.todaysign === false || reply.todaysign === 'false') signState = '未签到';
+          else if (reply.todaysign === false || reply.todaysign === 'false') {
+            signState = '未签到';
+            // The day's first sign-in booked its reward.
+            page.changed('beans');
+          }
         }
         // A reply without the sign state leaves the member as the page knew them: signed in only
         // when an earlier sign-in said so.

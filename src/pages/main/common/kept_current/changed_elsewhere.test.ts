@@ -1,12 +1,20 @@
+import { signal } from '@preact/signals';
+import { h as el } from 'preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Harness } from '../../../../../tests/harness';
 import type { ScriptedBackend } from '../../../../../tests/harness/backend';
+import { click } from '../../../../../tests/harness/page_steps';
 import { probePage } from '../../../../../tests/harness/probe';
+import { definePage, type PageDefinition } from '../../../../runtime/page/page';
 import { bootActivity, detail, MEMBER } from '../../activity/testing/activity_test_kit';
+import { listPage, rule } from '../../interact/testing/betting_test_kit';
+import { CLAIM, DRAW, script, setup, swing, won } from '../../interact/testing/shake_test_kit';
+import { createGiftPanel } from '../../live/sheets/gift_panel';
+import { readGifts } from '../../live/stream/live_room';
 import { EXCHANGE, openOrder } from '../../mall_orders/testing/ele_order_test_kit';
 import { openOrders, order, POINTS_LIST, page } from '../../mall_orders/testing/goods_orders_test_kit';
 import { payScripts } from '../../payment/testing/payment_test_kit';
-import { beanCentre, bootPoints } from '../../point_mall/testing/points_test_kit';
+import { beanCentre, bootPoints, type PointsBoot } from '../../point_mall/testing/points_test_kit';
 
 afterEach(() => vi.useRealTimers());
 
@@ -25,6 +33,8 @@ interface Road {
   hides: string[];
   /** What the member chose there, still chosen. */
   kept?: (h: Harness) => void;
+  /** A request the screens ask once after the change, however many of them reload by it. */
+  once?: [ctlname: string, method: string];
 }
 
 const voucherReply = (cancelled: boolean) => ({
@@ -248,19 +258,258 @@ const ROADS: Array<[string, Road]> = [
   ],
 ];
 
-let points: Awaited<ReturnType<typeof bootPoints>> | null = null;
+let points: PointsBoot | null = null;
+
+const HUB = {
+  win: 'point_mall',
+  path: 'main/point_mall/point_mall',
+  shows: ['我的欢乐豆:305'],
+  hides: ['我的欢乐豆:605'],
+};
+const ZONE = { win: 'interactzone', path: 'main/interact/interactzone', shows: ['305'], hides: ['605'] };
+
+/**
+ * A bean screen open beneath a screen that moves the member's beans: the member opens that screen,
+ * has the beans moved there and goes back. `act` opens it and ends on it.
+ */
+function beneath(
+  screen: typeof HUB,
+  act: (boot: PointsBoot, change: () => void) => Promise<void>,
+  options: {
+    backend?: (b: ScriptedBackend, changed: () => boolean) => void;
+    pages?: Record<string, PageDefinition>;
+  } = {},
+): Road {
+  return {
+    async open(changed) {
+      points = await bootPoints({
+        store: {
+          RegistrationID: 'reg-1',
+          deviceType: 'Android',
+          wxAppID: 'wx-app',
+          getshareid: '5',
+          shareApplication: JSON.stringify({ is_showweixin: 'true' }),
+        },
+        pages: options.pages,
+        backend: (b) => {
+          beanBalance(b, changed);
+          options.backend?.(b, changed);
+        },
+      });
+      points.h.natives
+        .respond('wechat.registerApp', [0])
+        .respond('wechat.isInstalled', [true])
+        .respond('wechat.isSupportApi', [true])
+        .respond('qq.isInstalled', [true])
+        .respond('wechat.shareLink', [0]);
+      await points.open(screen.win, screen.path);
+      return points.h;
+    },
+    async elsewhere(h, change) {
+      await act(points!, change);
+      while (h.windowNames().at(-1) !== screen.win) await h.back();
+    },
+    screen: { win: screen.win, frame: 'content' },
+    shows: screen.shows,
+    hides: screen.hides,
+  };
+}
+
+const GIFTS = [{ gift_id: '71', gift_name: '玫瑰', gift_pointnum: '10', gift_image: { gift_image: '/rose.png' } }];
+
+/** A live room of the test's own with the room's real gift panel, the balance as the history gave it. */
+const liveRoom = definePage((page) => {
+  const gifts = createGiftPanel(page, {
+    liveId: '42',
+    scoreName: '欢乐豆',
+    gifts: signal(readGifts(GIFTS)),
+    balance: signal('605'),
+    decimalType: signal(''),
+    liver: signal('L9'),
+    send: () => undefined,
+  });
+  return () => el('div', null, el('button', { type: 'button', onClick: () => gifts.open() }, '礼物按钮'), gifts.view());
+});
+
+const pointsInvite = {
+  state: true,
+  score: '20',
+  backimage: '/invite.png',
+  share_text: '',
+  isregister: 'false',
+  scoreS: { img: '/share.png', share_url: 'https://m.quillora.test/invite', title: '邀请', desc: '来读书' },
+};
+
+const MOVERS: Array<[string, Road]> = [
+  [
+    'the hub beneath the day’s first sign-in, and the bean centre its back reloads, asked once',
+    {
+      ...beneath(
+        HUB,
+        async (boot, change) => {
+          await boot.open('myhappybean');
+          change();
+          await boot.open('everySign');
+        },
+        {
+          backend: (b, changed) =>
+            b.on('user_point', 'getPoint', () => ({
+              signstatus: true,
+              todaysign: !changed(),
+              opensignraiders: 'true',
+            })),
+        },
+      ),
+      once: ['activity_redeempoints', 'pointDetail'],
+    },
+  ],
+  [
+    'the interaction zone beneath a bet on the betting list',
+    beneath(
+      ZONE,
+      async (boot, change) => {
+        await boot.open('betting_list', 'main/interact/betting_list');
+        change();
+        const list = { win: 'betting_list', frame: 'content' };
+        await click(boot.h, boot.h.query('.ib-option', list));
+        await boot.h.tap('立即投注', list);
+      },
+      {
+        backend: (b) => {
+          b.on('interact_betting', 'getBettingListData', listPage({ 0: rule('1') }));
+          b.on('interact_betting', 'doBetting', { status: true, msg: '押宝成功' });
+        },
+      },
+    ),
+  ],
+  [
+    'the hub beneath a gift sent in a live room',
+    beneath(
+      HUB,
+      async (boot, change) => {
+        await boot.open('live_room', 'test/live_room');
+        change();
+        await boot.h.tap('礼物按钮');
+        await boot.h.tap('发送');
+      },
+      {
+        pages: { 'test/live_room': liveRoom },
+        backend: (b) => b.on('live_sendgift', 'sendGift', { status: true, msg: '', nowhappybeanMemnum: '305' }),
+      },
+    ),
+  ],
+  [
+    'the hub beneath a bean prize claimed in the shake game',
+    beneath(
+      HUB,
+      async (boot, change) => {
+        const shake = { win: 'shake', frame: 'content' };
+        await boot.open('shake', 'main/interact/shake');
+        change();
+        await swing(boot.h, 6, -6);
+        await click(boot.h, boot.h.query('.shake-open', shake));
+        await click(boot.h, boot.h.query('.shake-claim', shake));
+        boot.h.dialogs.last()!.answer(0);
+        await boot.h.settle();
+      },
+      {
+        backend: (b) => {
+          b.on('shake_detail', 'getTitleName', { status: true, data: '摇一摇' });
+          b.on('shake_detail', 'getShakeInfo', setup());
+          b.onGet(DRAW, script(won('happybean')));
+          b.onGet(CLAIM, script({ status: true, msg: '已存入20欢乐豆' }));
+        },
+      },
+    ),
+  ],
+  [
+    'the hub beneath my orders, where an unpaid order that spent beans is cancelled',
+    beneath(
+      HUB,
+      async (boot, change) => {
+        const list = { win: 'goods_orders', frame: 'content' };
+        await boot.open('goods_orders', 'main/mall_orders/goods_orders');
+        change();
+        await boot.h.tap('取消订单', list);
+        boot.h.dialogs.last()!.answer('确定');
+        await boot.h.settle();
+      },
+      {
+        backend: (b) => {
+          b.on('order_myorder', 'getlist', page([order('A', { btns: ['cancel'] })]));
+          b.on('order_myorder', 'getSameParents', { status: true, msg: '', data: [], day: '' });
+          b.on('order_myorder', 'alter', { status: true, msg: '' });
+        },
+      },
+    ),
+  ],
+  [
+    'the hub beneath the points invite page after a rewarded share',
+    beneath(
+      HUB,
+      async (boot, change) => {
+        const invite = { win: 'invitefriends', frame: 'content' };
+        await boot.open('invitefriends');
+        change();
+        await boot.h.tap('邀请好友', invite);
+        boot.h.dialogs.last()!.answer(0);
+        await boot.h.settle();
+        await boot.h.tap('微信', invite);
+      },
+      {
+        backend: (b) => {
+          b.on('user_invitefriends', 'index', pointsInvite);
+          b.on('user_point', 'shareGetPoint', { status: true, msg: '分享成功，获得20欢乐豆' });
+        },
+      },
+    ),
+  ],
+  [
+    'the hub beneath the invite page after a share that earned beans',
+    beneath(
+      HUB,
+      async (boot, change) => {
+        await boot.open('invitefriends', 'main/invitefriends/invitefriends');
+        change();
+        await boot.h.tap('微信', { win: 'invitefriends', frame: 'content' });
+      },
+      {
+        backend: (b) => {
+          b.on('user_invitefriends', 'index', {
+            status: true,
+            classification: 'invitefriends',
+            share_title: '羽书邀请有礼',
+            shake_url: 'https://m.quillora.test/invite?shareid=5',
+          });
+          b.on('user_invitefriends', 'gethappybean', {
+            status: true,
+            flag: 'hashappybean',
+            msg: '分享成功，获得10欢乐豆',
+          });
+        },
+      },
+    ),
+  ],
+];
 
 describe('a screen whose record another screen changed', () => {
-  it.each(ROADS)('%s shows the record as it now stands', async (_, road) => {
+  it.each([...ROADS, ...MOVERS])('%s shows the record as it now stands', async (_, road) => {
     let changed = false;
     const h = await road.open(() => changed);
+    let from = 0;
     await road.elsewhere(h, () => {
       changed = true;
+      from = h.backend.requests.length;
     });
     await h.settle();
     const text = h.text(road.screen.win, road.screen.frame);
     for (const shown of road.shows) expect(text).toContain(shown);
     for (const hidden of road.hides) expect(text).not.toContain(hidden);
     road.kept?.(h);
+    if (road.once) {
+      const [ctlname, method] = road.once;
+      const asked = h.backend.requests.slice(from).filter((r) => r.ctlname === ctlname && r.method === method);
+      expect(asked).toHaveLength(1);
+    }
   });
 });

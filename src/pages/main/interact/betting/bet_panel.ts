@@ -157,6 +157,7 @@ export function createBetPanel(page: PageContext, options: BetPanelOptions): Bet
       (reply) => {
         busy = false;
         if (reply && isOk(reply)) {
+          page.changed('beans');
           toast(asText(reply.msg), TOAST_MS);
           awaited.add(rule.id);
           page.setTimeout(() => options.afterBet(() => awaited.delete(rule.id)), AFTER_BET_MS);

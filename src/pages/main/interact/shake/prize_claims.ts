@@ -229,6 +229,8 @@ export function shakeClaims(page: PageContext, screen: ClaimScreen) {
         switch (draw.type) {
           case 'happybean':
           case 'redenvelope':
+            // The service has booked a bean prize once it says so.
+            if (draw.type === 'happybean' && isOk(reply)) page.changed('beans');
             host.dialogs.confirm('提示', asText(reply.msg), ['确定']);
             hide();
             screen.rearm();

@@ -48,6 +48,7 @@ export function createGiftPanel(page: PageContext, room: LiveRoom): LiveSheet {
 
   /** The room hears of a gift only once the backend has taken the beans for it. */
   function paid(gift: LiveGift, reply: ReplyEnvelope): void {
+    page.changed('beans');
     room.send({
       go_type: '1',
       type: '3',

@@ -322,6 +322,8 @@ export function myOrdersContent(variant: OrdersVariant) {
       listAction(
         { ctlname: 'order_myorder', method: 'alter', ...change, order_id: order.orderId, toastMsg: toast },
         () => {
+          // A cancelled order gives back the beans it spent.
+          if (change.value === 'dead') page.changed('beans');
           if (points) {
             // The list loads afresh once the member has read the change: its spinner would take
             // the toast's place at once. No action is taken meanwhile.

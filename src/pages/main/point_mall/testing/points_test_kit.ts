@@ -55,6 +55,8 @@ export async function bootPoints(
     backend?: (b: ScriptedBackend) => void;
     /** Windows the screen opens, as stand-ins by their page path. */
     stands?: string[];
+    /** Pages of the test's own, by their page path. */
+    pages?: Record<string, PageDefinition>;
   } = {},
 ): Promise<PointsBoot> {
   const log: string[] = [];
@@ -73,6 +75,7 @@ export async function bootPoints(
     'main/article/article_articleList': probePage(),
     ...neighbourPages(log),
     ...Object.fromEntries((options.stands ?? []).map((path) => [path, probePage()])),
+    ...options.pages,
   };
   const h = await boot({
     pages,
