@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import { pagePaths } from './scripts/page_paths.ts';
+import { precompress } from './scripts/precompress.ts';
 import { startPath } from './scripts/start_path.ts';
 
 export default defineConfig({
@@ -8,6 +9,7 @@ export default defineConfig({
   plugins: [
     pagePaths({ pages: 'src/pages' }),
     startPath({ root: 'src/pages/index.tsx', home: 'src/pages/index_home.tsx' }),
+    precompress(),
   ],
   test: {
     environment: 'jsdom',
