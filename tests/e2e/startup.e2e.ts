@@ -120,7 +120,7 @@ describe.skipIf(chromiumMissing)('start-up in Chromium', () => {
     await page.screenshot({ path: 'test-results/startup-second.png' });
     await page.context().close();
   });
-  it('a returning start: the page asks for the start’s code at once, the page model leaves with the tab bar’s request, the share settings after the first screen, and no hidden picture loads', async () => {
+  it('a returning start: the page asks for the start’s code at once, the page model leaves with the tab bar’s request, the share settings after the first screen and the code of the sections below it, and no hidden picture loads', async () => {
     const page = await returningPhone(browser);
     const backend: string[] = [];
     const pictures: string[] = [];
@@ -128,6 +128,8 @@ describe.skipIf(chromiumMissing)('start-up in Chromium', () => {
       const params = new URLSearchParams(request.postData() ?? '').get('params');
       if (params) backend.push(`sent ${JSON.parse(params).method}`);
       if (request.url().endsWith('.js') && chunkName(request.url()) === 'ad_popup') backend.push('sent advert code');
+      if (request.url().endsWith('.js') && chunkName(request.url()) === 'lower_sections')
+        backend.push('sent lower sections code');
       if (/\.(png|svg|jpg)$/.test(new URL(request.url()).pathname)) pictures.push(new URL(request.url()).pathname);
     });
     page.on('response', (response) => {
@@ -185,6 +187,11 @@ describe.skipIf(chromiumMissing)('start-up in Chromium', () => {
     expect(backend.filter((event) => event === 'sent getdata')).toHaveLength(1);
     // The share switches serve later screens: they leave once the home has drawn its first screen.
     expect(backend.indexOf('sent getShareApplication')).toBeGreaterThan(backend.indexOf('answered getIndex'));
+    // The home's sections below its first screen are asked for first: the share settings do not take
+    // the connections their files need.
+    expect(backend.indexOf('sent lower sections code')).toBeGreaterThan(backend.indexOf('answered getIndex'));
+    expect(backend.indexOf('sent getShareApplication')).toBeGreaterThan(backend.indexOf('sent lower sections code'));
+    expect(backend.indexOf('sent getAppSetting')).toBeGreaterThan(backend.indexOf('sent lower sections code'));
 
     // The pull-down view's picture: hidden until a pull, fetched when it shows.
     expect(pictures.filter((path) => path.startsWith('/res/'))).toEqual([]);

@@ -5,7 +5,7 @@
  * arrive with their module once the first screen's pictures are in and are drawn under what
  * stands, and every later draw has them all.
  */
-import { useState } from 'preact/hooks';
+import { useLayoutEffect } from 'preact/hooks';
 import type { PageContext } from '../../../runtime/page/context';
 import { firstScreenShown } from '../../../runtime/start/first_screen';
 import { laterModule, useLaterModule } from '../../../runtime/ui/later_module';
@@ -44,20 +44,28 @@ const firstScreens = new WeakMap<PageContext, Promise<void>>();
 
 /**
  * The page's first screen in: the pictures in sight at its first draw have come (or the wait's
- * limit has passed). Waited for once a page; then what the start holds back for it goes.
+ * limit has passed). Waited for once a page, from the draw itself: a timer's task can wait long
+ * behind the loading and drawing of a start. Then the sections below are asked for, and only once
+ * their module has come what the start holds back for the first screen goes, so those requests
+ * do not take the connections the lower sections' files need.
  */
 function firstScreenIn(page: PageContext): Promise<void> {
   let waited = firstScreens.get(page);
   if (!waited) {
-    waited = picturesInSight(page, FIRST_PICTURES_WAIT_MS).then(() => firstScreenShown(page));
+    waited = picturesInSight(page, FIRST_PICTURES_WAIT_MS);
     firstScreens.set(page, waited);
+    const shown = () => firstScreenShown(page);
+    waited.then(lowerSections.load).then(shown, shown);
   }
   return waited;
 }
 
 /** Every block of the page for one model. */
 export function HomeBlocks({ model, home }: { model: HomeModel; home: HomeScope }) {
-  useState(() => home.page.host.track(() => firstScreenIn(home.page)));
+  useLayoutEffect(() => {
+    const shown = firstScreenIn(home.page);
+    home.page.host.track(() => shown);
+  }, [home.page]);
   // The sections below the first screen are asked for once its pictures have come.
   const lower = useLaterModule(home.page, lowerSections, () => firstScreenIn(home.page));
   const views = lower ? lower.SECTION_VIEWS : HEADER_SECTION_VIEWS;
