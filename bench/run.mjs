@@ -442,6 +442,11 @@ async function coldStartBench(browser) {
   const wire = (r, until = Number.POSITIVE_INFINITY) => r.timeline.filter((e) => e.bytes > 0 && e.end <= until);
   const sum = (entries) => entries.reduce((total, e) => total + e.bytes, 0);
   const isScript = (e) => new URL(e.name).pathname.endsWith('.js');
+  const kindOf = (e) => {
+    const { pathname, search } = new URL(e.name);
+    if (search.includes('act=entrancePost')) return 'reply';
+    return /\.(png|jpe?g|gif|svg|webp)$/.test(pathname) ? 'picture' : 'app';
+  };
   const trips = (runs, mark) =>
     med(runs, (r) => (r.targets[mark] ? criticalPath(r.timeline, r.targets[mark]).trips : Number.NaN));
   const short = (r) => {
@@ -466,9 +471,11 @@ async function coldStartBench(browser) {
     console.log(
       `    home page model drawn       ${ms(home)}, its reply after ${homeTrips} round trips (aim ≤ 5 round trips + 600 ms = ${homeBudget} ms: ${homeTrips <= 5 && home <= homeBudget ? 'yes' : 'NO'})`,
     );
-    const beforeHome = med(slow, (r) => sum(wire(r, r.homeShown)));
+    // The app's own files (page, scripts, styles) apart from the backend's replies and the pictures.
+    const before = (r, kind) => sum(wire(r, r.homeShown).filter((e) => kindOf(e) === kind));
+    const appBytes = med(slow, (r) => before(r, 'app'));
     console.log(
-      `      over the wire before it   ${kb(beforeHome)} in ${med(slow, (r) => wire(r, r.homeShown).length)} responses, heads included; JavaScript ${kb(med(slow, (r) => sum(wire(r, r.homeShown).filter(isScript))))} (aim ≤ 60 KB: ${beforeHome <= 60_000 ? 'yes' : 'NO'})`,
+      `      over the wire before it   ${kb(med(slow, (r) => sum(wire(r, r.homeShown))))} in ${med(slow, (r) => wire(r, r.homeShown).length)} responses, heads included: the app's files ${kb(appBytes)} (JavaScript ${kb(med(slow, (r) => sum(wire(r, r.homeShown).filter(isScript))))}; aim ≤ 60 KB: ${appBytes <= 60_000 ? 'yes' : 'NO'}), replies ${kb(med(slow, (r) => before(r, 'reply')))}, pictures ${kb(med(slow, (r) => before(r, 'picture')))}`,
     );
     if (slow.every((r) => r.targets.pictures)) {
       const pictures = med(slow, (r) => Math.max(r.pictures, r.homeShown));
