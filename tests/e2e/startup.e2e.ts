@@ -199,4 +199,43 @@ describe.skipIf(chromiumMissing)('start-up in Chromium', () => {
     await expect.poll(() => pictures.filter((path) => path.startsWith('/res/'))).toEqual(['/res/top.png']);
     await page.context().close();
   });
+  it('a second start of the same browser takes every hashed file from its cache', async () => {
+    const page = await returningPhone(browser);
+    const homeDrawn = () =>
+      page.waitForFunction(() => document.querySelector('[data-frame="index_home"] [data-section="slider"]'));
+    await page.goto(fixtureUrl());
+    await homeDrawn();
+    // The files the first start had: each of a kilobyte or more comes compressed, and every one is
+    // kept for good.
+    const first = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((e) => e.name)
+        .filter((name) => new URL(name).pathname.startsWith('/assets/')),
+    );
+    expect(first.length).toBeGreaterThan(4);
+    for (const file of first) {
+      const res = await fetch(file, { headers: { 'accept-encoding': 'br, gzip' } });
+      const size = (await res.arrayBuffer()).byteLength;
+      expect([file, res.headers.get('content-encoding'), res.headers.get('cache-control')]).toEqual([
+        file,
+        size < 1024 ? null : expect.stringMatching(/^(br|gzip)$/),
+        'public, max-age=31536000, immutable',
+      ]);
+    }
+    const sent: string[] = [];
+    page.on('request', (request) => sent.push(new URL(request.url()).pathname));
+    await page.goto(fixtureUrl());
+    await homeDrawn();
+    // A file the cache answered came over no connection: nothing was sent for it.
+    const fromNetwork = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => (e as PerformanceResourceTiming).transferSize > 0)
+        .map((e) => new URL(e.name).pathname),
+    );
+    expect(sent.filter((path) => path.startsWith('/assets/')).length).toBeGreaterThan(4);
+    expect(fromNetwork.filter((path) => path.startsWith('/assets/'))).toEqual([]);
+    await page.context().close();
+  });
 });
