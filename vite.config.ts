@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import { freshImports } from './scripts/fresh_imports.ts';
 import { pagePaths } from './scripts/page_paths.ts';
+import { precompress } from './scripts/precompress.ts';
 import { startPath } from './scripts/start_path.ts';
 
 export default defineConfig({
@@ -10,6 +11,8 @@ export default defineConfig({
     pagePaths({ pages: 'src/pages' }),
     startPath({ root: 'src/pages/index.tsx', home: 'src/pages/index_home.tsx' }),
     freshImports(),
+    // Last: it compresses the files as the plugins before it left them.
+    precompress(),
   ],
   test: {
     environment: 'jsdom',

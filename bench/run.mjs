@@ -1,10 +1,12 @@
 // Benchmarks in Chromium. Not a test: prints its figures and exits.
 //   npm run bench            all figures
 //   npm run bench windows    open and close 100 screen windows
-//   npm run bench start      cold start to the home tab drawn and its first screen's pictures, on a
-//                            slow network (every response held) and with only the replies held; the
-//                            layout shift with its three largest shifts, the largest contentful paint,
-//                            and the modules before the home against the start-up step's
+//   npm run bench start      cold start to the home tab drawn, its first screen's pictures and the
+//                            sections below, on a slow network (every response held) and with only
+//                            the replies held; the bytes over the wire before the home; a returning
+//                            start with a warm cache; the layout shift with its three largest shifts,
+//                            the largest contentful paint, and the modules before the home against
+//                            the start-up step's
 //   npm run bench list       the goods list paged through 25 pages of 20 goods, and the activity
 //                            list through 25 pages of 10
 //   npm run bench articles   the article list paged through 10 pages of 10 cards, play taps, and
@@ -206,185 +208,208 @@ function mostInFlight(timeline) {
 }
 
 /**
- * Runs of a returning member's start, each in a fresh browser context (an empty cache) with a
- * phone's CPU (4× slow-down), marking the tab bar shown, the home tab popover opened, its page model
- * drawn, and once the network is quiet, the pictures of the first screen and every request's timing,
- * each backend request named by its controller and method.
+ * Runs of a returning member's start, each in a fresh browser context (an empty cache; with `warm`,
+ * the context's second start, after a first has filled its cache) with a phone's CPU (4× slow-down),
+ * marking the tab bar shown, the home tab popover opened, its page model drawn, the sections below
+ * the first screen drawn, and once the network is quiet, the pictures of the first screen and every
+ * request's timing and bytes over the wire, each backend request named by its controller and method.
  */
-async function startRuns(browser, url, count) {
+async function startRuns(browser, url, count, { warm = false } = {}) {
   const runs = [];
   for (let run = 0; run < count; run++) {
     const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true });
-    await context.addInitScript(() => {
-      localStorage.setItem('kv:welcome_flg', '1');
-      localStorage.setItem('kv:welcome_ver_flg', '0.0.0643');
-      localStorage.setItem('kv:session_memberid', '1');
-      localStorage.setItem('kv:session_user', '13800138000');
-      performance.setResourceTimingBufferSize(5000);
-      const marks = {};
-      window.__startMarks = marks;
-      // Every layout shift with the elements it moved, and every largest-paint candidate.
-      const shifts = [];
-      window.__startShifts = shifts;
-      const describe = (node) => {
-        if (!(node instanceof Element)) return node?.nodeName ?? '?';
-        const place = node.closest('[data-section], [data-strip], [data-window]');
-        const where = place
-          ? (['section', 'strip', 'window'].map((k) => place.dataset[k] && `${k} ${place.dataset[k]}`).find(Boolean) ??
-            '')
-          : '';
-        const own = `${node.tagName.toLowerCase()}${node.classList.length ? `.${[...node.classList].join('.')}` : ''}`;
-        return where ? `${own} in ${where}` : own;
-      };
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) {
-          if (entry.hadRecentInput) continue;
-          shifts.push({
-            at: entry.startTime,
-            value: entry.value,
-            sources: entry.sources.map((s) => ({
-              node: describe(s.node),
-              from: `${Math.round(s.previousRect.y)}+${Math.round(s.previousRect.height)}`,
-              to: `${Math.round(s.currentRect.y)}+${Math.round(s.currentRect.height)}`,
-            })),
-          });
-        }
-      }).observe({ type: 'layout-shift', buffered: true });
-      window.__startLcp = [];
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries())
-          window.__startLcp.push({ at: entry.startTime, node: describe(entry.element), size: entry.size });
-      }).observe({ type: 'largest-contentful-paint', buffered: true });
-      // A milestone is marked when its elements are in the page.
-      new MutationObserver(() => {
-        if (!marks.tabBar && document.querySelectorAll('.tab-strip-item').length >= 5) marks.tabBar = performance.now();
-        if (!marks.home && document.querySelector('[data-frame="index_home"]')) marks.home = performance.now();
-        // The home tab shown: its first page model drawn.
-        if (!marks.homeShown && document.querySelector('[data-frame="index_home"] .home-page:not([data-drawn="0"])'))
-          marks.homeShown = performance.now();
-      }).observe(document, { childList: true, subtree: true });
-    });
-    const page = await context.newPage();
-    // The backend requests in the order sent, which is the order of their timing entries.
-    const posts = [];
-    page.on('request', (request) => {
-      if (request.method() !== 'POST' || !request.url().includes('act=entrancePost')) return;
-      try {
-        const envelope = JSON.parse(new URLSearchParams(request.postData() ?? '').get('params') ?? '');
-        posts.push(`${envelope.ctlname}/${envelope.method}`);
-      } catch {
-        posts.push('?');
-      }
-    });
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    // Each request's priority as the browser first gave it and as it changed, by address.
-    const priorities = new Map();
-    if (process.env.BENCH_TIMELINE) {
-      const byId = new Map();
-      await cdp.send('Network.enable');
-      cdp.on('Network.requestWillBeSent', (e) => {
-        const steps = [e.request.initialPriority];
-        byId.set(e.requestId, steps);
-        priorities.set(e.request.url, steps);
-      });
-      cdp.on('Network.resourceChangedPriority', (e) => byId.get(e.requestId)?.push(e.newPriority));
+    try {
+      await context.addInitScript(startMarks, LOWER_SECTION);
+      // A returning start: the profile's second, its cache filled by the first.
+      if (warm) await startIn(context, url);
+      runs.push(await startIn(context, url));
+    } finally {
+      await context.close();
     }
-    await page.goto(url);
-    await page.waitForFunction(() => window.__startMarks.tabBar, null, { timeout: 30_000 });
-    await page.waitForFunction(() => window.__startMarks.homeShown, null, { timeout: 30_000 }).catch(() => {});
-    const result = await page.evaluate(async () => {
-      // Quiet: no request has started or ended for 800 ms (at most 15 s).
-      const lastActivity = () =>
-        Math.max(0, ...performance.getEntriesByType('resource').map((e) => Math.max(e.startTime, e.responseEnd)));
-      const began = performance.now();
-      while (performance.now() - Math.max(lastActivity(), window.__startMarks.homeShown ?? 0) < 800) {
-        if (performance.now() - began > 15_000) break;
-        await new Promise((r) => setTimeout(r, 100));
-      }
-      const marks = window.__startMarks;
-      const resources = performance.getEntriesByType('resource');
-      const nav = performance.getEntriesByType('navigation')[0];
-      const timeline = [nav, ...resources].map((e) => ({
-        name: e.name,
-        // Zero where the browser gives no detail; then the request is taken as sent when asked for.
-        start: e.requestStart || e.startTime,
-        asked: e.startTime,
-        end: e.responseEnd,
-      }));
-      // The first screen's pictures: shown pictures and backgrounds within the viewport.
-      const inView = (el) => {
-        const r = el.getBoundingClientRect();
-        return (
-          r.width > 0 &&
-          r.height > 0 &&
-          r.right > 0 &&
-          r.bottom > 0 &&
-          r.left < innerWidth &&
-          r.top < innerHeight &&
-          el.checkVisibility({ opacityProperty: true, visibilityProperty: true })
-        );
-      };
-      const wanted = new Set();
-      for (const img of document.images) if (img.currentSrc && inView(img)) wanted.add(img.currentSrc);
-      for (const video of document.querySelectorAll('video[poster]')) if (inView(video)) wanted.add(video.poster);
-      for (const el of document.querySelectorAll('*')) {
-        const bg = getComputedStyle(el).backgroundImage;
-        if (!bg.includes('url(') || !inView(el)) continue;
-        for (const m of bg.matchAll(/url\("?([^")]+)"?\)/g)) wanted.add(new URL(m[1], location.href).href);
-      }
-      const isPicture = (name) => /\.(png|jpe?g|gif|svg|webp)$/.test(new URL(name).pathname);
-      const until = Math.max(marks.tabBar, marks.home ?? 0);
-      const js = resources.filter((e) => e.name.endsWith('.js'));
-      const homeChunk = js.find((e) => /\/index_home[-.]/.test(new URL(e.name).pathname));
-      return {
-        ...marks,
-        shifts: window.__startShifts,
-        lcp: window.__startLcp,
-        firstPaint: performance.getEntriesByName('first-paint')[0]?.startTime,
-        timeline,
-        wanted: [...wanted],
-        pictureRequests: resources.filter((e) => isPicture(e.name)).length,
-        scripts: js.filter((e) => e.responseEnd <= until).map((e) => new URL(e.name).pathname),
-        homeScripts: js
-          .filter((e) => marks.homeShown && e.responseEnd <= marks.homeShown)
-          .map((e) => new URL(e.name).pathname),
-        homeChunk: homeChunk && new URL(homeChunk.name).pathname,
-        homeChunkEnd: homeChunk?.responseEnd,
-      };
-    });
-    // Each backend entry named by its request; the milestones' own requests found by name.
-    const entrance = result.timeline
-      .filter((r) => r.name.includes('act=entrancePost'))
-      .sort((a, b) => a.asked - b.asked);
-    entrance.forEach((r, i) => {
-      r.label = posts[i] ?? '?';
-    });
-    const named = (label) => entrance.find((r) => r.label === label);
-    const firstScreen = result.timeline.filter((r) => result.wanted.includes(r.name));
-    result.targets = {
-      tabBar: named('discoverdesk_discover/getdata'),
-      homeShown: named('index_home/getIndex'),
-      // The last of the first screen's pictures to arrive; none when one of them never came.
-      pictures:
-        firstScreen.length === new Set(result.wanted).size
-          ? firstScreen.reduce((last, r) => (!last || r.end > last.end ? r : last), null)
-          : undefined,
-    };
-    result.pictureCount = result.wanted.length;
-    result.pictures = result.targets.pictures?.end ?? Number.NaN;
-    // Pictures that arrived before the last of the first screen's and are not on it.
-    result.otherPictures = result.timeline.filter(
-      (r) =>
-        /\.(png|jpe?g|gif|svg|webp)$/.test(new URL(r.name).pathname) &&
-        !result.wanted.includes(r.name) &&
-        r.end <= result.pictures,
-    ).length;
-    result.priorities = priorities;
-    runs.push(result);
-    await context.close();
   }
   return runs;
+}
+
+/** A section of the home below its first screen: any but the header's and the column topic's. */
+const LOWER_SECTION = `[data-frame="index_home"] [data-section]${['topBar', 'slider', 'grid', 'headline', 'columnTopic']
+  .map((name) => `:not([data-section="${name}"])`)
+  .join('')}`;
+
+/** The marks and observers of one start, set up before the app's first script runs. */
+function startMarks(lowerSection) {
+  localStorage.setItem('kv:welcome_flg', '1');
+  localStorage.setItem('kv:welcome_ver_flg', '0.0.0643');
+  localStorage.setItem('kv:session_memberid', '1');
+  localStorage.setItem('kv:session_user', '13800138000');
+  performance.setResourceTimingBufferSize(5000);
+  const marks = {};
+  window.__startMarks = marks;
+  // Every layout shift with the elements it moved, and every largest-paint candidate.
+  const shifts = [];
+  window.__startShifts = shifts;
+  const describe = (node) => {
+    if (!(node instanceof Element)) return node?.nodeName ?? '?';
+    const place = node.closest('[data-section], [data-strip], [data-window]');
+    const where = place
+      ? (['section', 'strip', 'window'].map((k) => place.dataset[k] && `${k} ${place.dataset[k]}`).find(Boolean) ?? '')
+      : '';
+    const own = `${node.tagName.toLowerCase()}${node.classList.length ? `.${[...node.classList].join('.')}` : ''}`;
+    return where ? `${own} in ${where}` : own;
+  };
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (entry.hadRecentInput) continue;
+      shifts.push({
+        at: entry.startTime,
+        value: entry.value,
+        sources: entry.sources.map((s) => ({
+          node: describe(s.node),
+          from: `${Math.round(s.previousRect.y)}+${Math.round(s.previousRect.height)}`,
+          to: `${Math.round(s.currentRect.y)}+${Math.round(s.currentRect.height)}`,
+        })),
+      });
+    }
+  }).observe({ type: 'layout-shift', buffered: true });
+  window.__startLcp = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries())
+      window.__startLcp.push({ at: entry.startTime, node: describe(entry.element), size: entry.size });
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+  // A milestone is marked when its elements are in the page.
+  new MutationObserver(() => {
+    if (!marks.tabBar && document.querySelectorAll('.tab-strip-item').length >= 5) marks.tabBar = performance.now();
+    if (!marks.home && document.querySelector('[data-frame="index_home"]')) marks.home = performance.now();
+    // The home tab shown: its first page model drawn.
+    if (!marks.homeShown && document.querySelector('[data-frame="index_home"] .home-page:not([data-drawn="0"])'))
+      marks.homeShown = performance.now();
+    if (!marks.lower && document.querySelector(lowerSection)) marks.lower = performance.now();
+  }).observe(document, { childList: true, subtree: true });
+}
+
+/** One start in the context: its marks, its requests' timings and what it drew, once the network is quiet. */
+async function startIn(context, url) {
+  const page = await context.newPage();
+  // The backend requests in the order sent, which is the order of their timing entries.
+  const posts = [];
+  page.on('request', (request) => {
+    if (request.method() !== 'POST' || !request.url().includes('act=entrancePost')) return;
+    try {
+      const envelope = JSON.parse(new URLSearchParams(request.postData() ?? '').get('params') ?? '');
+      posts.push(`${envelope.ctlname}/${envelope.method}`);
+    } catch {
+      posts.push('?');
+    }
+  });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  // Each request's priority as the browser first gave it and as it changed, by address.
+  const priorities = new Map();
+  if (process.env.BENCH_TIMELINE) {
+    const byId = new Map();
+    await cdp.send('Network.enable');
+    cdp.on('Network.requestWillBeSent', (e) => {
+      const steps = [e.request.initialPriority];
+      byId.set(e.requestId, steps);
+      priorities.set(e.request.url, steps);
+    });
+    cdp.on('Network.resourceChangedPriority', (e) => byId.get(e.requestId)?.push(e.newPriority));
+  }
+  await page.goto(url);
+  await page.waitForFunction(() => window.__startMarks.tabBar, null, { timeout: 30_000 });
+  await page.waitForFunction(() => window.__startMarks.homeShown, null, { timeout: 30_000 }).catch(() => {});
+  const result = await page.evaluate(async () => {
+    // Quiet: no request has started or ended for 800 ms (at most 15 s).
+    const lastActivity = () =>
+      Math.max(0, ...performance.getEntriesByType('resource').map((e) => Math.max(e.startTime, e.responseEnd)));
+    const began = performance.now();
+    while (performance.now() - Math.max(lastActivity(), window.__startMarks.homeShown ?? 0) < 800) {
+      if (performance.now() - began > 15_000) break;
+      await new Promise((r) => setTimeout(r, 100));
+    }
+    const marks = window.__startMarks;
+    const resources = performance.getEntriesByType('resource');
+    const nav = performance.getEntriesByType('navigation')[0];
+    const timeline = [nav, ...resources].map((e) => ({
+      name: e.name,
+      // Zero where the browser gives no detail; then the request is taken as sent when asked for.
+      start: e.requestStart || e.startTime,
+      asked: e.startTime,
+      end: e.responseEnd,
+      // What came over the wire, head included; 0 when the cache answered without a request.
+      bytes: e.transferSize,
+    }));
+    // The first screen's pictures: shown pictures and backgrounds within the viewport.
+    const inView = (el) => {
+      const r = el.getBoundingClientRect();
+      return (
+        r.width > 0 &&
+        r.height > 0 &&
+        r.right > 0 &&
+        r.bottom > 0 &&
+        r.left < innerWidth &&
+        r.top < innerHeight &&
+        el.checkVisibility({ opacityProperty: true, visibilityProperty: true })
+      );
+    };
+    const wanted = new Set();
+    for (const img of document.images) if (img.currentSrc && inView(img)) wanted.add(img.currentSrc);
+    for (const video of document.querySelectorAll('video[poster]')) if (inView(video)) wanted.add(video.poster);
+    for (const el of document.querySelectorAll('*')) {
+      const bg = getComputedStyle(el).backgroundImage;
+      if (!bg.includes('url(') || !inView(el)) continue;
+      for (const m of bg.matchAll(/url\("?([^")]+)"?\)/g)) wanted.add(new URL(m[1], location.href).href);
+    }
+    const isPicture = (name) => /\.(png|jpe?g|gif|svg|webp)$/.test(new URL(name).pathname);
+    const until = Math.max(marks.tabBar, marks.home ?? 0);
+    const js = resources.filter((e) => e.name.endsWith('.js'));
+    const homeChunk = js.find((e) => /\/index_home[-.]/.test(new URL(e.name).pathname));
+    const lowerChunk = js.find((e) => /\/lower_sections[-.]/.test(new URL(e.name).pathname));
+    return {
+      ...marks,
+      shifts: window.__startShifts,
+      lcp: window.__startLcp,
+      firstPaint: performance.getEntriesByName('first-paint')[0]?.startTime,
+      timeline,
+      wanted: [...wanted],
+      pictureRequests: resources.filter((e) => isPicture(e.name)).length,
+      scripts: js.filter((e) => e.responseEnd <= until).map((e) => new URL(e.name).pathname),
+      homeScripts: js
+        .filter((e) => marks.homeShown && e.responseEnd <= marks.homeShown)
+        .map((e) => new URL(e.name).pathname),
+      homeChunk: homeChunk && new URL(homeChunk.name).pathname,
+      homeChunkEnd: homeChunk?.responseEnd,
+      lowerChunk: lowerChunk?.name,
+    };
+  });
+  // Each backend entry named by its request; the milestones' own requests found by name.
+  const entrance = result.timeline.filter((r) => r.name.includes('act=entrancePost')).sort((a, b) => a.asked - b.asked);
+  entrance.forEach((r, i) => {
+    r.label = posts[i] ?? '?';
+  });
+  const named = (label) => entrance.find((r) => r.label === label);
+  const firstScreen = result.timeline.filter((r) => result.wanted.includes(r.name));
+  result.targets = {
+    tabBar: named('discoverdesk_discover/getdata'),
+    homeShown: named('index_home/getIndex'),
+    lower: result.timeline.find((r) => r.name === result.lowerChunk),
+    // The last of the first screen's pictures to arrive; none when one of them never came.
+    pictures:
+      firstScreen.length === new Set(result.wanted).size
+        ? firstScreen.reduce((last, r) => (!last || r.end > last.end ? r : last), null)
+        : undefined,
+  };
+  result.pictureCount = result.wanted.length;
+  result.pictures = result.targets.pictures?.end ?? Number.NaN;
+  // Pictures that arrived before the last of the first screen's and are not on it.
+  result.otherPictures = result.timeline.filter(
+    (r) =>
+      /\.(png|jpe?g|gif|svg|webp)$/.test(new URL(r.name).pathname) &&
+      !result.wanted.includes(r.name) &&
+      r.end <= result.pictures,
+  ).length;
+  result.priorities = priorities;
+  await page.close();
+  return result;
 }
 
 /**
@@ -398,19 +423,30 @@ async function coldStartBench(browser) {
   const port = portBase + 1;
   const outDir = join(root, 'test-results', 'bench-app');
   const chunkModules = await buildWithModules(outDir, { VITE_BACKEND_HOST: `http://127.0.0.1:${port}` });
-  const measure = async (delayAll) => {
+  const measure = async (delayAll, warm = false) => {
     const server = createFixtureServer({ port, distDir: outDir, quiet: true, delayMs: ROUND_TRIP_MS, delayAll });
     const url = await server.listen();
     try {
-      return await startRuns(browser, url, START_RUNS);
+      return await startRuns(browser, url, START_RUNS, { warm });
     } finally {
       await server.close();
     }
   };
   const slow = await measure(true);
   const replies = await measure(false);
+  const returning = await measure(true, true);
   const ms = (value) => `${value.toFixed(0)} ms`;
   const med = (runs, of) => median(runs.map(of));
+  const kb = (bytes) => `${(bytes / 1000).toFixed(1)} KB`;
+  /** The responses of a start that came over the wire (not from the cache) and ended by `until`. */
+  const wire = (r, until = Number.POSITIVE_INFINITY) => r.timeline.filter((e) => e.bytes > 0 && e.end <= until);
+  const sum = (entries) => entries.reduce((total, e) => total + e.bytes, 0);
+  const isScript = (e) => new URL(e.name).pathname.endsWith('.js');
+  const kindOf = (e) => {
+    const { pathname, search } = new URL(e.name);
+    if (search.includes('act=entrancePost')) return 'reply';
+    return /\.(png|jpe?g|gif|svg|webp)$/.test(pathname) ? 'picture' : 'app';
+  };
   const trips = (runs, mark) =>
     med(runs, (r) => (r.targets[mark] ? criticalPath(r.timeline, r.targets[mark]).trips : Number.NaN));
   const short = (r) => {
@@ -435,6 +471,12 @@ async function coldStartBench(browser) {
     console.log(
       `    home page model drawn       ${ms(home)}, its reply after ${homeTrips} round trips (aim ≤ 5 round trips + 600 ms = ${homeBudget} ms: ${homeTrips <= 5 && home <= homeBudget ? 'yes' : 'NO'})`,
     );
+    // The app's own files (page, scripts, styles) apart from the backend's replies and the pictures.
+    const before = (r, kind) => sum(wire(r, r.homeShown).filter((e) => kindOf(e) === kind));
+    const appBytes = med(slow, (r) => before(r, 'app'));
+    console.log(
+      `      over the wire before it   ${kb(med(slow, (r) => sum(wire(r, r.homeShown))))} in ${med(slow, (r) => wire(r, r.homeShown).length)} responses, heads included: the app's files ${kb(appBytes)} (JavaScript ${kb(med(slow, (r) => sum(wire(r, r.homeShown).filter(isScript))))}; aim ≤ 60 KB: ${appBytes <= 60_000 ? 'yes' : 'NO'}), replies ${kb(med(slow, (r) => before(r, 'reply')))}, pictures ${kb(med(slow, (r) => before(r, 'picture')))}`,
+    );
     if (slow.every((r) => r.targets.pictures)) {
       const pictures = med(slow, (r) => Math.max(r.pictures, r.homeShown));
       const extra = med(
@@ -443,11 +485,20 @@ async function coldStartBench(browser) {
       );
       const after = med(slow, (r) => Math.max(r.pictures, r.homeShown) - r.homeShown);
       console.log(
-        `    first screen's pictures     ${ms(pictures)}, ${trips(slow, 'pictures')} round trips: ${extra} more than the model's and ${ms(after)} after it drew (aim ≤ 3 more: ${extra <= 3 ? 'yes' : 'NO'})`,
+        `    first screen's pictures     ${ms(pictures)}, ${trips(slow, 'pictures')} round trips: ${extra} more than the model's and ${ms(after)} after it drew (aim ≤ 4 more, this screen's floor: ${extra <= 4 ? 'yes' : 'NO'})`,
       );
       console.log(
         `      ${med(slow, (r) => r.pictureCount)} pictures on the first screen; ${med(slow, (r) => r.otherPictures)} others came before the last of them, ${med(slow, (r) => r.pictureRequests)} picture requests in all`,
       );
+      if (slow.every((r) => r.lower && r.targets.lower)) {
+        const lowerTrips = med(
+          slow,
+          (r) => criticalPath(r.timeline, r.targets.lower).trips - criticalPath(r.timeline, r.targets.pictures).trips,
+        );
+        console.log(
+          `    lower sections drawn        ${ms(med(slow, (r) => r.lower))}, ${ms(med(slow, (r) => r.lower - Math.max(r.pictures, r.homeShown)))} after the first screen's pictures; their chunk ${lowerTrips} round trips after the pictures' (aim ≤ 1: ${lowerTrips <= 1 ? 'yes' : 'NO'})`,
+        );
+      } else console.log('    lower sections drawn        not in every run');
     } else console.log("    first screen's pictures     not all loaded");
     // Layout shift: every shift of the start until the network was quiet (after the first screen's
     // pictures), summed; the three largest of the median run with the elements they moved.
@@ -490,6 +541,19 @@ async function coldStartBench(browser) {
     `    requests in flight at once  at most ${Math.max(...slow.map((r) => mostInFlight(r.timeline)))} (HTTP/1.1: six connections a host)`,
   );
 
+  const hashed = (e) => /^\/assets\//.test(new URL(e.name).pathname);
+  console.log(
+    `  returning start, warm cache (the second start of one browser profile), slow network, medians of ${START_RUNS} runs`,
+  );
+  console.log(
+    `    requests sent               ${med(returning, (r) => wire(r).length)} of ${med(returning, (r) => r.timeline.length)} (${Math.max(...returning.map((r) => wire(r).filter(hashed).length))} at most for a hashed asset; aim 0: ${returning.every((r) => wire(r).filter(hashed).length === 0) ? 'yes' : 'NO'}), ${kb(med(returning, (r) => sum(wire(r))))} transferred`,
+  );
+  if (returning.every((r) => r.homeShown))
+    console.log(
+      `    home page model drawn       ${ms(med(returning, (r) => r.homeShown))}, ${kb(med(returning, (r) => sum(wire(r, r.homeShown))))} over the wire before it`,
+    );
+  else console.log('    home page model drawn       never');
+
   console.log(
     `  replies only: each backend reply ${ROUND_TRIP_MS} ms away, the app's files at once, medians of ${START_RUNS} runs`,
   );
@@ -518,8 +582,10 @@ async function coldStartBench(browser) {
   );
   if (!first.homeShown) return;
   const homeJs = jsBytes(first.homeScripts) / 1024;
+  // The same files as they came: the server's compression, heads included.
+  const homeWire = sum(first.timeline.filter((e) => first.homeScripts.includes(new URL(e.name).pathname)));
   console.log(
-    `  JavaScript before home shown  ${homeJs.toFixed(1)} KiB gzip in ${first.homeScripts.length} files (aim ≤ 50 KiB: ${homeJs <= 50 ? 'yes' : 'NO'})`,
+    `  JavaScript before home shown  ${homeJs.toFixed(1)} KiB gzip in ${first.homeScripts.length} files, ${(homeWire / 1024).toFixed(1)} KiB over the wire (aim ≤ 50 KiB: ${homeJs <= 50 ? 'yes' : 'NO'})`,
   );
   const sizes = first.homeScripts.map((path) => [path.split('/').pop(), jsBytes([path]) / 1024]);
   console.log(

@@ -109,7 +109,7 @@ describe.skipIf(chromiumMissing)('start-up in Chromium', () => {
     await page.screenshot({ path: 'test-results/startup-second.png' });
     await page.context().close();
   });
-  it('a returning start: the page asks for the start’s code at once, the page model leaves with the tab bar’s request, the share settings after the first screen, and no hidden picture loads', async () => {
+  it('a returning start: the page asks for the start’s code at once, the page model leaves with the tab bar’s request, the share settings after the first screen and the code of the sections below it, and no hidden picture loads', async () => {
     const page = await returningPhone(browser);
     const backend: string[] = [];
     const pictures: string[] = [];
@@ -117,6 +117,8 @@ describe.skipIf(chromiumMissing)('start-up in Chromium', () => {
       const params = new URLSearchParams(request.postData() ?? '').get('params');
       if (params) backend.push(`sent ${JSON.parse(params).method}`);
       if (request.url().endsWith('.js') && chunkName(request.url()) === 'ad_popup') backend.push('sent advert code');
+      if (request.url().endsWith('.js') && chunkName(request.url()) === 'lower_sections')
+        backend.push('sent lower sections code');
       if (/\.(png|svg|jpg)$/.test(new URL(request.url()).pathname)) pictures.push(new URL(request.url()).pathname);
     });
     page.on('response', (response) => {
@@ -175,11 +177,55 @@ describe.skipIf(chromiumMissing)('start-up in Chromium', () => {
     expect(backend.filter((event) => event === 'sent getdata')).toHaveLength(1);
     // The share switches serve later screens: they leave once the home has drawn its first screen.
     expect(backend.indexOf('sent getShareApplication')).toBeGreaterThan(backend.indexOf('answered getIndex'));
+    // The home's sections below its first screen are asked for first: the share settings do not take
+    // the connections their files need.
+    expect(backend.indexOf('sent lower sections code')).toBeGreaterThan(backend.indexOf('answered getIndex'));
+    expect(backend.indexOf('sent getShareApplication')).toBeGreaterThan(backend.indexOf('sent lower sections code'));
+    expect(backend.indexOf('sent getAppSetting')).toBeGreaterThan(backend.indexOf('sent lower sections code'));
 
     // The pull-down view's picture: hidden until a pull, fetched when it shows.
     expect(pictures.filter((path) => path.startsWith('/res/'))).toEqual([]);
     await pullDown(page);
     await expect.poll(() => pictures.filter((path) => path.startsWith('/res/'))).toEqual(['/res/top.png']);
+    await page.context().close();
+  });
+  it('a second start of the same browser takes every hashed file from its cache', async () => {
+    const page = await returningPhone(browser);
+    const homeDrawn = () =>
+      page.waitForFunction(() => document.querySelector('[data-frame="index_home"] [data-section="slider"]'));
+    await page.goto(fixtureUrl());
+    await homeDrawn();
+    // The files the first start had: each of a kilobyte or more comes compressed, and every one is
+    // kept for good.
+    const first = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((e) => e.name)
+        .filter((name) => new URL(name).pathname.startsWith('/assets/')),
+    );
+    expect(first.length).toBeGreaterThan(4);
+    for (const file of first) {
+      const res = await fetch(file, { headers: { 'accept-encoding': 'br, gzip' } });
+      const size = (await res.arrayBuffer()).byteLength;
+      expect([file, res.headers.get('content-encoding'), res.headers.get('cache-control')]).toEqual([
+        file,
+        size < 1024 ? null : expect.stringMatching(/^(br|gzip)$/),
+        'public, max-age=31536000, immutable',
+      ]);
+    }
+    const sent: string[] = [];
+    page.on('request', (request) => sent.push(new URL(request.url()).pathname));
+    await page.goto(fixtureUrl());
+    await homeDrawn();
+    // A file the cache answered came over no connection: nothing was sent for it.
+    const fromNetwork = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => (e as PerformanceResourceTiming).transferSize > 0)
+        .map((e) => new URL(e.name).pathname),
+    );
+    expect(sent.filter((path) => path.startsWith('/assets/')).length).toBeGreaterThan(4);
+    expect(fromNetwork.filter((path) => path.startsWith('/assets/'))).toEqual([]);
     await page.context().close();
   });
 });

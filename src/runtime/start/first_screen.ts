@@ -3,8 +3,9 @@ import type { PageContext, Store } from '../page/context';
 /**
  * The start's first screen: the tab bar over the home tab's top. On a slow network each request
  * takes one of the few connections a host gives, so what the start sends for later screens waits
- * until that screen's pictures are in. The home tab tells when they are (or that it has none to
- * wait for), the start when it shows no home tab, and nothing waits longer than the limit.
+ * until that screen's pictures are in. The home tab tells when they are and the code of its
+ * sections below has come (or that it has none to wait for), the start when it shows no home tab,
+ * and nothing waits longer than the limit.
  */
 
 /** The longest a request of the start waits for the first screen. */

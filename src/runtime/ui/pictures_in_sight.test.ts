@@ -40,6 +40,16 @@ describe('the pictures in sight', () => {
     expect(await settled(waiting)).toBe(true);
   });
 
+  it('with some allowed to remain, are waited for until no more than those are still to come', async () => {
+    const { page, pictures } = pageWith([0, 100, 200, 300]);
+    const waiting = picturesInSight(page, 2000, 2);
+    pictures[2].dispatchEvent(new Event('load'));
+    expect(await settled(waiting)).toBe(false);
+    pictures[0].dispatchEvent(new Event('error'));
+    expect(await settled(waiting)).toBe(true);
+    expect(await settled(picturesInSight(pageWith([0, 100]).page, 2000, 2))).toBe(true);
+  });
+
   it('are waited for no longer than the limit', async () => {
     const { page, timers } = pageWith([0]);
     const waiting = picturesInSight(page, 2000);

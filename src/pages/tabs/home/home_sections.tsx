@@ -5,7 +5,7 @@
  * arrive with their module once the first screen's pictures are in and are drawn under what
  * stands, and every later draw has them all.
  */
-import { useState } from 'preact/hooks';
+import { useLayoutEffect } from 'preact/hooks';
 import type { PageContext } from '../../../runtime/page/context';
 import { firstScreenShown } from '../../../runtime/start/first_screen';
 import { laterModule, useLaterModule } from '../../../runtime/ui/later_module';
@@ -29,6 +29,8 @@ export type { HomeScope } from './floor_videos';
 const lowerSections = laterModule(() => import('./lower_sections'));
 /** The longest the lower sections wait for the first screen's pictures. */
 const FIRST_PICTURES_WAIT_MS = 2000;
+/** The connections a browser opens to one host over HTTP/1.1. */
+const HOST_CONNECTIONS = 6;
 
 /** The strips a model shows, by place; a floor's strip shows only while its floor does. */
 export function homeStrips(model: HomeModel): Partial<Record<StripName, BannerStripRecord>> {
@@ -44,20 +46,30 @@ const firstScreens = new WeakMap<PageContext, Promise<void>>();
 
 /**
  * The page's first screen in: the pictures in sight at its first draw have come (or the wait's
- * limit has passed). Waited for once a page; then what the start holds back for it goes.
+ * limit has passed). Waited for once a page, from the draw itself: a timer's task can wait long
+ * behind the loading and drawing of a start. The sections below are asked for once the last of
+ * those pictures are all on their way, so their files go beside them, not before them nor a round
+ * trip after; they are drawn once the pictures have come. Only when both have come does what the
+ * start holds back for the first screen go, so those requests take none of the connections either.
  */
 function firstScreenIn(page: PageContext): Promise<void> {
   let waited = firstScreens.get(page);
   if (!waited) {
-    waited = picturesInSight(page, FIRST_PICTURES_WAIT_MS).then(() => firstScreenShown(page));
+    waited = picturesInSight(page, FIRST_PICTURES_WAIT_MS);
     firstScreens.set(page, waited);
+    const lower = picturesInSight(page, FIRST_PICTURES_WAIT_MS, HOST_CONNECTIONS).then(lowerSections.load);
+    const shown = () => firstScreenShown(page);
+    Promise.all([waited, lower]).then(shown, shown);
   }
   return waited;
 }
 
 /** Every block of the page for one model. */
 export function HomeBlocks({ model, home }: { model: HomeModel; home: HomeScope }) {
-  useState(() => home.page.host.track(() => firstScreenIn(home.page)));
+  useLayoutEffect(() => {
+    const shown = firstScreenIn(home.page);
+    home.page.host.track(() => shown);
+  }, [home.page]);
   // The sections below the first screen are asked for once its pictures have come.
   const lower = useLaterModule(home.page, lowerSections, () => firstScreenIn(home.page));
   const views = lower ? lower.SECTION_VIEWS : HEADER_SECTION_VIEWS;
