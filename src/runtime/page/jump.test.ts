@@ -3,7 +3,7 @@ import { type BootOptions, boot, reply } from '../../../tests/harness';
 import { probePage } from '../../../tests/harness/probe';
 import { scriptStart, tabStandIns } from '../start/root_test_kit';
 import { isPageName, isProtectedKey, type JumpTarget, jumpPage, pageJump, type SlideJumpInfo, updateApp } from './jump';
-import { CLERK_LOGIN_KEYS, MEMBER_LOGIN_KEYS } from './session';
+import { CLERK_LOGIN_KEYS, MEMBER_LOGIN_KEYS } from './store_keys';
 
 /** Every page a jump may open, as stand-ins, and the callers at the three depths. */
 const TARGETS = [

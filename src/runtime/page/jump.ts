@@ -4,8 +4,15 @@ import { SOCIAL_LOGIN_KEYS } from '../social/wechat_values';
 import type { PageContext } from './context';
 import { rootPrefix } from './depth';
 import { uniqueTimeStamp } from './helpers';
-import { CLERK_LOGIN_KEYS, MEMBER_LOGIN_KEYS } from './session';
-import { DEVICE_INFO_KEYS, failPageName, html_records, PAGE_LOAD_KEYS, START_UP_KEYS } from './store_keys';
+import {
+  CLERK_LOGIN_KEYS,
+  DEVICE_INFO_KEYS,
+  failPageName,
+  html_records,
+  MEMBER_LOGIN_KEYS,
+  PAGE_LOAD_KEYS,
+  START_UP_KEYS,
+} from './store_keys';
 
 /** One server-configured tap target, as a reply gives it: every field is read through `text`. */
 export interface JumpTarget {

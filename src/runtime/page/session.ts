@@ -4,6 +4,7 @@ import { AJAX, type ReplyEnvelope } from '../net/ajax';
 import { asText, isFlag, isGiven } from '../net/reply';
 import type { PageContext } from './context';
 import {
+  MEMBER_LOGIN_KEYS,
   session_hasAddr,
   session_login_name,
   session_memberid,
@@ -18,20 +19,6 @@ import {
  * kind, registration, password reset and logout go through here, so the session keys are always
  * written and removed as one set.
  */
-
-/** Every key of the member session, as logout removes them. */
-export const MEMBER_LOGIN_KEYS = [
-  session_memberid,
-  session_user,
-  session_nickname,
-  session_login_name,
-  session_hasAddr,
-  'ticket',
-  user_hash,
-] as const;
-
-/** Every key of the clerk session. */
-export const CLERK_LOGIN_KEYS = ['business_id', 'clerk_id', 'shop_flag'] as const;
 
 /** What a member login, registration or reset hands to the session. */
 export interface MemberSession {

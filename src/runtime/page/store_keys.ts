@@ -17,6 +17,20 @@ export const ele_order_cstpayKeyIdx = 'page_ele_order_pay_idx';
 export const ele_order_cstcouponKeyIdx = 'page_ele_order_coupon_idx';
 export const ele_order_cstRedPackKeyIdx = 'page_ele_order_redPack_idx';
 
+/** Every key of the member session (`MemberLogin`), as logout removes them. */
+export const MEMBER_LOGIN_KEYS = [
+  session_memberid,
+  session_user,
+  session_nickname,
+  session_login_name,
+  session_hasAddr,
+  'ticket',
+  user_hash,
+] as const;
+
+/** Every key of the clerk session (`ClerkLogin`). */
+export const CLERK_LOGIN_KEYS = ['business_id', 'clerk_id', 'shop_flag'] as const;
+
 /** The open-window registry: the names of the windows a logout or a login closes. */
 export const html_records = 'html_records';
 /** The window the load-failure window restarts. */

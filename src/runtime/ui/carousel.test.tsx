@@ -2,17 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { boot, type Harness } from '../../../tests/harness';
 import { probePage } from '../../../tests/harness/probe';
 import { definePage, type PageContext } from '../page/page';
-import {
-  type BannerCarousel,
-  type BannerOptions,
-  type BannerSlide,
-  createBannerCarousel,
-  getSlider,
-  moveDirection,
-  sliderInit,
-  stripOrder,
-  wrapIndex,
-} from './carousel';
+import { type BannerCarousel, type BannerOptions, type BannerSlide, createBannerCarousel } from './banner_carousel';
+import { getSlider, moveDirection, sliderInit, stripOrder, wrapIndex } from './carousel';
 
 afterEach(() => {
   vi.useRealTimers();

@@ -5,7 +5,7 @@ import type { ScriptedBackend } from '../../../tests/harness/backend';
 import { MEMBER } from '../../../tests/harness/member_screens';
 import { probePage } from '../../../tests/harness/probe';
 import type { PageContext } from '../page/context';
-import { createBannerCarousel } from './carousel';
+import { createBannerCarousel } from './banner_carousel';
 import { oldTempRender, setHtml } from './templates';
 
 /** Markup a hostile server sends, each trying to reach past its box. */

@@ -8,7 +8,7 @@ import { browserNatives } from '../../../src/engine/natives';
 import { memoryBackend, Store } from '../../../src/engine/store';
 import { createInlineVideoPlayer, InlineVideo } from '../../../src/runtime/media/video';
 import { definePage } from '../../../src/runtime/page/page';
-import { type BannerSlide, createBannerCarousel } from '../../../src/runtime/ui/carousel';
+import { type BannerSlide, createBannerCarousel } from '../../../src/runtime/ui/banner_carousel';
 import '../../../src/styles/engine.css';
 import '../../../src/styles/runtime.css';
 

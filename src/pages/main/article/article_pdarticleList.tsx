@@ -1,7 +1,8 @@
 import { signal } from '@preact/signals';
 import { asText } from '../../../runtime/net/reply';
+import { top_div } from '../../../runtime/page/header_fade';
 import { definePage } from '../../../runtime/page/page';
-import { top_div, watchBackToTop } from '../../../runtime/page/page_helpers';
+import { watchBackToTop } from '../../../runtime/page/page_helpers';
 import { BackToTop } from '../../../runtime/ui/back_to_top';
 import { setUexBounce } from '../../../runtime/ui/bounce';
 import { FreeSlider } from '../../../runtime/ui/free_slider';

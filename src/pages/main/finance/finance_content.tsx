@@ -1,7 +1,7 @@
 import { signal } from '@preact/signals';
 import { asRecord, asRecords, asText, type ReplyRecord } from '../../../runtime/net/reply';
 import { definePage } from '../../../runtime/page/page';
-import { createBannerCarousel } from '../../../runtime/ui/carousel';
+import { createBannerCarousel } from '../../../runtime/ui/banner_carousel';
 import { ServerMarkup } from '../../../runtime/ui/server_markup';
 import { imageSource } from '../../../runtime/ui/style_values';
 import { tapProps } from '../../../runtime/ui/tap_props';

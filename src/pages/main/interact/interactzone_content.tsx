@@ -4,7 +4,7 @@ import { pagedList } from '../../../runtime/net/paged_list';
 import { asList, asRecord, asText, isOk, isRecord } from '../../../runtime/net/reply';
 import { jumpPage } from '../../../runtime/page/jump';
 import { definePage } from '../../../runtime/page/page';
-import { createBannerCarousel } from '../../../runtime/ui/carousel';
+import { createBannerCarousel } from '../../../runtime/ui/banner_carousel';
 import { BannerStrip } from '../../tabs/home/banner_strip';
 import { type BannerStripRecord, stripOf } from '../../tabs/home/index_home_model';
 import { ThemeAreaView } from '../../tabs/home/theme_areas';

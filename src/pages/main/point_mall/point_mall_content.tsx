@@ -2,7 +2,7 @@ import { signal } from '@preact/signals';
 import type { ReplyEnvelope } from '../../../runtime/net/ajax';
 import { isProtectedKey, namedPageAddress, pageJump } from '../../../runtime/page/jump';
 import { definePage } from '../../../runtime/page/page';
-import { type BannerCarousel, createBannerCarousel } from '../../../runtime/ui/carousel';
+import { type BannerCarousel, createBannerCarousel } from '../../../runtime/ui/banner_carousel';
 import { pictureLabel } from '../../../runtime/ui/picture_label';
 import { cssImage } from '../../../runtime/ui/style_values';
 import {

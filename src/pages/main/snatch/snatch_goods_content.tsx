@@ -6,8 +6,8 @@ import { asList, asRecord, asRecords, asText, isOk, isRecord, type ReplyRecord }
 import { Trim } from '../../../runtime/page/helpers';
 import { definePage } from '../../../runtime/page/page';
 import { session_memberid } from '../../../runtime/page/store_keys';
+import { type BannerCarousel, createBannerCarousel } from '../../../runtime/ui/banner_carousel';
 import { setUexBounce, setUexTopBounce } from '../../../runtime/ui/bounce';
-import { type BannerCarousel, createBannerCarousel } from '../../../runtime/ui/carousel';
 import { ServerMarkup } from '../../../runtime/ui/server_markup';
 import { imageSource } from '../../../runtime/ui/style_values';
 import { createTabStrip } from '../../../runtime/ui/tab_strip';

@@ -3,7 +3,7 @@
  * and the headline ticker, each read from its record of the page model.
  */
 import { asList, asNumber, asRecord, asText, isRecord, type ReplyRecord } from '../../../runtime/net/reply';
-import { headerFade } from '../../../runtime/page/page_helpers';
+import { headerFade } from '../../../runtime/page/header_fade';
 import { appname } from '../../../runtime/page/settings';
 import { gapEm, isSwitchedOn } from './index_home_model';
 import { isCode, positioned } from './section_fields';

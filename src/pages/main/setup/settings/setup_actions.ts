@@ -1,5 +1,5 @@
 import type { PageContext, Store } from '../../../../runtime/page/page';
-import { MEMBER_LOGIN_KEYS } from '../../../../runtime/page/session';
+import { MEMBER_LOGIN_KEYS } from '../../../../runtime/page/store_keys';
 
 /**
  * The system article that holds the about text. The article page shows whatever
