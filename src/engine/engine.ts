@@ -522,7 +522,9 @@ export class Engine {
     const current = () => frame.generation === generation && frame.state !== 'closed';
     this.loadingCount++;
     const host = this.createHost(frame, current);
-    loadWithRetries(loader, this.options.retryWaits ?? RETRY_WAITS)
+    // A load gone stale asks no more: the frame that wanted it has closed or loads anew.
+    const ask = () => (current() ? loader() : Promise.reject(new Error(`stale load of ${frame.path}`)));
+    loadWithRetries(ask, this.options.retryWaits ?? RETRY_WAITS)
       .then(undefined, (error: unknown) => {
         // The page's code did not arrive, asked for again (a lost connection, a chunk gone after
         // an update): its frame goes, with the calls queued for it, rather than standing empty
@@ -645,7 +647,7 @@ export class Engine {
 
   /** The back key goes to the top window: its page's handler when it took the key, else it closes. */
   back(): void {
-    const top = [...this.windows.values()].sort((a, b) => b.z - a.z)[0];
+    const top = this.topWindow();
     if (!top) return;
     const frames: Frame[] = [top, ...[...top.popovers.values()].sort((a, b) => b.z - a.z)];
     const taker = frames.find((frame) => frame.backHandler);

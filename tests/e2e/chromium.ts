@@ -138,6 +138,10 @@ export async function returningPhone(browser: Browser, keys: Record<string, stri
   return page;
 }
 
+/** A built file's name without its folder, build hash and query: "index_home" for assets/index_home-a1B2.js?retry=1. */
+export const chunkName = (address: string) =>
+  (new URL(address).pathname.split('/').pop() ?? '').replace(/-[\w-]{8}\.\w+$/, '');
+
 /** A finger drag down from the top of the page, past the pull threshold. */
 export async function pullDown(page: Page): Promise<void> {
   const cdp = await page.context().newCDPSession(page);

@@ -127,6 +127,14 @@ export function layoutFaults(page: Page, win: string): Promise<Record<LayoutKind
               }
               if (!cut && !scrolled && boxes.some((b) => b.left < -1 || b.right > innerWidth + 1))
                 cut = 'by the screen edge';
+              // A header's text stands inside its bar: one that falls out of it is hidden by what lies below.
+              const own = strip.getBoundingClientRect();
+              if (
+                !cut &&
+                strip.matches('header, .screen-header') &&
+                boxes.some((b) => b.top < own.top - 1 || b.bottom > own.bottom + 1)
+              )
+                cut = 'out of its bar';
               if (cut) found.push(`${label(strip)}: ${text(node)} cut ${cut}`);
             }
           }

@@ -1,14 +1,10 @@
 import type { Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { chromiumMissing, fixtureUrl, pullDown, returningPhone, suiteBrowser } from './chromium';
+import { chromiumMissing, chunkName, fixtureUrl, pullDown, returningPhone, suiteBrowser } from './chromium';
 
 const windowOf = (page: Page, name: string) => page.locator(`.eng-window[data-window="${name}"]`);
 const tab = (page: Page, label: string) => windowOf(page, 'root').getByRole('tab', { name: label });
 const toast = (page: Page) => page.locator('.eng-toast', { hasText: '连接服务器失败' });
-
-/** The file's name without its folder, build hash and query: "index_home" for assets/index_home-a1B2.js?retry=1. */
-const chunkName = (address: string) =>
-  (new URL(address).pathname.split('/').pop() ?? '').replace(/-[\w-]{8}\.\w+$/, '');
 
 /**
  * Drops the requests of a chunk as a lost connection does: the first `times` of them, or every

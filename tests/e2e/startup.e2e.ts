@@ -2,7 +2,7 @@ import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { chromiumMissing, fixtureUrl, launch, phonePage, pullDown, returningPhone } from './chromium';
+import { chromiumMissing, chunkName, fixtureUrl, launch, phonePage, pullDown, returningPhone } from './chromium';
 
 const windowOf = (page: Page, name: string) => page.locator(`.eng-window[data-window="${name}"]`);
 
@@ -41,10 +41,6 @@ function pageNames(): Set<string> {
     folders.flatMap((folder) => readdirSync(folder).filter((n) => n.endsWith('.tsx'))).map((n) => n.slice(0, -4)),
   );
 }
-
-/** The file's name without its folder and build hash: "index_home" for assets/index_home-a1B2.js. */
-const chunkName = (address: string) =>
-  (new URL(address).pathname.split('/').pop() ?? '').replace(/-[\w-]{8}\.\w+$/, '');
 
 describe.skipIf(chromiumMissing)('start-up in Chromium', () => {
   let browser: Browser;

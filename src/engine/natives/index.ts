@@ -1,4 +1,4 @@
-import { loadWithRetries } from '../fresh_import';
+import { lazyModule } from '../fresh_import';
 import type { PhotoAlbum } from './album';
 import { browserAlbum } from './album';
 import type { AudioPlayer } from './audio';
@@ -111,24 +111,16 @@ export function loadBrowserNatives(natives: NativePlugins): Promise<void> {
  */
 export function browserNatives(storage: Storage, codeMissing: () => void = () => undefined): NativePlugins {
   let late: LateNatives | undefined;
-  let loading: Promise<LateNatives> | undefined;
   let told: Promise<LateNatives> | undefined;
-  const load = () => {
-    loading ??= loadWithRetries(() => import('./late_natives')).then(
-      (module) => {
-        late ??= module.lateNatives(
-          () => (typeof navigator === 'undefined' ? '' : navigator.userAgent),
-          typeof window === 'undefined' ? undefined : window,
-        );
-        return late;
-      },
-      (error: unknown) => {
-        loading = undefined;
-        throw error;
-      },
-    );
-    return loading;
-  };
+  const load = lazyModule(() =>
+    import('./late_natives').then((module) => {
+      late ??= module.lateNatives(
+        () => (typeof navigator === 'undefined' ? '' : navigator.userAgent),
+        typeof window === 'undefined' ? undefined : window,
+      );
+      return late;
+    }),
+  );
   /** Runs `use` once the code has come; when it cannot come, the use answers nothing, as a native left without a pick does. */
   const whenLoaded = (use: (natives: LateNatives) => void) => {
     const waited = load();

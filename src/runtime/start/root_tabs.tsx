@@ -115,7 +115,7 @@ export function createRootTabs(page: PageContext, hooks: { onFail(): void }): Ro
           shownPages.delete(name);
           if (_arrCon[id] === name) _arrCon[id] = false;
         }
-        if (ok && asked === position) mark(position);
+        if (ok && asked === position && TabAfterIdx !== position) mark(position);
       },
     });
   }

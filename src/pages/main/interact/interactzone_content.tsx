@@ -46,6 +46,8 @@ export default definePage((page) => {
   /** The list block as held: the first page's settings, every page's entries by key. */
   let held = new Map<string, BetEntry>();
   let heldReplacesPages = false;
+  /** What waits for the list's reload after a bet: until it ends, the old list still offers the question. */
+  let afterList: (() => void) | undefined;
   let headOffset: number | null = null;
   let offset: number | null = null;
 
@@ -54,6 +56,12 @@ export default definePage((page) => {
   const list = pagedList<BetEntry>(page, {
     firstPage: 0,
     emptyPageEnds: false,
+    loading(on) {
+      if (on) return;
+      const end = afterList;
+      afterList = undefined;
+      end?.();
+    },
     request(n) {
       // The offset moves with every further page asked for, whether or not it comes.
       offset = n === 0 ? headOffset : offset === null ? null : offset + OFFSET_STEP;
@@ -90,20 +98,23 @@ export default definePage((page) => {
     afterBet: (ended) => getData(ended),
   });
 
-  /** The head, then the list; `ended` runs when the head's request is over, however it ended. */
+  /** The head, then the list; `ended` runs when the reload is over, however it ended. */
   function getData(ended?: () => void): void {
     host.dialogs.toast({ type: 1, position: 5, message: '正在加载...', duration: 0 });
     page.ajax.post<ReplyEnvelope>(
       { ctlname: 'interact_betting', method: 'getBettingData', member_id: store.get('session_memberid') },
       (reply) => {
         closeSpinner();
-        ended?.();
-        if (!reply || !isOk(reply)) return;
+        if (!reply || !isOk(reply)) {
+          ended?.();
+          return;
+        }
         rounding.value = asText(reply.decimal_type);
         stakes.value = readStakes(reply.select);
         panel.redraw();
         recommend.value = readBetBlock(reply.recommendInfo);
         headOffset = offsetOf(reply.rcommendlth);
+        afterList = ended;
         list.reload();
       },
       () => {

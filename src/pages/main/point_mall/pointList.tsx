@@ -1,7 +1,7 @@
 import { definePage } from '../../../runtime/page/page';
 import { headerWindow } from '../../../runtime/ui/screen';
 
-/** Keys the catalogue and its openers leave; `manages_id` is the hub's to remove. */
+/** Keys the catalogue and its openers leave (the hub's scope keys the content takes once it has read them). */
 const CATALOGUE_KEYS = [
   'classify',
   'store_id',
