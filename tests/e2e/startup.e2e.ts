@@ -209,6 +209,9 @@ describe.skipIf(chromiumMissing)('start-up in Chromium', () => {
         'public, max-age=31536000, immutable',
       ]);
     }
+    // What the first start still asks for after its home is drawn (the sections below it) is in
+    // the cache only once it has come.
+    await page.waitForLoadState('networkidle');
     const sent: string[] = [];
     page.on('request', (request) => sent.push(new URL(request.url()).pathname));
     await page.goto(fixtureUrl());

@@ -6,6 +6,7 @@ import { createLoop, type Loop, stripOrder, stripStyle } from './carousel';
 import { ServerMarkup } from './server_markup';
 import { presentationalStyle } from './style_declarations';
 import { cssImage } from './style_values';
+import './banner_carousel.css';
 
 /**
  * The banner carousel: server slides, pictures or text, on the carousels' shared loop. Apart from

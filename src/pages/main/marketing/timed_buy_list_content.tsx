@@ -317,6 +317,12 @@ export default definePage((page) => {
                 style={{ width }}
                 // The tab acts as the finger lands (a mouse press where there is no touch); the click after it adds nothing.
                 onPointerDown={() => select(i)}
+                // A key gives no pointer: Enter or Space choose the tab, as a press does.
+                onKeyDown={(event) => {
+                  if (event.repeat || (event.key !== 'Enter' && event.key !== ' ')) return;
+                  event.preventDefault();
+                  select(i);
+                }}
               >
                 {asText(slide.slot.start_time)}
                 <span>{slide.tabLine}</span>
