@@ -1,5 +1,5 @@
 import { defineConfig } from 'vite';
-import { freshImports } from './scripts/fresh_imports.ts';
+import { freshImports, laterFiles } from './scripts/fresh_imports.ts';
 import { pagePaths } from './scripts/page_paths.ts';
 import { precompress } from './scripts/precompress.ts';
 import { startPath } from './scripts/start_path.ts';
@@ -11,6 +11,7 @@ export default defineConfig({
     pagePaths({ pages: 'src/pages' }),
     startPath({ root: 'src/pages/index.tsx', home: 'src/pages/index_home.tsx' }),
     freshImports(),
+    laterFiles(),
     // Last: it compresses the files as the plugins before it left them.
     precompress(),
   ],

@@ -53,3 +53,31 @@ export function lazyModule<M>(importer: () => Promise<M>): () => Promise<M> {
     return pending;
   };
 }
+
+/**
+ * Fetches the files of code wanted soon into the browser's cache at the lowest priority: each goes
+ * over the network once no request the page has made waits for a connection, so nothing the
+ * member sees now is held behind it, and the import that needs it later reads it from the cache.
+ * A file the page has linked already is not asked for again. Resolves once every file asked for
+ * has come or failed (a failed one is the import's to ask for again).
+ */
+export function prefetchCode(files: readonly string[], base: string): Promise<void> {
+  const linked = new Set([...document.querySelectorAll('link')].map((link) => link.href));
+  const fetched: Promise<void>[] = [];
+  for (const file of files) {
+    const href = new URL(file, base).href;
+    if (linked.has(href)) continue;
+    linked.add(href);
+    const link = document.createElement('link');
+    link.rel = 'prefetch';
+    link.href = href;
+    fetched.push(
+      new Promise((resolve) => {
+        link.addEventListener('load', () => resolve(), { once: true });
+        link.addEventListener('error', () => resolve(), { once: true });
+      }),
+    );
+    document.head.append(link);
+  }
+  return Promise.all(fetched).then(() => undefined);
+}

@@ -7,8 +7,9 @@ const tab = (page: Page, label: string) => windowOf(page, 'root').getByRole('tab
 const toast = (page: Page) => page.locator('.eng-toast', { hasText: '连接服务器失败' });
 
 /**
- * Drops the requests of a chunk as a lost connection does: the first `times` of them, or every
- * one until `restore` is called. Records every address the chunk was asked for under.
+ * Drops the imports of a chunk as a lost connection does: the first `times` of them, or every
+ * one until `restore` is called. Records every address the chunk was imported under. A fetch of
+ * it ahead is left alone (with routes the browser keeps no cache, so the import still asks).
  */
 async function dropChunk(page: Page, name: string, times = Number.POSITIVE_INFINITY) {
   const asked: string[] = [];
@@ -16,6 +17,7 @@ async function dropChunk(page: Page, name: string, times = Number.POSITIVE_INFIN
   await page.route(
     (url) => url.pathname.endsWith('.js') && chunkName(url.href) === name,
     (route: Route) => {
+      if (route.request().resourceType() !== 'script') return route.fallback();
       asked.push(route.request().url());
       if (dropping-- > 0) return route.abort('internetdisconnected');
       return route.fallback();

@@ -105,7 +105,7 @@ describe.skipIf(chromiumMissing)('start-up in Chromium', () => {
     await page.screenshot({ path: 'test-results/startup-second.png' });
     await page.context().close();
   });
-  it('a returning start: the page asks for the start’s code at once, the page model leaves with the tab bar’s request, the share settings after the first screen and the code of the sections below it, and no hidden picture loads', async () => {
+  it('a returning start: the page asks for the start’s code at once, the page model leaves with the tab bar’s request, the share settings after the first screen and the code of the sections below it, fetched ahead and over the wire once, and no hidden picture loads', async () => {
     const page = await returningPhone(browser);
     const backend: string[] = [];
     const pictures: string[] = [];
@@ -178,6 +178,23 @@ describe.skipIf(chromiumMissing)('start-up in Chromium', () => {
     expect(backend.indexOf('sent lower sections code')).toBeGreaterThan(backend.indexOf('answered getIndex'));
     expect(backend.indexOf('sent getShareApplication')).toBeGreaterThan(backend.indexOf('sent lower sections code'));
     expect(backend.indexOf('sent getAppSetting')).toBeGreaterThan(backend.indexOf('sent lower sections code'));
+
+    // The code of the sections below is fetched ahead, and no file of the app comes over the wire
+    // twice: their import reads what the fetch ahead brought from the cache.
+    await page.locator('[data-frame="index_home"] [data-section="hotProducts"] > *').first().waitFor();
+    const files = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => new URL(e.name).pathname.startsWith('/assets/'))
+        .map((e) => {
+          const timing = e as PerformanceResourceTiming;
+          return { path: new URL(e.name).pathname, by: timing.initiatorType, wire: timing.transferSize > 0 };
+        }),
+    );
+    const lowerCode = files.filter((f) => chunkName(new URL(f.path, fixtureUrl()).href) === 'lower_sections');
+    expect(lowerCode[0]).toMatchObject({ by: 'link', wire: true });
+    const overTheWire = files.filter((f) => f.wire).map((f) => f.path);
+    expect(overTheWire.filter((path, i) => overTheWire.indexOf(path) !== i)).toEqual([]);
 
     // The pull-down view's picture: hidden until a pull, fetched when it shows.
     expect(pictures.filter((path) => path.startsWith('/res/'))).toEqual([]);

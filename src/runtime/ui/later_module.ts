@@ -1,5 +1,5 @@
 import { useState } from 'preact/hooks';
-import { lazyModule } from '../../engine/fresh_import';
+import { lazyModule, prefetchCode } from '../../engine/fresh_import';
 import type { PageContext } from '../page/context';
 
 /** A module a page draws with only after its first draw: imported once, on first use. */
@@ -8,19 +8,48 @@ export interface LaterModule<M> {
   readonly loaded: () => M | null;
   /** Starts the import (once, and again after it failed) and gives its promise. */
   readonly load: () => Promise<M>;
+  /**
+   * Fetches the module's files into the cache at the lowest priority, once, unless its import has
+   * begun: asked for as soon as it is known to be wanted, it arrives when the network is free.
+   * Resolves once they have come, or at once when nothing was fetched.
+   */
+  readonly prefetch: () => Promise<void>;
 }
 
-/** `ready` tells of the module when something else has loaded it already, so it need not wait. */
-export function laterModule<M>(importer: () => Promise<M>, ready?: () => M | null): LaterModule<M> {
+/** The built files of a module (`import files from './module?files'`), addresses from `base`. */
+export interface ModuleFiles {
+  readonly files: readonly string[];
+  readonly base: string;
+}
+
+/**
+ * `ready` tells of the module when something else has loaded it already, so it need not wait;
+ * `files` are its built files, for a prefetch.
+ */
+export function laterModule<M>(
+  importer: () => Promise<M>,
+  { ready, files }: { ready?: () => M | null; files?: ModuleFiles } = {},
+): LaterModule<M> {
   let loaded: M | null = null;
+  // Once the import has begun its own requests carry the files, and a prefetch would only add more.
+  let fetching = false;
+  const load = lazyModule(() =>
+    importer().then((module) => {
+      loaded = module;
+      return module;
+    }),
+  );
   return {
     loaded: () => loaded ?? ready?.() ?? null,
-    load: lazyModule(() =>
-      importer().then((module) => {
-        loaded = module;
-        return module;
-      }),
-    ),
+    prefetch: () => {
+      if (fetching || !files || ready?.()) return Promise.resolve();
+      fetching = true;
+      return prefetchCode(files.files, files.base);
+    },
+    load: () => {
+      fetching = true;
+      return load();
+    },
   };
 }
 

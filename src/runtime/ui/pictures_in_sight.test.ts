@@ -10,6 +10,7 @@ function pageWith(tops: number[]) {
   const pictures = tops.map((top) => {
     const img = document.createElement('img');
     img.src = `/img/${top}.png`;
+    img.setAttribute('loading', 'lazy');
     Object.defineProperty(img, 'complete', { value: false });
     img.getBoundingClientRect = box(top, 100);
     el.append(img);
@@ -40,14 +41,10 @@ describe('the pictures in sight', () => {
     expect(await settled(waiting)).toBe(true);
   });
 
-  it('with some allowed to remain, are waited for until no more than those are still to come', async () => {
-    const { page, pictures } = pageWith([0, 100, 200, 300]);
-    const waiting = picturesInSight(page, 2000, 2);
-    pictures[2].dispatchEvent(new Event('load'));
-    expect(await settled(waiting)).toBe(false);
-    pictures[0].dispatchEvent(new Event('error'));
-    expect(await settled(waiting)).toBe(true);
-    expect(await settled(picturesInSight(pageWith([0, 100]).page, 2000, 2))).toBe(true);
+  it('are asked for at once, lazy as they were drawn; those below the screen wait for their layout', () => {
+    const { page, pictures } = pageWith([0, 250, 600]);
+    void picturesInSight(page, 2000);
+    expect(pictures.map((img) => img.getAttribute('loading'))).toEqual(['eager', 'eager', 'lazy']);
   });
 
   it('are waited for no longer than the limit', async () => {

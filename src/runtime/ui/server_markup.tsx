@@ -31,10 +31,9 @@ export function markupLinkTap(page: PageContext, event: Event): boolean {
 
 const bound = new WeakSet<Element>();
 
-const sanitizer = laterModule<Sanitizer>(
-  () => import('./sanitize').then((module) => module.sanitizeHtml),
-  readySanitizer,
-);
+const sanitizer = laterModule<Sanitizer>(() => import('./sanitize').then((module) => module.sanitizeHtml), {
+  ready: readySanitizer,
+});
 
 /** The newest markup each element waits to be filled with while the sanitiser loads. */
 const waiting = new WeakMap<Element, unknown>();

@@ -22,15 +22,14 @@ import {
   headerAndHotStrips,
   type StripName,
 } from './index_home_model';
+import lowerFiles from './lower_sections?files';
 import { readProductShot } from './product_shot_rules';
 
 export type { HomeScope } from './floor_videos';
 
-const lowerSections = laterModule(() => import('./lower_sections'));
+const lowerSections = laterModule(() => import('./lower_sections'), { files: lowerFiles });
 /** The longest the lower sections wait for the first screen's pictures. */
 const FIRST_PICTURES_WAIT_MS = 2000;
-/** The connections a browser opens to one host over HTTP/1.1. */
-const HOST_CONNECTIONS = 6;
 
 /** The strips a model shows, by place; a floor's strip shows only while its floor does. */
 export function homeStrips(model: HomeModel): Partial<Record<StripName, BannerStripRecord>> {
@@ -47,19 +46,28 @@ const firstScreens = new WeakMap<PageContext, Promise<void>>();
 /**
  * The page's first screen in: the pictures in sight at its first draw have come (or the wait's
  * limit has passed). Waited for once a page, from the draw itself: a timer's task can wait long
- * behind the loading and drawing of a start. The sections below are asked for once the last of
- * those pictures are all on their way, so their files go beside them, not before them nor a round
- * trip after; they are drawn once the pictures have come. Only when both have come does what the
- * start holds back for the first screen go, so those requests take none of the connections either.
+ * behind the loading and drawing of a start. Those pictures are asked for at once, and then the
+ * files of the sections below, at the lowest priority: the network sends them as soon as the
+ * pictures have all gone out, not before them nor a round trip after. Their import begins once
+ * they have come, from the cache, and the sections are drawn once the pictures have come too.
+ * Only then does what the start holds back for the first screen go, so those requests take none
+ * of the connections either.
  */
 function firstScreenIn(page: PageContext): Promise<void> {
   let waited = firstScreens.get(page);
   if (!waited) {
     waited = picturesInSight(page, FIRST_PICTURES_WAIT_MS);
+    // After the pictures, whose fetches start in microtasks of their own. A load that fails is
+    // told by the view that waits for it.
+    queueMicrotask(() => {
+      lowerSections
+        .prefetch()
+        .then(lowerSections.load)
+        .catch(() => undefined);
+    });
     firstScreens.set(page, waited);
-    const lower = picturesInSight(page, FIRST_PICTURES_WAIT_MS, HOST_CONNECTIONS).then(lowerSections.load);
     const shown = () => firstScreenShown(page);
-    Promise.all([waited, lower]).then(shown, shown);
+    waited.then(lowerSections.load).then(shown, shown);
   }
   return waited;
 }
