@@ -747,7 +747,13 @@ export class Engine {
       sockets: {
         connect(url, onFrame) {
           const client = engine.options.sockets ?? browserSockets;
-          const connection = client.connect(url, (text) => deliver(() => onFrame(text)));
+          const connection = client.connect(
+            url,
+            (text) => deliver(() => onFrame(text)),
+            () => {
+              if (alive()) engine.codeMissing();
+            },
+          );
           if (!alive()) {
             connection.close();
             return connection;

@@ -33,6 +33,14 @@ describe.skipIf(chromiumMissing)('after-sale in Chromium', () => {
     expect(await page.locator('.eng-window[data-window="aftersale_list"]').count()).toBe(0);
 
     await form.locator('.as-check').first().check();
+    // The quantity's buttons take the taps at their middles: no hit pad of the row lies over them.
+    const taken = await form.locator('.as-minus, .as-plus').evaluateAll((buttons) =>
+      buttons.map((button) => {
+        const box = button.getBoundingClientRect();
+        return document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2) === button;
+      }),
+    );
+    expect(taken).toEqual([true, true]);
     await form.locator('.as-reason-pick').selectOption({ label: '商品质量问题' });
     await form.locator('.as-description').fill('笔尖弯了');
 

@@ -240,7 +240,8 @@ export function layoutFaults(page: Page, win: string): Promise<Record<LayoutKind
          * mark may be smaller, its hit area padded), and no other control takes taps inside it. Each is
          * looked at scrolled into the middle of its scroll boxes, which are put back afterwards; one
          * whose middle is under something else (a sheet, a mask), or that a clipping box cuts (a slide
-         * on its way), takes no tap there now and is not counted. A point off the screen says nothing.
+         * on its way), takes no tap there now and is not counted, but for one under the hit pad of a
+         * box around it, which takes none ever. A point off the screen says nothing.
          */
         targets() {
           const SIDE = 44;
@@ -275,7 +276,14 @@ export function layoutFaults(page: Page, win: string): Promise<Record<LayoutKind
             };
             const cx = box.left + box.width / 2;
             const cy = box.top + box.height / 2;
-            if (cx < 0 || cy < 0 || cx > innerWidth || cy > innerHeight || !mine(cx, cy)) continue;
+            if (cx < 0 || cy < 0 || cx > innerWidth || cy > innerHeight) continue;
+            if (!mine(cx, cy)) {
+              // Under the hit pad of a box around it the control takes no tap at all: not a sheet's cover.
+              const over = document.elementFromPoint(cx, cy);
+              if (over !== null && over !== el && over.classList.contains('rt-hit') && over.contains(el))
+                found.add(`${label(el)}: under the hit pad of ${label(over)}, takes no tap`);
+              continue;
+            }
             // A pixel in from the square's edges, whose own pixels belong to what lies beyond; its
             // corners drawn in to the circle it holds, where a round control of the full size is hit.
             const half = SIDE / 2 - 1;

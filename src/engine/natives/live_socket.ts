@@ -9,8 +9,11 @@ export interface SocketConnection {
 
 /** The phone's WebSocket client that reconnects by itself after a drop. */
 export interface SocketClient {
-  /** Connects to one address; every text frame that arrives, on any later connection too, goes to `onFrame`. */
-  connect(url: string, onFrame: (text: string) => void): SocketConnection;
+  /**
+   * Connects to one address; every text frame that arrives, on any later connection too, goes to
+   * `onFrame`. `onMissing` hears when the client's own code never arrived: no connection comes.
+   */
+  connect(url: string, onFrame: (text: string) => void, onMissing?: () => void): SocketConnection;
 }
 
 /** Only WebSocket addresses are dialled: anything else would reach a server the page never named. */
@@ -28,24 +31,31 @@ export function isSocketAddress(url: string): boolean {
  * a live room never pay for it.
  */
 export const browserSockets: SocketClient = {
-  connect(url, onFrame) {
+  connect(url, onFrame, onMissing) {
     let closed = false;
     const waiting: string[] = [];
     let socket: { send(text: string): boolean; close(): void } | null = null;
     if (isSocketAddress(url)) {
-      void loadWithRetries(() => import('partysocket/ws')).then(({ default: ReconnectingWebSocket }) => {
-        if (closed) return;
-        const live = new ReconnectingWebSocket(url, [], {
-          minReconnectionDelay: 1000,
-          maxReconnectionDelay: 15000,
-          connectionTimeout: 6000,
-        });
-        live.addEventListener('message', (event) => {
-          if (typeof event.data === 'string') onFrame(event.data);
-        });
-        for (const text of waiting.splice(0)) live.send(text);
-        socket = live;
-      });
+      loadWithRetries(() => import('partysocket/ws')).then(
+        ({ default: ReconnectingWebSocket }) => {
+          if (closed) return;
+          const live = new ReconnectingWebSocket(url, [], {
+            minReconnectionDelay: 1000,
+            maxReconnectionDelay: 15000,
+            connectionTimeout: 6000,
+          });
+          live.addEventListener('message', (event) => {
+            if (typeof event.data === 'string') onFrame(event.data);
+          });
+          for (const text of waiting.splice(0)) live.send(text);
+          socket = live;
+        },
+        () => {
+          if (closed) return;
+          waiting.length = 0;
+          onMissing?.();
+        },
+      );
     }
     return {
       send(text) {

@@ -56,6 +56,14 @@ export function laterModule<M>(
 /** The loads the member has been told of: one load that failed is told once, however many views wait for it. */
 const told = new WeakSet<Promise<unknown>>();
 
+/** Tells the member that a later module did not arrive: once a load, however many wait for it. */
+export function tellNotLoaded(page: PageContext, loading: Promise<unknown>, error: unknown): void {
+  if (told.has(loading)) return;
+  told.add(loading);
+  page.host.log('error', 'a module did not load', error);
+  page.host.codeMissing();
+}
+
 /**
  * The later module in a view: null until it has arrived (its import started after this draw, or
  * once `after` has resolved, and counted by the engine as a page still loading), then the module,
@@ -70,12 +78,7 @@ export function useLaterModule<M>(page: PageContext, later: LaterModule<M>, afte
       const loading = later.load();
       return loading.then(
         (loaded) => setModule(() => loaded),
-        (error: unknown) => {
-          if (told.has(loading)) return;
-          told.add(loading);
-          page.host.log('error', 'a module did not load', error);
-          page.host.codeMissing();
-        },
+        (error: unknown) => tellNotLoaded(page, loading, error),
       );
     };
     page.host.track(() => (after ? after().then(load) : load()));

@@ -1,7 +1,7 @@
 import { useMemo } from 'preact/hooks';
 import type { PageContext } from '../page/context';
 import { openOutsidePage } from '../page/jump';
-import { laterModule, useLaterModule } from './later_module';
+import { laterModule, tellNotLoaded, useLaterModule } from './later_module';
 import { readySanitizer, type Sanitizer } from './sanitizer_slot';
 
 /** The class of every element that holds server markup: a contained, clipped box (runtime.css). */
@@ -59,16 +59,21 @@ export function fillServerMarkup(page: PageContext, el: Element, markup: unknown
   const first = !waiting.has(el);
   waiting.set(el, markup);
   if (!first) return;
-  page.host.track(() =>
-    sanitizer.load().then(
+  page.host.track(() => {
+    const loading = sanitizer.load();
+    return loading.then(
       (sanitizeNow) => {
         if (!waiting.has(el)) return;
         el.innerHTML = sanitizeNow(waiting.get(el));
         waiting.delete(el);
       },
-      (error: unknown) => page.host.reportError(error),
-    ),
-  );
+      (error: unknown) => {
+        // The next fill of the element asks for the sanitiser again.
+        waiting.delete(el);
+        tellNotLoaded(page, loading, error);
+      },
+    );
+  });
 }
 
 export interface ServerMarkupProps {

@@ -20,7 +20,7 @@ export function tapProps(onTap: (event: Event) => void, pressed?: boolean, label
 }
 
 /** Enter or Space, once per press; the key then does nothing else (Space would scroll the page as well). */
-function isTapKey(event: KeyboardEvent): boolean {
+export function isTapKey(event: KeyboardEvent): boolean {
   if (event.repeat || (event.key !== 'Enter' && event.key !== ' ')) return false;
   event.preventDefault();
   return true;

@@ -95,7 +95,7 @@ export default definePage((page) => {
             <i class="ab-chevron" />
           </div>
         ) : (
-          <div class="list-row pressable ab-row" key={i} {...tapProps(() => pick(entry, i))}>
+          <div class="list-row pressable ab-row" key={i} {...tapProps(() => pick(entry, i), chosen.value === i)}>
             {/* The mark of the row's choice: the row is what takes the tap. */}
             <input
               type="radio"

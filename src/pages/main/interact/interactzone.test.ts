@@ -253,6 +253,36 @@ describe('the interaction zone', () => {
     expect(h.dialogs.toasts.at(-1)?.message).toBe('已押过');
   });
 
+  it('frees each question bet on once the list after its bet has loaded, when two bets reload over each other', async () => {
+    const h = await openZone({
+      head: [head(), head(), head()],
+      // The first bet's list is still on its way when the second bet's reload replaces it.
+      lists: [page('5'), reply.hold(), page('5')],
+      backend: (b) =>
+        b.on(
+          'interact_betting',
+          'doBetting',
+          { status: true, msg: '押宝成功' },
+          { status: true, msg: '押宝成功' },
+          { status: false, msg: '已押过' },
+        ),
+    });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await tapOption(h, '.iz-recommend', 0, 0);
+    await h.tap('立即投注', ZONE);
+    await vi.advanceTimersByTimeAsync(1000);
+    await tapOption(h, '.iz-listblock', 0, 0);
+    await h.tap('立即投注', ZONE);
+    await vi.advanceTimersByTimeAsync(2000);
+    await h.settle();
+    expect(sent(h, 'interact_betting', 'getBettingData')).toHaveLength(3);
+    expect(lists(h)).toHaveLength(3);
+    await tapOption(h, '.iz-recommend', 0, 0);
+    await h.tap('立即投注', ZONE);
+    expect(sent(h, 'interact_betting', 'doBetting')).toHaveLength(3);
+    expect(h.dialogs.toasts.at(-1)?.message).toBe('已押过');
+  });
+
   it('closes the open panel when a pull-down brings other questions under its keys', async () => {
     const h = await openZone({
       lists: [listPage({ 0: rule('7', [['丙', '3']]) }), listPage({ 0: rule('8', [['丁', '2.2']]) })],

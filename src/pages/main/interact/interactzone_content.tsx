@@ -114,7 +114,15 @@ export default definePage((page) => {
         panel.redraw();
         recommend.value = readBetBlock(reply.recommendInfo);
         headOffset = offsetOf(reply.rcommendlth);
-        afterList = ended;
+        // A reload under way is dropped for this one: what waited for it waits for this one too.
+        const before = afterList;
+        afterList =
+          before && ended
+            ? () => {
+                before();
+                ended();
+              }
+            : (ended ?? before);
         list.reload();
       },
       () => {

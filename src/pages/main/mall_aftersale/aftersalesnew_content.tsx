@@ -260,11 +260,11 @@ export default definePage((page) => {
             <p class="as-line-name">
               {line.goods.number + 1}．{line.goods.name}
             </p>
-            <div class="as-row rt-hit">
+            <div class="as-row">
               <span class="as-label">选择数量：</span>
               <button
                 type="button"
-                class="as-minus"
+                class="as-minus rt-hit"
                 aria-label="减少"
                 disabled={line.count <= 1}
                 onClick={() => step(i, -1)}
@@ -274,7 +274,7 @@ export default definePage((page) => {
               <span class="as-count">{line.count}</span>
               <button
                 type="button"
-                class="as-plus"
+                class="as-plus rt-hit"
                 aria-label="增加"
                 disabled={line.count >= line.goods.bought}
                 onClick={() => step(i, 1)}
@@ -282,7 +282,7 @@ export default definePage((page) => {
                 +
               </button>
             </div>
-            <div class="as-row rt-hit as-refund" hidden={!refundShown.value}>
+            <label class="as-row rt-hit as-refund" hidden={!refundShown.value}>
               <span class="as-label">退款金额:</span>
               <input
                 class="as-amount"
@@ -293,7 +293,7 @@ export default definePage((page) => {
               />
               <span>元</span>
               <span class="as-max">(最多可退{line.shownMax}元)</span>
-            </div>
+            </label>
           </section>
         ))}
         <p class="as-label as-block">详细原因描述</p>

@@ -12,6 +12,7 @@ import {
 import { pictureLabel } from '../../../runtime/ui/picture_label';
 import { imageSource } from '../../../runtime/ui/style_values';
 import { listenSwipe } from '../../../runtime/ui/swipe';
+import { isTapKey } from '../../../runtime/ui/tap_props';
 import { FlashSaleRow } from './flash_sale/flash_sale_row';
 import {
   accepted,
@@ -319,9 +320,7 @@ export default definePage((page) => {
                 onPointerDown={() => select(i)}
                 // A key gives no pointer: Enter or Space choose the tab, as a press does.
                 onKeyDown={(event) => {
-                  if (event.repeat || (event.key !== 'Enter' && event.key !== ' ')) return;
-                  event.preventDefault();
-                  select(i);
+                  if (isTapKey(event)) select(i);
                 }}
               >
                 {asText(slide.slot.start_time)}

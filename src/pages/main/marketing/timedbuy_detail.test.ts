@@ -148,6 +148,17 @@ describe('the flash-sale detail', () => {
 });
 
 describe('buy-now', () => {
+  it('acts on the sale the detail shows when the slot list beneath has moved the store to another', async () => {
+    const { h } = await openDetail([detail(0, -5, 100)]);
+    // A slot ending under the detail writes the next slot's sale.
+    h.store.set('act_id', '302');
+    h.store.set('goods_id', '202');
+    await click(h, button(h));
+    expect(sent(h, 'details_addcart', 'checkstore')[0]).toMatchObject({ goods_id: '101', timedbuy_aid: '301' });
+    expect(h.windowNames()).toContain('ele_order');
+    expect([h.store.get('act_id'), h.store.get('goods_id')]).toEqual(['301', '101']);
+  });
+
   it('with an address: checks the flash stock, writes the marks, opens the confirmation and closes', async () => {
     const { h } = await openDetail([detail(0, -5, 100)]);
     await click(h, button(h));

@@ -54,7 +54,7 @@ export default definePage((page) => {
   function btnChange(phase: unknown) {
     if (phase === -1) {
       page.ajax.post(
-        { ctlname: 'goods_detail', method: 'checkTime', act_id: store.get('act_id') },
+        { ctlname: 'goods_detail', method: 'checkTime', act_id: shown.act },
         (reply) => {
           if (reply && accepted(reply)) timer(serverSeconds(reply.end_time_limite) ?? 0, 0);
         },
@@ -96,7 +96,14 @@ export default definePage((page) => {
 
   const stored = (key: string, value: unknown) => store.set(key, JSON.stringify(value ?? null));
 
+  /**
+   * The sale and goods the detail shows, as they stood at its load: the slot list beneath rewrites
+   * the store's keys when a slot ends, and the buttons act on what the member sees.
+   */
+  let shown: { act: string | null; goods: string | null } = { act: null, goods: null };
+
   function getData() {
+    shown = { act: store.get('act_id'), goods: store.get('goods_id') };
     // A hand-off left by another goods or another road must not reach this goods' buy-now, nor
     // a spec choice made over another detail this goods' sheet.
     clearGoodsHandoff(store);
@@ -105,13 +112,13 @@ export default definePage((page) => {
     page.ui.openLoadingToast('正在加载...');
     page.ajax.post(
       {
-        act_id: store.get('act_id'),
+        act_id: shown.act,
         obj_type: 'goods',
         ctlname: 'goods_detail',
         method: 'getTimedbuydetail',
         member_id: store.get('session_memberid'),
         login_name: store.get('session_user'),
-        goods_id: store.get('goods_id'),
+        goods_id: shown.goods,
       },
       (reply) => {
         page.ui.closeLoadingToast();
@@ -182,8 +189,8 @@ export default definePage((page) => {
         member_id: store.get('session_memberid'),
         ctlname: 'details_addcart',
         method: 'checkstore',
-        goods_id: store.get('goods_id'),
-        timedbuy_aid: store.get('act_id'),
+        goods_id: shown.goods,
+        timedbuy_aid: shown.act,
         num,
       },
       (reply) => {
@@ -200,6 +207,9 @@ export default definePage((page) => {
   }
 
   function buyNow() {
+    // The confirmation reads the sale from the store: the one this detail shows.
+    if (shown.act !== null) store.set('act_id', shown.act);
+    if (shown.goods !== null) store.set('goods_id', shown.goods);
     if (store.get('session_hasAddr') === '1') {
       store.set('order_type', 'timedbuy');
       store.set('page_goods_objtype', 'timebuy');

@@ -135,6 +135,7 @@ describe('lucky-draw goods page: a reply without the batch', () => {
     ['without an activity', { status: true, goods: { slider_url: { status: false } } }, '请求失败'],
     ['an activity without its batch', { ...detail(), snatch_batch: null }, '请求失败'],
     ['a page of HTML', reply.html(), '服务器内部错误'],
+    ['no reply: the connection failed', reply.fail(), '连接服务器失败'],
   ])('%s: no empty figures, no price handed on, and nothing to buy', async (_n, answer, text) => {
     const { h } = await openGoods({ snatch: [answer] });
     const shown = body(h).textContent ?? '';

@@ -91,7 +91,11 @@ export default definePage((page) => {
         // The footer sells the batch only once its body is drawn; a reply without one keeps the body shown before.
         page.call(WINDOW, 'batchShown', detail.peek() !== null);
       },
-      () => {},
+      () => {
+        if (mine !== generation) return;
+        page.ui.openToast('连接服务器失败', 2000);
+        page.call(WINDOW, 'batchShown', detail.peek() !== null);
+      },
     );
   }
 
